@@ -1,0 +1,57 @@
+/**
+ * Shared set-up for the browser tests: Debian's Chromium driven by playwright-core, and the app's own
+ * Vite dev server on a free port of this machine.
+ */
+import { execFileSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { type Browser, chromium } from "playwright-core";
+import { createServer, type ViteDevServer } from "vite";
+
+/** The Chromium to drive: `CHROME_PATH`, else the one on PATH, else Debian's default location. */
+export function chromePath(): string {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  try {
+    const found = execFileSync("sh", ["-c", "command -v chromium"], { encoding: "utf8" }).trim();
+    if (found) return found;
+  } catch {
+    // fall through to the default location
+  }
+  if (existsSync("/usr/bin/chromium")) return "/usr/bin/chromium";
+  throw new Error("Chromium not found: install Debian's chromium package or set CHROME_PATH");
+}
+
+/** Headless Chromium with the quiet flags this offline machine needs, plus any the test adds. */
+export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromePath(),
+    headless: true,
+    args: [
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--no-first-run",
+      "--disable-gpu",
+      ...extraArgs,
+    ],
+  });
+}
+
+export interface DevServer {
+  server: ViteDevServer;
+  /** Base address, e.g. http://localhost:41234 (localhost is a secure origin for Web Bluetooth and OPFS). */
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Starts the project's Vite dev server on a free port. */
+export async function startDevServer(): Promise<DevServer> {
+  const server = await createServer({
+    configFile: "vite.config.ts",
+    logLevel: "error",
+    server: { port: 0, strictPort: false, host: "localhost" },
+  });
+  await server.listen();
+  const address = server.httpServer?.address();
+  if (!address || typeof address === "string") throw new Error("dev server has no port");
+  return { server, url: `http://localhost:${address.port}`, close: () => server.close() };
+}
