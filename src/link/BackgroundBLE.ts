@@ -1,0 +1,134 @@
+import { remoteCheckCommand } from "../protocol/commands";
+import { HeadDataType } from "../protocol/HeadDataType";
+import { LineIntake } from "../protocol/LineIntake";
+import type { ReceiveMessages } from "../protocol/ReceiveMessages";
+import type { AdapterState, ConnectionState } from "../radio/BleCentral";
+import { shared } from "../storage/shared";
+import type { LinkReceiver, ServiceBLE } from "./ServiceBLE";
+
+/** The hosting screen's four callbacks. */
+export interface BackgroundBLECallbacks {
+  deviceStateCallback(state: ConnectionState): void;
+  adapterStateCallback(state: AdapterState): void;
+  notificationStateCallback(on: boolean): void;
+  messageCallback(record: ReceiveMessages): void;
+}
+
+/** The preference reads and writes the host needs ("lastConnect", "now_uuid"). */
+export interface HostPreferences {
+  read(key: string): Promise<string>;
+  save(key: string, value: string): void;
+}
+
+export interface BackgroundBLEOptions {
+  link: ServiceBLE;
+  prefs: HostPreferences;
+  /** Asks the hosting screen for a drawing, which builds this host again. */
+  redraw: () => void;
+  log?: (text: string) => void;
+}
+
+const ANDROID_RETRY_MS = 3000;
+
+/**
+ * The invisible receiver host: the link's one receiver of events, which turns received text into
+ * records for its screen, remembers the last controller, sends the remote check on every connection and
+ * reconnects by itself while the link is down.
+ */
+export class BackgroundBLE implements LinkReceiver {
+  readonly link: ServiceBLE;
+  readonly intake: LineIntake;
+  lastConnectText = "";
+  reconnectRound = 0;
+
+  private callbacks: BackgroundBLECallbacks | undefined;
+  private readonly prefs: HostPreferences;
+  private readonly redraw: () => void;
+  private readonly log: (text: string) => void;
+
+  constructor(options: BackgroundBLEOptions) {
+    this.link = options.link;
+    this.prefs = options.prefs;
+    this.redraw = options.redraw;
+    this.log = options.log ?? (() => {});
+    this.intake = new LineIntake({
+      send: (text) => this.link.sendData(text),
+      onMessage: (record) => {
+        this.callbacks?.messageCallback(record);
+        if (record.type !== HeadDataType.unknown) this.redraw();
+      },
+      log: this.log,
+    });
+  }
+
+  get receiveBuffer(): string {
+    return this.intake.receiveBuffer;
+  }
+
+  /** Runs at every drawing of the hosting screen: registers with the link and re-arms the auto-connect. */
+  build(callbacks: BackgroundBLECallbacks): void {
+    this.callbacks = callbacks;
+    this.link.receiverHost = this;
+    if (this.link.connectionState === "disconnected") void this.setConnect();
+  }
+
+  // ---- link events --------------------------------------------------------------------------------
+
+  onStateUpdate(state: AdapterState): void {
+    this.callbacks?.adapterStateCallback(state);
+    this.redraw();
+  }
+
+  onDeviceStateUpdate(state: ConnectionState): void {
+    this.callbacks?.deviceStateCallback(state);
+    if (state === "connected") {
+      const id = this.link.device?.deviceId;
+      if (id) this.prefs.save("lastConnect", id);
+      this._CheckRemote();
+    } else if (state === "disconnected") {
+      shared.statusWaitConnect = "ConnectFail Check bluetooth device";
+      // A line split across the disconnection must never be delivered.
+      this.intake.clear();
+    }
+    this.redraw();
+  }
+
+  onNotificationState(on: boolean): void {
+    this.callbacks?.notificationStateCallback(on);
+    if (on !== true) this.intake.clear();
+    this.redraw();
+  }
+
+  onValueChangedBLE(chunk: string): void {
+    this.intake.onValueChangedBLE(chunk);
+  }
+
+  // ---- own operations -----------------------------------------------------------------------------
+
+  /** Reconnects to the controller the user chose last, else to the last one that connected. */
+  async setConnect(): Promise<void> {
+    const [lastConnect, nowUuid] = await Promise.all([this.prefs.read("lastConnect"), this.prefs.read("now_uuid")]);
+    this.lastConnectText = lastConnect;
+    if (lastConnect === "unknow" || lastConnect === "" || this.link.scanning) return;
+    if (nowUuid !== lastConnect && nowUuid !== "unknow") {
+      void this.link.connectDevice(nowUuid);
+      return;
+    }
+    void this.link.connectDevice(lastConnect);
+    if (this.link.central.platform !== "android") return;
+    setTimeout(() => {
+      if (this.link.connectionState !== "disconnected" || this.link.scanning) return;
+      if (this.reconnectRound === 0) {
+        this.reconnectRound = 1;
+        void this.setConnect();
+      }
+    }, ANDROID_RETRY_MS);
+  }
+
+  /** Sends the remote check with this phone's tag; nothing when the identifier is too short. */
+  _CheckRemote(): void {
+    const command = remoteCheckCommand(shared.uniqueId);
+    if (command) this.link.sendData(command);
+    else this.log("no phone identifier yet: remote check not sent");
+  }
+}

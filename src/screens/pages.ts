@@ -1,0 +1,25 @@
+import type { ReceiveMessages } from "../protocol/ReceiveMessages";
+
+/** Indices of the home screen's hosted pages. */
+export const Page = {
+  home: 0,
+  deviceManager: 1,
+  scan: 2,
+  setting: 3,
+  info: 4,
+  settingInput: 5,
+  calibrate: 6,
+  monitor: 7,
+  setupMotor: 8,
+  settingSolenoid: 9,
+} as const;
+
+/** What the host hands every page element at each drawing. */
+export interface PageInputs {
+  /** The page-switch callback: runs the home screen's `openpage`. */
+  openpage: (index: number) => void;
+  infoRecord?: ReceiveMessages;
+  monitorRecord?: ReceiveMessages;
+  configRecord?: ReceiveMessages;
+  motorSetupRecord?: ReceiveMessages;
+}
