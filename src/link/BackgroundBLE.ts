@@ -107,7 +107,10 @@ export class BackgroundBLE implements LinkReceiver {
 
   /** Reconnects to the controller the user chose last, else to the last one that connected. */
   async setConnect(): Promise<void> {
-    const [lastConnect, nowUuid] = await Promise.all([this.prefs.read("lastConnect"), this.prefs.read("now_uuid")]);
+    const [lastConnect, nowUuid] = await Promise.all([
+      this.prefs.read("lastConnect"),
+      this.prefs.read("now_uuid"),
+    ]);
     this.lastConnectText = lastConnect;
     if (lastConnect === "unknow" || lastConnect === "" || this.link.scanning) return;
     if (nowUuid !== lastConnect && nowUuid !== "unknow") {
