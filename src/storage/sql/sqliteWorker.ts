@@ -1,0 +1,75 @@
+/// <reference lib="webworker" />
+/**
+ * The database worker: OPFS synchronous access handles exist only in dedicated workers, so the engine and
+ * the "opfs-sahpool" file system live here and the page talks to them through messages.
+ */
+import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import { verifyReadable, WasmConnection } from "./WasmConnection";
+import type { WorkerRequest, WorkerResponse, WorkerResult } from "./workerProtocol";
+
+declare const self: DedicatedWorkerGlobalScope;
+
+// After a reload the previous page's worker may still hold the pool's access handles for a moment.
+const POOL_ATTEMPTS = 20;
+const POOL_RETRY_MS = 100;
+
+let connection: WasmConnection | undefined;
+
+async function installPool() {
+  const sqlite3 = await sqlite3InitModule();
+  for (let attempt = 1; ; attempt++) {
+    try {
+      // Without this flag a failed first attempt would be handed back to every later one.
+      const options = { forceReinitIfPreviouslyFailed: true } as Parameters<
+        typeof sqlite3.installOpfsSAHPoolVfs
+      >[0];
+      const pool = await sqlite3.installOpfsSAHPoolVfs(options);
+      return { sqlite3, pool };
+    } catch (error) {
+      if (attempt >= POOL_ATTEMPTS) throw error;
+      await new Promise((resolve) => setTimeout(resolve, POOL_RETRY_MS));
+    }
+  }
+}
+
+async function open(filename: string): Promise<void> {
+  if (connection) return;
+  const { sqlite3, pool } = await installPool();
+  const opened = new WasmConnection(sqlite3, new pool.OpfsSAHPoolDb(`/${filename}`));
+  try {
+    verifyReadable(opened);
+  } catch (error) {
+    opened.close();
+    throw error;
+  }
+  connection = opened;
+}
+
+function opened(): WasmConnection {
+  if (!connection) throw new Error("database is not open");
+  return connection;
+}
+
+async function handle(request: WorkerRequest): Promise<WorkerResult> {
+  switch (request.op) {
+    case "open":
+      return open(request.filename);
+    case "execute":
+      return opened().execute(request.sql);
+    case "run":
+      return opened().run(request.sql, request.params);
+    case "query":
+      return opened().query(request.sql, request.params).map((row) => ({ ...row }));
+  }
+}
+
+self.onmessage = async (event: MessageEvent<WorkerRequest>) => {
+  const { id } = event.data;
+  let response: WorkerResponse;
+  try {
+    response = { id, ok: true, result: await handle(event.data) };
+  } catch (error) {
+    response = { id, ok: false, error: error instanceof Error ? error.message : String(error) };
+  }
+  self.postMessage(response);
+};
