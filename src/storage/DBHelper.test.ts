@@ -4,8 +4,8 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CREATE_DEVICES_TABLE, DBHelper } from "./DBHelper";
 import { DevicesDB } from "./DevicesDB";
-import type { SqlDatabase, SqlOpener } from "./sql/SqlDatabase";
 import { openNodeDatabase } from "./sql/nodeSqlite";
+import type { SqlDatabase, SqlOpener } from "./sql/SqlDatabase";
 
 let folder: string;
 beforeEach(() => {

@@ -77,12 +77,17 @@ export class DBHelper {
 
   /** Rows deleted. */
   deleteUUID(uuid: string): Promise<number> {
-    return this.serial("deleteUUID", async (db) => (await db.run("DELETE FROM Devices WHERE UUID = ?", [uuid])).changes);
+    return this.serial(
+      "deleteUUID",
+      async (db) => (await db.run("DELETE FROM Devices WHERE UUID = ?", [uuid])).changes,
+    );
   }
 
   private async open(): Promise<SqlDatabase> {
     const db = await this.opener();
-    const tables = await db.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", ["Devices"]);
+    const tables = await db.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [
+      "Devices",
+    ]);
     if (tables.length === 0) await db.execute(CREATE_DEVICES_TABLE);
     return db;
   }

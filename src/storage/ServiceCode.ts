@@ -1,5 +1,5 @@
-import { checkSum, checkSum_out } from "../protocol/checksum";
 import type { ScreenMetrics } from "../platform/ScreenMetrics";
+import { checkSum, checkSum_out } from "../protocol/checksum";
 import { PercentSize } from "./PercentSize";
 
 export { checkSum, checkSum_out };
@@ -7,6 +7,7 @@ export { checkSum, checkSum_out };
 export type Orientation = "portrait" | "landscape";
 
 /** Static helpers shared by every screen: checksums and sizes relative to the screen. */
+// biome-ignore lint/complexity/noStaticOnlyClass: the shared helpers are reached as `ServiceCode.member` everywhere.
 export class ServiceCode {
   static readonly checkSum = checkSum;
   static readonly checkSum_out = checkSum_out;

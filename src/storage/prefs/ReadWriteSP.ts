@@ -15,6 +15,7 @@ function platformStore(): KeyValueStore {
 }
 
 /** Text preferences over the platform's store. Neither operation ever throws. */
+// biome-ignore lint/complexity/noStaticOnlyClass: screens call the store as `ReadWriteSP.save` / `ReadWriteSP.read`.
 export class ReadWriteSP {
   private static _store: KeyValueStore | undefined;
 

@@ -1,9 +1,13 @@
 /// <reference lib="webworker" />
+/// <reference types="vite/client" />
 /**
  * The database worker: OPFS synchronous access handles exist only in dedicated workers, so the engine and
  * the "opfs-sahpool" file system live here and the page talks to them through messages.
  */
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+// Imported as an asset so the bundler serves and emits it; the engine's own relative look-up of the
+// file works only when its package sits inside the served root.
+import wasmUrl from "@sqlite.org/sqlite-wasm/sqlite3.wasm?url";
 import { verifyReadable, WasmConnection } from "./WasmConnection";
 import type { WorkerRequest, WorkerResponse, WorkerResult } from "./workerProtocol";
 
@@ -16,7 +20,10 @@ const POOL_RETRY_MS = 100;
 let connection: WasmConnection | undefined;
 
 async function installPool() {
-  const sqlite3 = await sqlite3InitModule();
+  const init = sqlite3InitModule as (options: {
+    locateFile(file: string): string;
+  }) => ReturnType<typeof sqlite3InitModule>;
+  const sqlite3 = await init({ locateFile: () => wasmUrl });
   for (let attempt = 1; ; attempt++) {
     try {
       // Without this flag a failed first attempt would be handed back to every later one.
@@ -53,13 +60,17 @@ function opened(): WasmConnection {
 async function handle(request: WorkerRequest): Promise<WorkerResult> {
   switch (request.op) {
     case "open":
-      return open(request.filename);
+      await open(request.filename);
+      return undefined;
     case "execute":
-      return opened().execute(request.sql);
+      opened().execute(request.sql);
+      return undefined;
     case "run":
       return opened().run(request.sql, request.params);
     case "query":
-      return opened().query(request.sql, request.params).map((row) => ({ ...row }));
+      return opened()
+        .query(request.sql, request.params)
+        .map((row) => ({ ...row }));
   }
 }
 

@@ -10,4 +10,5 @@ export type WorkerRequest =
 export type WorkerResult = undefined | RunResult | SqlRow[];
 
 /** The worker's answer: the operation's result, or the error text of its failure. */
-export type WorkerResponse = { id: number; ok: true; result: WorkerResult } | { id: number; ok: false; error: string };
+export type WorkerResponse =
+  { id: number; ok: true; result: WorkerResult } | { id: number; ok: false; error: string };
