@@ -13,10 +13,6 @@ import type { WorkerRequest, WorkerResponse, WorkerResult } from "./workerProtoc
 
 declare const self: DedicatedWorkerGlobalScope;
 
-// After a reload the previous page's worker may still hold the pool's access handles for a moment.
-const POOL_ATTEMPTS = 20;
-const POOL_RETRY_MS = 100;
-
 let connection: WasmConnection | undefined;
 
 async function installPool() {
@@ -24,19 +20,8 @@ async function installPool() {
     locateFile(file: string): string;
   }) => ReturnType<typeof sqlite3InitModule>;
   const sqlite3 = await init({ locateFile: () => wasmUrl });
-  for (let attempt = 1; ; attempt++) {
-    try {
-      // Without this flag a failed first attempt would be handed back to every later one.
-      const options = { forceReinitIfPreviouslyFailed: true } as Parameters<
-        typeof sqlite3.installOpfsSAHPoolVfs
-      >[0];
-      const pool = await sqlite3.installOpfsSAHPoolVfs(options);
-      return { sqlite3, pool };
-    } catch (error) {
-      if (attempt >= POOL_ATTEMPTS) throw error;
-      await new Promise((resolve) => setTimeout(resolve, POOL_RETRY_MS));
-    }
-  }
+  // A failed open ends this worker (the page starts a new one), so the pool is installed once per worker.
+  return { sqlite3, pool: await sqlite3.installOpfsSAHPoolVfs({}) };
 }
 
 async function open(filename: string): Promise<void> {
