@@ -11,6 +11,7 @@ declare global {
       getAll(): Promise<Row[]>;
       deleteUUID(uuid: string): Promise<number>;
       completed(): string[];
+      failingStatement(): Promise<string>;
       burst(count: number): void;
     };
   }
@@ -91,4 +92,15 @@ it("holds every completed insert after a reload in the middle of a burst", async
   );
   // The file still takes writes after the interruption.
   expect(await page.evaluate(() => window.storeTest.insert("AFTER", "after reload"))).toBeGreaterThan(0);
+});
+
+it("brings a statement's failure back as a rejection and keeps working", async () => {
+  const page = await openPage();
+  expect(await page.evaluate(() => window.storeTest.failingStatement())).toMatch(
+    /^rejected: .*no such table: Missing/,
+  );
+  expect(await page.evaluate(() => window.storeTest.insert("AA:01", "one"))).toBe(1);
+  expect(await page.evaluate(() => window.storeTest.getAll())).toEqual([
+    { id: 1, UUID: "AA:01", Name: "one" },
+  ]);
 });
