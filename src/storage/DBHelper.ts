@@ -52,7 +52,10 @@ export class DBHelper {
     return this.serial("getUUID", (db) => this.lookUp(db, uuid));
   }
 
-  /** Adds the device, or refreshes the row already stored for its identifier (keeping that row's id). */
+  /**
+   * Adds the device and resolves to its new id, or refreshes the row already stored for its identifier
+   * (keeping that row's id) and resolves to the number of rows updated.
+   */
   insertCheck(device: DevicesDB): Promise<number> {
     return this.serial("insertCheck", async (db) => {
       if (device.uuid !== undefined && (await this.lookUp(db, device.uuid))) return this.update(db, device);
