@@ -1,7 +1,8 @@
 /**
  * A controller peripheral emulated inside headless Chromium through the DevTools protocol, for tests of
- * the real Web Bluetooth path. Chromium must run with `--enable-features=WebBluetooth` (see
- * `WEB_BLUETOOTH_ARGS`) and the page must be on a secure origin (the dev server's http://localhost).
+ * the real Web Bluetooth path. Chromium must run with `WEB_BLUETOOTH_ARGS`, the page must be on a secure
+ * origin (the dev server's http://localhost), and the emulation must be started before the page loads
+ * (after a reload the page sees no adapter).
  *
  *   const peripheral = await BluetoothEmulation.start(browser, page, { layout: "00002" });
  *   // ... the page calls navigator.bluetooth.requestDevice(): the chooser picks this peripheral ...
@@ -22,7 +23,8 @@ import {
   type ControllerLayoutId,
 } from "../../src/radio/controllerGattLayouts";
 
-export const WEB_BLUETOOTH_ARGS = ["--enable-features=WebBluetooth"];
+/** Web Bluetooth, and the permissions backend that gives `navigator.bluetooth.getDevices()`. */
+export const WEB_BLUETOOTH_ARGS = ["--enable-features=WebBluetooth,WebBluetoothNewPermissionsBackend"];
 
 const CLIENT_CONFIGURATION_DESCRIPTOR = "00002902-0000-1000-8000-00805f9b34fb";
 /** How often the peripheral advertises while a chooser is open. */

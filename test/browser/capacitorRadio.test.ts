@@ -110,3 +110,22 @@ describe.each([
     ]);
   });
 });
+
+it("without a gesture reports the controller this site was given, which then connects without a chooser", async () => {
+  const deviceId = await chooseController("00001");
+  const p = page!;
+  const known = await p.evaluate(() => window.radioPage.scanWithoutGesture());
+  expect(known.map((d) => d.deviceId)).toEqual([deviceId]);
+  await p.evaluate((id) => window.radioPage.connect(id), deviceId);
+  await p.evaluate((id) => window.radioPage.disconnect(id), deviceId);
+  await p.evaluate((id) => window.radioPage.connect(id), deviceId);
+  expect(await p.evaluate(() => window.radioPage.events)).toEqual([
+    "scan end",
+    "connecting",
+    "connected",
+    "disconnecting",
+    "disconnected",
+    "connecting",
+    "connected",
+  ]);
+});

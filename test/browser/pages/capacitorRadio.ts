@@ -10,6 +10,7 @@ const found: ScanResult[] = [];
 const values: number[][] = [];
 const events: string[] = [];
 let service = "";
+const watched = new Set<string>();
 
 function characteristicOf(uuid: string): BleCharacteristic {
   return {
@@ -37,8 +38,17 @@ const radioPage = {
   setService(uuid: string) {
     service = uuid;
   },
+  /** A scan without a user gesture: the devices this site may already use. */
+  async scanWithoutGesture() {
+    const batch: ScanResult[] = [];
+    await new Promise<void>((resolve, reject) => {
+      radio.startScan([service], (results) => batch.push(...results), resolve).catch(reject);
+    });
+    return batch.map((result) => result.device);
+  },
   async connect(deviceId: string) {
-    radio.onConnectionState(deviceId, (state) => events.push(state));
+    if (!watched.has(deviceId)) radio.onConnectionState(deviceId, (state) => events.push(state));
+    watched.add(deviceId);
     await radio.connect(deviceId);
   },
   async discover(deviceId: string) {
