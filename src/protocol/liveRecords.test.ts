@@ -55,7 +55,10 @@ describe("parseMonitor", () => {
   it.each([
     ["one payload character changed", (l: string) => `&MON0${l.slice(5)}`],
     ["30 characters", (l: string) => `${l.slice(0, 28)}\r\n`],
-    ["41 characters (checksum correct, field missing)", () => verifiedLine("&MON", monitorBody().slice(0, 33))],
+    [
+      "41 characters (checksum correct, field missing)",
+      () => verifiedLine("&MON", monitorBody().slice(0, 33)),
+    ],
     ["wrong head position", (l: string) => `x${l}`],
     ["non-hex data character", (l: string) => l.replace("12D687", "12D6G7")],
   ])("drops a line with %s", (_, mutate) => {
