@@ -12,17 +12,19 @@ const DIGITS = [..."0123456789"];
 const chars = (alphabet: string[], length: number) =>
   fc.string({ unit: fc.constantFrom(...alphabet), minLength: length, maxLength: length });
 
+const yields = (line: string, kind: HeadDataType): [string, HeadDataType] => [line, kind];
+
 /** A well-formed line of each kind the controller sends, with the kind it must yield. */
 const validLine: fc.Arbitrary<[string, HeadDataType]> = fc.oneof(
-  chars(HEX, 34).map((b) => [verifiedLine("&MON", b), HeadDataType.monitor]),
+  chars(HEX, 34).map((b) => yields(verifiedLine("&MON", b), HeadDataType.monitor)),
   fc
     .tuple(chars(HEX, 24), chars(DIGITS, 4), chars(HEX, 3))
-    .map(([id, v, rest]) => [verifiedLine("&INFOEXH", id + v + rest), HeadDataType.info]),
-  chars(DIGITS, 24).map((b) => [verifiedLine("&DTC", b), HeadDataType.dtc]),
-  chars(HEX, 46).map((b) => [verifiedLine("&CFG", b), HeadDataType.getConfig]),
-  chars(DIGITS, 4).map((b) => [verifiedLine("&GETMP", b), HeadDataType.getSetupMotor]),
-  chars(DIGITS, 8).map((b) => [`&OPEN${b}\r\n`, HeadDataType.open]),
-  chars(HEX, 8).map((b) => [`&SET1${b}\r\n`, HeadDataType.setMotorSection]),
+    .map(([id, v, rest]) => yields(verifiedLine("&INFOEXH", id + v + rest), HeadDataType.info)),
+  chars(DIGITS, 24).map((b) => yields(verifiedLine("&DTC", b), HeadDataType.dtc)),
+  chars(HEX, 46).map((b) => yields(verifiedLine("&CFG", b), HeadDataType.getConfig)),
+  chars(DIGITS, 4).map((b) => yields(verifiedLine("&GETMP", b), HeadDataType.getSetupMotor)),
+  chars(DIGITS, 8).map((b) => yields(`&OPEN${b}\r\n`, HeadDataType.open)),
+  chars(HEX, 8).map((b) => yields(`&SET1${b}\r\n`, HeadDataType.setMotorSection)),
   fc.constantFrom<[string, HeadDataType][]>(
     ["&DONE\r\n", HeadDataType.done],
     ["&FAIL\r\n", HeadDataType.fail],
