@@ -44,6 +44,14 @@ describe("parseMonitor", () => {
     });
   });
 
+  it("keeps its keys in layout order", () => {
+    expect(Object.keys(parseMonitor(monitorLine())?.data ?? {})).toEqual([
+      ...["tps", "rpm", "speed", "active_zone", "motor_status", "time", "current_mode", "status_motor1"],
+      ...["status_motor2", "status_time", "status_rumble", "status_sleep", "status_code", "status_modeDTC"],
+      ...["ect", "acpd", "map", "tpsobd", "iat", "chk_sum"],
+    ]);
+  });
+
   it("keeps the scaled values unrounded and reads lower-case hex", () => {
     const line = monitorLine({ acpd: "80", rpm: "1f40" });
     const data = parseMonitor(line)?.data;
