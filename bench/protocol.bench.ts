@@ -27,7 +27,10 @@ const gc = gcFunction();
 
 function streamOf(count: number): string {
   const distinct = Array.from({ length: 997 }, (_, i) =>
-    monitorLine({ rpm: (i * 37).toString(16).padStart(4, "0"), tps: (i % 256).toString(16).padStart(2, "0") }),
+    monitorLine({
+      rpm: (i * 37).toString(16).padStart(4, "0"),
+      tps: (i % 256).toString(16).padStart(2, "0"),
+    }),
   );
   let text = "";
   for (let i = 0; i < count; i++) text += distinct[i % distinct.length];
@@ -37,7 +40,8 @@ function streamOf(count: number): string {
 function cut(text: string): string[] {
   const chunks: string[] = [];
   // Each chunk a flat string of its own, as a notification decoded by the link would be.
-  for (let i = 0; i < text.length; i += CHUNK) chunks.push(Buffer.from(text.slice(i, i + CHUNK), "latin1").toString("latin1"));
+  for (let i = 0; i < text.length; i += CHUNK)
+    chunks.push(Buffer.from(text.slice(i, i + CHUNK), "latin1").toString("latin1"));
   return chunks;
 }
 
@@ -90,10 +94,10 @@ function time(name: string, run: () => number, lines: number): number {
   return (best * 1e6) / lines;
 }
 
-/** Median heap growth per line over a run short enough not to trigger a collection. */
+/** Median heap growth per line over runs short enough not to trigger a collection (warm code). */
 function bytesPerLine(run: () => number, lines: number): number {
   const samples: number[] = [];
-  for (let round = 0; round < 9; round++) {
+  for (let round = 0; round < 15; round++) {
     gc();
     const before = process.memoryUsage().heapUsed;
     run();
@@ -116,8 +120,12 @@ const peer = time("readline", () => runReadline(buffers), LINES);
 const peerSplit = time("readline transform", () => runReadlineTransform(buffers), LINES);
 
 const row = (label: string, ns: number) =>
-  `${label.padEnd(44)}${ns.toFixed(1).padStart(8)} ns/line ${Math.round(1e9 / ns).toLocaleString("en").padStart(13)} lines/s`;
-console.log(`${LINES.toLocaleString("en")} monitor lines of 42 bytes in ${CHUNK}-byte chunks, best of ${ROUNDS}`);
+  `${label.padEnd(44)}${ns.toFixed(1).padStart(8)} ns/line ${Math.round(1e9 / ns)
+    .toLocaleString("en")
+    .padStart(13)} lines/s`;
+console.log(
+  `${LINES.toLocaleString("en")} monitor lines of 42 bytes in ${CHUNK}-byte chunks, best of ${ROUNDS}`,
+);
 console.log(row("LineIntake: intake + parse + delivery", ours));
 console.log(row("ReadlineParser.write (split, stream)", peer));
 console.log(row("ReadlineParser._transform (split alone)", peerSplit));
@@ -130,9 +138,13 @@ const parseBytes = bytesPerLine(() => {
   return ALLOC_LINES;
 }, ALLOC_LINES);
 const peerBytes = bytesPerLine(() => runReadlineTransform(smallBuffers), ALLOC_LINES);
-console.log(`heap allocated per line (median of 9 runs of ${ALLOC_LINES} lines, heapUsed deltas after gc):`);
+console.log(`heap allocated per line (median of 15 runs of ${ALLOC_LINES} lines, heapUsed deltas after gc):`);
 console.log(`  LineIntake intake + parse + record:      ${oursBytes.toFixed(0).padStart(5)} B`);
-console.log(`  parseMonitor alone on a ready line:      ${parseBytes.toFixed(0).padStart(5)} B (the record and its checksum view)`);
-console.log(`  framing beyond the parse:                ${(oursBytes - parseBytes).toFixed(0).padStart(5)} B`);
+console.log(
+  `  parseMonitor alone on a ready line:      ${parseBytes.toFixed(0).padStart(5)} B (the record and its checksum view)`,
+);
+console.log(
+  `  framing beyond the parse:                ${(oursBytes - parseBytes).toFixed(0).padStart(5)} B`,
+);
 console.log(`  ReadlineParser._transform split alone:   ${peerBytes.toFixed(0).padStart(5)} B`);
 if (sink === undefined) console.log("(no record seen)");

@@ -29,7 +29,12 @@ export function readHex(text: string, start: number, width: number): number {
  * Walks the layout's widths over the payload that starts at `start`, reading each field as hex into
  * `out` (one slot per field). Char codes in place: no substring per field, no allocation.
  */
-export function readHexFields(line: string, start: number, layout: readonly FieldSpec[], out: Int32Array): Int32Array {
+export function readHexFields(
+  line: string,
+  start: number,
+  layout: readonly FieldSpec[],
+  out: Int32Array,
+): Int32Array {
   let offset = start;
   for (let i = 0; i < layout.length; i++) {
     const width = layout[i].width;
@@ -40,7 +45,11 @@ export function readHexFields(line: string, start: number, layout: readonly Fiel
 }
 
 /** Cuts a payload by the layout's widths and stores each hex field as a number under its key. */
-export function cutHexFields(line: string, start: number, layout: readonly FieldSpec[]): Record<string, number> {
+export function cutHexFields(
+  line: string,
+  start: number,
+  layout: readonly FieldSpec[],
+): Record<string, number> {
   const values = readHexFields(line, start, layout, new Int32Array(layout.length));
   const data: Record<string, number> = {};
   layout.forEach((field, i) => {
