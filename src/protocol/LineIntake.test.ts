@@ -83,7 +83,9 @@ describe("chunk intake", () => {
 
   it("delivers every line of a stream of 42-character monitor lines cut into 20-byte chunks", () => {
     const h = harness();
-    const lines = Array.from({ length: 100 }, (_, i) => monitorLine({ rpm: i.toString(16).padStart(4, "0") }));
+    const lines = Array.from({ length: 100 }, (_, i) =>
+      monitorLine({ rpm: i.toString(16).padStart(4, "0") }),
+    );
     h.feed(...chunked(lines.join(""), 20));
     expect(h.records.map((r) => r.data.rpm)).toEqual(lines.map((_, i) => i));
     expect(h.kinds().every((k) => k === "monitor")).toBe(true);

@@ -45,7 +45,9 @@ const MOTOR_FLAGS_DELAY_MS = 1200;
  * keeps the link alive every 20 lines and turns each line into a record for the screen.
  */
 export class LineIntake {
-  receiveBuffer = "";
+  private retained = "";
+  /** First char code of `retained`, known when it is stored, so checking it never flattens a joined text. */
+  private retainedFirst = 0;
   /** Lines since the last keep-alive; survives disconnections. */
   lineCounter = 0;
   receivedId?: string;
@@ -55,40 +57,59 @@ export class LineIntake {
 
   constructor(private readonly hooks: IntakeHooks) {}
 
+  /** The text kept since the last pass: the start of a line not yet ended. */
+  get receiveBuffer(): string {
+    return this.retained;
+  }
+
+  set receiveBuffer(text: string) {
+    this.retain(text, text.charCodeAt(0));
+  }
+
   /** One notification, one character per byte. Never throws. */
   onValueChangedBLE(chunk: string): void {
-    const buffer = this.receiveBuffer.length === 0 ? chunk : this.receiveBuffer + chunk;
-    if (buffer.length <= 2) {
-      this.receiveBuffer = buffer;
+    // A retained text of three or more characters starts with "&" and holds no line feed, so only
+    // the new chunk needs searching; lines are cut from the chunk instead of from a joined copy.
+    let head = this.retained;
+    let text = chunk;
+    if (head.length <= 2) {
+      text = head + text;
+      head = "";
+    }
+    const length = head.length + text.length;
+    if (length <= 2) {
+      this.receiveBuffer = text;
       return;
     }
-    if (buffer.charCodeAt(0) !== AMPERSAND) {
-      this.log(`testmsgin != U ====: ${buffer}  : ${chunk}`);
-      this.receiveBuffer = "";
+    if ((head.length > 0 ? this.retainedFirst : text.charCodeAt(0)) !== AMPERSAND) {
+      this.log(`testmsgin != U ====: ${head + text}  : ${chunk}`);
+      this.clear();
       return;
     }
-    let lineEnd = buffer.indexOf(LINE_FEED);
+    let lineEnd = text.indexOf(LINE_FEED);
     if (lineEnd < 0) {
-      if (buffer.length <= MAX_RETAINED) {
-        this.receiveBuffer = buffer;
+      const buffer = head + text;
+      if (length <= MAX_RETAINED) {
+        this.retain(buffer, AMPERSAND);
       } else {
-        this.receiveBuffer = "";
+        this.clear();
         this.dispatch(buffer);
       }
       return;
     }
     // The unterminated tail is the start of the next line: keep it, bounded like any retained buffer.
     // It is settled before any handler runs, so a clear() from inside a handler is not undone.
-    const lastLineEnd = buffer.lastIndexOf(LINE_FEED);
-    const tail = buffer.slice(lastLineEnd + 1);
+    const tail = text.slice(text.lastIndexOf(LINE_FEED) + 1);
     const overlongTail = tail.length > MAX_RETAINED;
-    this.receiveBuffer = overlongTail ? "" : tail;
+    if (overlongTail) this.clear();
+    else this.receiveBuffer = tail;
     let start = 0;
     while (lineEnd >= 0) {
-      if (lineEnd === start) this.log("empty line");
-      else this.dispatch(buffer.slice(start, lineEnd + 1));
+      if (lineEnd === start && head.length === 0) this.log("empty line");
+      else this.dispatch(head + text.slice(start, lineEnd + 1));
+      head = "";
       start = lineEnd + 1;
-      lineEnd = buffer.indexOf(LINE_FEED, start);
+      lineEnd = text.indexOf(LINE_FEED, start);
     }
     if (overlongTail) {
       if (tail.charCodeAt(0) === AMPERSAND) this.dispatch(tail);
@@ -116,6 +137,11 @@ export class LineIntake {
   /** Forgets a half-received line (disconnection, notifications off). */
   clear(): void {
     this.receiveBuffer = "";
+  }
+
+  private retain(text: string, firstCode: number): void {
+    this.retained = text;
+    this.retainedFirst = firstCode;
   }
 
   /** One line of a pass: whatever goes wrong in it stays with it. */

@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { parseConfig, parseMotorPosition, parseMotorTune, parseSection, parseSolenoidInvert } from "./configRecords";
+import {
+  parseConfig,
+  parseMotorPosition,
+  parseMotorTune,
+  parseSection,
+  parseSolenoidInvert,
+} from "./configRecords";
 import { HeadDataType } from "./HeadDataType";
 import { CONFIG_BODY, verifiedLine } from "./testLines";
 
@@ -71,7 +77,11 @@ describe("acknowledgements", () => {
   it.each([
     [parseMotorTune, "&MOTORTUNEENA\r\n", { type: HeadDataType.setupMotor, data: { tuneStatus: "ENA" } }],
     [parseMotorTune, "&MOTORTUNEDIS\r\n", { type: HeadDataType.setupMotor, data: { tuneStatus: "DIS" } }],
-    [parseSolenoidInvert, "&SOLINVENA\r\n", { type: HeadDataType.setupSolenoid, data: { SolenoidStatus: "ENA" } }],
+    [
+      parseSolenoidInvert,
+      "&SOLINVENA\r\n",
+      { type: HeadDataType.setupSolenoid, data: { SolenoidStatus: "ENA" } },
+    ],
     [parseMotorTune, "x&MOTORTUNEENA\r\n", undefined],
     [parseSolenoidInvert, "x&SOLINVDIS\r\n", undefined],
   ])("%o on %j", (parse, line, record) => {

@@ -26,20 +26,35 @@ export function readHex(text: string, start: number, width: number): number {
 }
 
 /**
- * Cuts a payload that starts at `start` in `line` by the layout's widths and stores each hex field as a
- * number. Walks char codes in place: no substring per field.
+ * Walks the layout's widths over the payload that starts at `start`, reading each field as hex into
+ * `out` (one slot per field). Char codes in place: no substring per field, no allocation.
  */
+export function readHexFields(
+  line: string,
+  start: number,
+  layout: readonly FieldSpec[],
+  out: Int32Array,
+): Int32Array {
+  let offset = start;
+  for (let i = 0; i < layout.length; i++) {
+    const width = layout[i].width;
+    out[i] = readHex(line, offset, width);
+    offset += width;
+  }
+  return out;
+}
+
+/** Cuts a payload by the layout's widths and stores each hex field as a number under its key. */
 export function cutHexFields(
   line: string,
   start: number,
   layout: readonly FieldSpec[],
 ): Record<string, number> {
+  const values = readHexFields(line, start, layout, new Int32Array(layout.length));
   const data: Record<string, number> = {};
-  let offset = start;
-  for (const field of layout) {
-    data[field.key] = readHex(line, offset, field.width);
-    offset += field.width;
-  }
+  layout.forEach((field, i) => {
+    data[field.key] = values[i];
+  });
   return data;
 }
 

@@ -44,6 +44,14 @@ describe("parseMonitor", () => {
     });
   });
 
+  it("keeps its keys in layout order", () => {
+    expect(Object.keys(parseMonitor(monitorLine())?.data ?? {})).toEqual([
+      ...["tps", "rpm", "speed", "active_zone", "motor_status", "time", "current_mode", "status_motor1"],
+      ...["status_motor2", "status_time", "status_rumble", "status_sleep", "status_code", "status_modeDTC"],
+      ...["ect", "acpd", "map", "tpsobd", "iat", "chk_sum"],
+    ]);
+  });
+
   it("keeps the scaled values unrounded and reads lower-case hex", () => {
     const line = monitorLine({ acpd: "80", rpm: "1f40" });
     const data = parseMonitor(line)?.data;
@@ -55,7 +63,10 @@ describe("parseMonitor", () => {
   it.each([
     ["one payload character changed", (l: string) => `&MON0${l.slice(5)}`],
     ["30 characters", (l: string) => `${l.slice(0, 28)}\r\n`],
-    ["41 characters (checksum correct, field missing)", () => verifiedLine("&MON", monitorBody().slice(0, 33))],
+    [
+      "41 characters (checksum correct, field missing)",
+      () => verifiedLine("&MON", monitorBody().slice(0, 33)),
+    ],
     ["wrong head position", (l: string) => `x${l}`],
     ["non-hex data character", (l: string) => l.replace("12D687", "12D6G7")],
   ])("drops a line with %s", (_, mutate) => {

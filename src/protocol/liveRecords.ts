@@ -1,5 +1,5 @@
 import { checkSum } from "./checksum";
-import { _organizeData, cutHexFields, cutTextFields, type FieldSpec, layoutWidth } from "./fields";
+import { _organizeData, cutTextFields, type FieldSpec, layoutWidth, readHexFields } from "./fields";
 import { HeadDataType } from "./HeadDataType";
 import { groupsRecordData, payloadAfter, payloadEnd } from "./payload";
 import { ReceiveMessages } from "./ReceiveMessages";
@@ -28,6 +28,8 @@ const MONITOR_LAYOUT: readonly FieldSpec[] = [
   { key: "chk_sum", width: 2 },
 ];
 const MONITOR_PAYLOAD = layoutWidth(MONITOR_LAYOUT);
+/** Scratch for the cut fields, reused line after line: the monitor stream is the hot path. */
+const monitorValues = new Int32Array(MONITOR_LAYOUT.length);
 
 /** Live values: temperatures carry a 40° offset, pedal and OBD throttle are 0-255 scaled to percent. */
 export function parseMonitor(line: string): ReceiveMessages | undefined {
@@ -35,12 +37,30 @@ export function parseMonitor(line: string): ReceiveMessages | undefined {
   const end = payloadEnd(line);
   if (end - MONITOR_HEAD.length < MONITOR_PAYLOAD) return undefined;
   if (!checkSum(line.slice(MONITOR_HEAD.length, end))) return undefined;
-  const data = cutHexFields(line, MONITOR_HEAD.length, MONITOR_LAYOUT);
-  data.ect -= 40;
-  data.iat -= 40;
-  data.acpd = (data.acpd * 100) / 255;
-  data.tpsobd = (data.tpsobd * 100) / 255;
-  return new ReceiveMessages(HeadDataType.monitor, data);
+  const v = readHexFields(line, MONITOR_HEAD.length, MONITOR_LAYOUT, monitorValues);
+  // One literal in layout order: a record of fixed shape, built in one allocation.
+  return new ReceiveMessages(HeadDataType.monitor, {
+    tps: v[0],
+    rpm: v[1],
+    speed: v[2],
+    active_zone: v[3],
+    motor_status: v[4],
+    time: v[5],
+    current_mode: v[6],
+    status_motor1: v[7],
+    status_motor2: v[8],
+    status_time: v[9],
+    status_rumble: v[10],
+    status_sleep: v[11],
+    status_code: v[12],
+    status_modeDTC: v[13],
+    ect: v[14] - 40,
+    acpd: (v[15] * 100) / 255,
+    map: v[16],
+    tpsobd: (v[17] * 100) / 255,
+    iat: v[18] - 40,
+    chk_sum: v[19],
+  });
 }
 
 export const INFO_HEAD = "&INFOEXH";

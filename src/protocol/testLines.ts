@@ -59,7 +59,22 @@ export function monitorLine(fields: Partial<Record<MonitorHexField, string>> = {
 }
 
 /** A configuration body of 46 hex characters. */
-export const CONFIG_BODY = "05DC" + "186A" + "222E" + "0120120120120120" + "1" + "06" + "1E" + "16" + "00" + "14" + "50" + "0" + "1" + "64" + "2";
+export const CONFIG_BODY =
+  "05DC" +
+  "186A" +
+  "222E" +
+  "0120120120120120" +
+  "1" +
+  "06" +
+  "1E" +
+  "16" +
+  "00" +
+  "14" +
+  "50" +
+  "0" +
+  "1" +
+  "64" +
+  "2";
 
 export const INFO_ID = "A1B2C3D4E5F6A7B8C9D0E1F2";
 export const infoLine = (version = "0105", band = "0A", type = "1"): string =>
