@@ -55,17 +55,17 @@ describe("gauge cluster", () => {
     );
   });
 
-  it("offers the read-codes button only on the bus input, connected, with automatic clearing off", async () => {
+  it("offers the read-codes button when the state allows reading, on the bus input only", async () => {
     const readButton = page.getByRole("button", { name: "Read trouble codes" });
-    await show({ input: "0" }, { isConnected: true, dtcModeStatus: "0" });
+    await show({ input: "0", readable: true }, { isConnected: true, dtcModeStatus: "0" });
     await readButton.click();
     expect(await calls()).toContain("onReadDtc");
 
-    await show({ input: "0" }, { isConnected: true, dtcModeStatus: "1" });
+    await show({ input: "0", readable: false }, { isConnected: true, dtcModeStatus: "1" });
     expect(await readButton.count()).toBe(0);
     expect(await page.locator(".lamp").getAttribute("src")).toBe("assets/images/check_engine.gif");
 
-    await show({ input: "1" }, { isConnected: true, dtcModeStatus: "0" });
+    await show({ input: "1", readable: true }, { isConnected: true, dtcModeStatus: "0" });
     expect(await readButton.count()).toBe(0);
     expect(await page.locator(".lamp").evaluate((e) => getComputedStyle(e).opacity)).toBe("0");
     expect(await page.locator('img[src="assets/images/framebg.png"]').count()).toBe(0);
@@ -75,14 +75,14 @@ describe("gauge cluster", () => {
 describe("status row", () => {
   it("the monitor button is invisible and does nothing unless the input is 0 or 2", async () => {
     const monitor = page.getByRole("button", { name: "Monitor" });
-    await show({ input: "1" }, { isConnected: true });
+    await show({ input: "1", monitorSeen: true }, { isConnected: true });
     expect(await monitor.isDisabled()).toBe(true);
     expect(await monitor.locator("img").evaluate((e) => getComputedStyle(e).opacity)).toBe("0");
 
-    await show({ input: "2" }, { isConnected: true });
+    await show({ input: "2", monitorSeen: true }, { isConnected: true });
     expect(await monitor.locator("img").getAttribute("src")).toBe("assets/images/icon_monitor.png");
     await monitor.click();
-    expect(await calls()).toContain("onMonitorButton");
+    expect(await calls()).toContain("openpage(7)");
   });
 
   it("information and devices open their pages", async () => {
@@ -163,7 +163,8 @@ describe("overlays", () => {
     await show({}, { deviceNotSupported: true });
     expect(await page.getByText("Device not supported", { exact: true }).isVisible()).toBe(true);
     await page.getByRole("button", { name: "X" }).click();
-    expect(await calls()).toContain("onCloseNotSupported");
+    expect(await page.evaluate(() => window.views.shared.deviceNotSupported)).toBe(false);
+    expect(await page.getByText("Device not supported", { exact: true }).count()).toBe(0);
   });
 
   it("the connecting overlay shows its text over any page", async () => {
@@ -190,7 +191,7 @@ describe("trouble-code panel", () => {
     expect(await page.getByText("Not found").isVisible()).toBe(true);
     await page.getByRole("button", { name: "Clear" }).click();
     await page.getByRole("button", { name: "Cancel" }).click();
-    expect(await calls()).toEqual(expect.arrayContaining(["onClearDtc", "onCancelDtc"]));
+    expect(await calls()).toEqual(expect.arrayContaining(["onDtcClear", "onDtcCancel"]));
   });
 });
 
@@ -200,8 +201,7 @@ describe("news panel", () => {
     expect(await page.getByText("Close in  5").isVisible()).toBe(true);
     expect(await page.locator(".news-dots img").count()).toBe(2);
     await page.locator(".news-pages").evaluate((e) => e.scrollTo({ left: e.clientWidth }));
-    await page.waitForFunction(() => window.views.home.calls.includes("_pagedotnow(1)"));
-    expect(await calls()).toContain("onNewsTouched");
+    await page.waitForFunction(() => window.views.home.calls.includes("onNewsPageChanged(1)"));
     await show({ newsTouched: 1 });
     expect(await page.getByText(/Close in/).count()).toBe(0);
     await page.getByRole("button", { name: "Close news" }).click();

@@ -4,13 +4,14 @@
  */
 
 import type { ReceiveMessages } from "../../../src/protocol/ReceiveMessages";
-import type { HomeViewModel } from "../../../src/screens/home/views/HomeViewModel";
+import type { HomeViewModel, ModeButton, NewsSlot } from "../../../src/screens/home/views/HomeViewModel";
 import { shared } from "../../../src/storage/shared";
 
 export class FixtureHome implements HomeViewModel {
   calls: string[] = [];
   builds = 0;
-  redraw: () => void = () => {};
+  requestDrawing: () => void = () => {};
+  readable = true;
 
   infoRecord: ReceiveMessages | undefined = undefined;
   monitorRecord: ReceiveMessages | undefined = undefined;
@@ -55,8 +56,8 @@ export class FixtureHome implements HomeViewModel {
   dot3Image = "assets/images/dot_page.png";
   newsImages: string[] = [];
 
-  safeNewsImage(n: number): string | undefined {
-    return this.newsImages[n - 1];
+  safeNewsImage(n: NewsSlot): string {
+    return this.newsImages[n - 1] ?? "";
   }
 
   initState(): void {
@@ -68,15 +69,19 @@ export class FixtureHome implements HomeViewModel {
   dispose(): void {
     this.calls.push("dispose");
   }
+  redraw(): void {
+    this.calls.push("redraw");
+    this.requestDrawing();
+  }
   openpage(index: number): void {
     this.calls.push(`openpage(${index})`);
     shared.currentPage = index;
-    this.redraw();
+    this.requestDrawing();
   }
   _backPress(): void {
     this.calls.push("_backPress");
   }
-  onModeButton(m: number): void {
+  onModeButton(m: ModeButton): void {
     this.calls.push(`onModeButton(${m})`);
   }
   _ckModeTuning(): void {
@@ -85,30 +90,27 @@ export class FixtureHome implements HomeViewModel {
   onInvertDragEnd(): void {
     this.calls.push("onInvertDragEnd");
   }
-  onMonitorButton(): void {
-    this.calls.push("onMonitorButton");
+  canReadDtc(): boolean {
+    return this.readable;
   }
   onReadDtc(): void {
     this.calls.push("onReadDtc");
   }
-  onClearDtc(): void {
-    this.calls.push("onClearDtc");
+  onDtcClear(): void {
+    this.calls.push("onDtcClear");
   }
-  onCancelDtc(): void {
-    this.calls.push("onCancelDtc");
-  }
-  onCloseNotSupported(): void {
-    this.calls.push("onCloseNotSupported");
+  onDtcCancel(): void {
+    this.calls.push("onDtcCancel");
   }
   onNewsTouched(): void {
     this.calls.push("onNewsTouched");
   }
-  _pagedotnow(i: number): void {
-    this.calls.push(`_pagedotnow(${i})`);
-    this.newsPage = i;
+  onNewsPageChanged(index: number): void {
+    this.calls.push(`onNewsPageChanged(${index})`);
+    this.newsPage = index;
   }
-  onNewsPicture(n: number): void {
-    this.calls.push(`onNewsPicture(${n})`);
+  onNewsImageTap(n: NewsSlot): void {
+    this.calls.push(`onNewsImageTap(${n})`);
   }
   _CloseNewsCkversion(): void {
     this.calls.push("_CloseNewsCkversion");

@@ -8,7 +8,7 @@ import { FixtureHome } from "./homeFixture";
 const home = new FixtureHome();
 const page = document.createElement("my-home-page");
 page.createState = (redraw) => {
-  home.redraw = redraw;
+  home.requestDrawing = redraw;
   return home;
 };
 const dialogs = document.createElement("dialog-layer") as DialogLayer;

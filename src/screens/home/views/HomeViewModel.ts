@@ -1,5 +1,9 @@
 import type { ReceiveMessages } from "../../../protocol/ReceiveMessages";
 
+/** Mode buttons from off (0) through the three schedules to full open (4). */
+export type ModeButton = 0 | 1 | 2 | 3 | 4;
+export type NewsSlot = 1 | 2 | 3;
+
 /**
  * What the home views read from the home screen's state and the actions they forward to it. The
  * process-wide values (`isConnected`, `waitingForButton`, `deviceNotSupported`, `showConnecting`,
@@ -60,32 +64,32 @@ export interface HomeViewModel {
   dot1Image: string;
   dot2Image: string;
   dot3Image: string;
-  /** The address of news picture n (1-3) when it may be loaded, else undefined. */
-  safeNewsImage(n: number): string | undefined;
+  /** The address of news picture n when it may be loaded, else "". */
+  safeNewsImage(n: NewsSlot): string;
 
   // ---- actions ----------------------------------------------------------------------------------
+  /** Asks for a drawing. */
+  redraw(): void;
   openpage(index: number): void;
   _backPress(): void;
-  /** Tap on mode button m (0-4): its command and its blink. */
-  onModeButton(m: number): void;
+  /** Tap on mode button m: its command and its blink. */
+  onModeButton(m: ModeButton): void;
   _ckModeTuning(): void;
   /** End of a drag on the solenoid invert switch. */
   onInvertDragEnd(): void;
-  /** The monitor button of the status row. */
-  onMonitorButton(): void;
+  /** Whether the read-codes button is offered. */
+  canReadDtc(): boolean;
   /** The read-codes button over the check-engine frame. */
   onReadDtc(): void;
   /** "Clear" in the trouble-code panel. */
-  onClearDtc(): void;
+  onDtcClear(): void;
   /** "Cancel" in the trouble-code panel. */
-  onCancelDtc(): void;
-  /** "X" of the not-supported overlay. */
-  onCloseNotSupported(): void;
+  onDtcCancel(): void;
   /** A touch on the news panel (no redraw of its own). */
   onNewsTouched(): void;
-  /** The page view of the news changed to page i. */
-  _pagedotnow(i: number): void;
-  /** Tap on news picture n (1-3): opens its link. */
-  onNewsPicture(n: number): void;
+  /** The page view of the news settled on page `index`. */
+  onNewsPageChanged(index: number): void;
+  /** Tap on news picture n: opens its link. */
+  onNewsImageTap(n: NewsSlot): unknown;
   _CloseNewsCkversion(): void;
 }

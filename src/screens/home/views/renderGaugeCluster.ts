@@ -83,7 +83,7 @@ function renderCheckEngine(ctx: HomeContext) {
   };
   const autoClear = onBus && shared.dtcModeStatus === "1";
   const lamp = autoClear ? "assets/images/check_engine.gif" : "assets/images/check_engine_on1.png";
-  const canRead = shared.isConnected && shared.dtcModeStatus === "0";
+  const canRead = state.canReadDtc();
   return html`
     ${onBus ? html`<img class="fit" src="assets/images/framebg.png" alt="" style=${boxStyle(frame)} />` : nothing}
     <img

@@ -2,20 +2,20 @@ import { html, nothing } from "lit";
 import { _DrawBarPainter } from "../../../ui/painters/DrawBarPainter";
 import { boxStyle } from "./box";
 import type { HomeContext } from "./HomeContext";
-import type { HomeViewModel } from "./HomeViewModel";
+import type { HomeViewModel, ModeButton } from "./HomeViewModel";
 import { renderInvertSwitch } from "./renderInvertSwitch";
 
 /** Box of a layer in percent of the panel: left, top, width, height. */
 type PanelBox = readonly [number, number, number, number];
 
-interface ModeButton {
+interface ModeButtonView {
   label: string;
   box: PanelBox;
   image: (state: HomeViewModel) => string;
 }
 
 /** The five buttons on their arc over the valve bar, from off at the lower left to full open at the right. */
-const MODE_BUTTONS: readonly ModeButton[] = [
+const MODE_BUTTONS: readonly ModeButtonView[] = [
   { label: "Off", box: [0.1, 47.5, 30, 48], image: (s) => s.mode0Image },
   { label: "Mode 1", box: [12, 10, 28, 50], image: (s) => s.mode1Image },
   { label: "Mode 2", box: [35, -1, 30, 49], image: (s) => s.mode2Image },
@@ -59,19 +59,19 @@ export function renderModePanel(ctx: HomeContext) {
       <img class="fit" src=${state.tuneImage} alt="" style=${state.currentMode === "5" ? "opacity:0" : ""} />
     </button>
     <img class="fill" src="assets/images/bar_minmax.png" alt="" style=${at([0, 89, 100, 11.2])} />
-    ${MODE_BUTTONS.slice(0, 2).map((button, m) => renderModeButton(ctx, button, m, at, lit))}
+    ${renderModeButton(ctx, 0, at, lit)} ${renderModeButton(ctx, 1, at, lit)}
     ${state.deviceType === "2" ? renderInvertSwitch(ctx, at([4.5, 0.5, 10, 20])) : nothing}
-    ${MODE_BUTTONS.slice(2).map((button, i) => renderModeButton(ctx, button, i + 2, at, lit))}
+    ${renderModeButton(ctx, 2, at, lit)} ${renderModeButton(ctx, 3, at, lit)} ${renderModeButton(ctx, 4, at, lit)}
   </div>`;
 }
 
 function renderModeButton(
   ctx: HomeContext,
-  button: ModeButton,
-  m: number,
+  m: ModeButton,
   at: (box: PanelBox) => ReturnType<typeof boxStyle>,
   lit: (image: string) => boolean,
 ) {
+  const button = MODE_BUTTONS[m];
   const [left, top, width, height] = button.box;
   const image = button.image(ctx.state);
   const touch: PanelBox = [

@@ -1,6 +1,7 @@
 import { html, nothing } from "lit";
 import { styleMap } from "lit/directives/style-map.js";
 import type { HomeContext } from "./HomeContext";
+import type { NewsSlot } from "./HomeViewModel";
 import { px } from "./screen";
 
 /** The news panel while an announcement is to be shown and has not been closed. */
@@ -29,6 +30,8 @@ function renderTicker(ctx: HomeContext) {
   </div>`;
 }
 
+const SLOTS: readonly NewsSlot[] = [1, 2, 3];
+
 function pictureCount(pages: number): number {
   if (pages < 2) return 1;
   return pages === 3 ? 3 : 2;
@@ -42,22 +45,21 @@ function renderPictures(ctx: HomeContext) {
     if (view.clientWidth === 0) return;
     const page = Math.round(view.scrollLeft / view.clientWidth);
     if (page === ctx.state.newsPage) return;
-    ctx.state._pagedotnow(page);
-    ctx.state.onNewsTouched();
+    ctx.state.onNewsPageChanged(page);
   };
   return html`<div class="news-pages" data-pages=${count} @scroll=${onScroll}>
-    ${Array.from({ length: count }, (_, i) => html`<div class="news-page">${renderPicture(ctx, i + 1)}</div>`)}
+    ${SLOTS.slice(0, count).map((n) => html`<div class="news-page">${renderPicture(ctx, n)}</div>`)}
   </div>`;
 }
 
-function renderPicture(ctx: HomeContext, n: number) {
+function renderPicture(ctx: HomeContext, n: NewsSlot) {
   const { screen, state } = ctx;
   const address = state.safeNewsImage(n);
   return html`<button
     class="image-button news-picture"
     aria-label=${`News picture ${n}`}
     style=${styleMap({ width: px(screen.w(80)), height: px(screen.h(80)) })}
-    @click=${() => state.onNewsPicture(n)}
+    @click=${() => state.onNewsImageTap(n)}
   >
     ${address ? html`<img class="fit" src=${address} alt=${`News picture ${n}`} />` : nothing}
   </button>`;

@@ -1,5 +1,6 @@
 import { html } from "lit";
 import { styleMap } from "lit/directives/style-map.js";
+import { onCloseNotSupported } from "./homeActions";
 import type { HomeContext } from "./HomeContext";
 import { px } from "./screen";
 
@@ -38,7 +39,7 @@ export function renderNotSupportedOverlay(ctx: HomeContext) {
           class="text-button"
           aria-label="X"
           style=${styleMap({ width: px(screen.area(20)), height: px(screen.area(15)), fontSize: px(screen.area(8)) })}
-          @click=${() => state.onCloseNotSupported()}
+          @click=${() => onCloseNotSupported(state)}
         >
           X
         </button>

@@ -3,6 +3,7 @@ import { styleMap } from "lit/directives/style-map.js";
 import { shared } from "../../../storage/shared";
 import { Page } from "../../pages";
 import { boxStyle } from "./box";
+import { onMonitorButton } from "./homeActions";
 import type { HomeContext } from "./HomeContext";
 import { px } from "./screen";
 
@@ -40,7 +41,7 @@ function renderButtons(ctx: HomeContext) {
       aria-label="Monitor"
       style=${button}
       ?disabled=${!monitorInput}
-      @click=${() => state.onMonitorButton()}
+      @click=${() => onMonitorButton(state)}
     >
       <img class="fit" src=${monitorImage} alt="" style=${styleMap({ opacity: monitorInput ? "1" : "0" })} />
     </button>

@@ -28,8 +28,8 @@ export function _read_DTC(ctx: HomeContext) {
       </div>
       <div style=${styleMap({ height: px(screen.area(3)) })}></div>
       <div class="dtc-buttons" style=${styleMap({ gap: px(screen.area(10)) })}>
-        <button class="raised" @click=${() => state.onCancelDtc()}>Cancel</button>
-        <button class="raised" @click=${() => state.onClearDtc()}>Clear</button>
+        <button class="raised" @click=${() => state.onDtcCancel()}>Cancel</button>
+        <button class="raised" @click=${() => state.onDtcClear()}>Clear</button>
       </div>
     </div>
   </div>`;
