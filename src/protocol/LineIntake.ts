@@ -131,7 +131,8 @@ export class LineIntake {
     } finally {
       if (type === HeadDataType.monitor) shared.statusWaitConnect = "Connect Success";
     }
-    if (this.hooks.log) this.hooks.log(`${headDataTypeText(type)} ${JSON.stringify(line)}`);
+    // Built only when someone listens: the monitor stream must not pay for a log nobody reads.
+    if (this.hooks.log) this.log(`${headDataTypeText(type)} ${JSON.stringify(line)}`);
   }
 
   /** Forgets a half-received line (disconnection, notifications off). */
@@ -245,6 +246,10 @@ export class LineIntake {
   }
 
   private log(text: string): void {
-    this.hooks.log?.(text);
+    try {
+      this.hooks.log?.(text);
+    } catch {
+      // A failing debug log must not stop the intake.
+    }
   }
 }
