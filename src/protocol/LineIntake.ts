@@ -68,8 +68,8 @@ export class LineIntake {
 
   /** One notification, one character per byte. Never throws. */
   onValueChangedBLE(chunk: string): void {
-    // A retained text of three or more characters starts with "&" and holds no line feed, so only
-    // the new chunk needs searching; lines are cut from the chunk instead of from a joined copy.
+    // A retained text of three or more characters holds no line feed and its first char is kept
+    // aside, so only the new chunk needs searching and lines are cut from it, not from a joined copy.
     let head = this.retained;
     let text = chunk;
     if (head.length <= 2) {
