@@ -3,7 +3,8 @@
  * stack where the link cares: peripherals advertise while a matching scan runs, connections take a
  * moment, notifications are cut to the negotiated size and only flow while switched on, and a write that
  * starts before the previous one on the link has settled is refused (and counted). All timing runs on
- * setTimeout/setInterval, so fake timers drive it.
+ * setTimeout/setInterval, so fake timers drive it. A connected peripheral stops advertising, as the
+ * controllers do.
  */
 import type {
   AdapterState,
@@ -70,7 +71,8 @@ interface Link {
 }
 
 export class SimulatedRadio implements BleCentral {
-  readonly platform: Platform;
+  /** The platform it plays; may be changed between tests of platform-specific behaviour. */
+  platform: Platform;
   /** Writes refused because the previous write on that link had not settled. */
   refusedWrites = 0;
 
