@@ -18,7 +18,7 @@ export class _BackGroundPaint implements Painter {
     ];
   }
 
-  shouldRepaint(): boolean {
+  shouldRepaint(_old: Painter): boolean {
     return true;
   }
 }

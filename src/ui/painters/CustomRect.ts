@@ -26,7 +26,7 @@ export class CustomRect implements Clipper {
   }
 
   /** The slot depends on the box size only, which `getClip` receives anyway. */
-  shouldReclip(): boolean {
+  shouldReclip(_old: Clipper): boolean {
     return false;
   }
 }

@@ -35,7 +35,7 @@ export class _DrawBarPainter implements Painter {
     ];
   }
 
-  shouldRepaint(): boolean {
+  shouldRepaint(_old: Painter): boolean {
     return true;
   }
 }

@@ -29,7 +29,7 @@ export class _DrawGaugePainter implements Painter {
     ];
   }
 
-  shouldRepaint(): boolean {
+  shouldRepaint(_old: Painter): boolean {
     return true;
   }
 }
