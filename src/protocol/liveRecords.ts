@@ -1,4 +1,4 @@
-import { checkSum } from "./checksum";
+import { checkSum, checkSumAt } from "./checksum";
 import { _organizeData, cutTextFields, type LayoutField, layoutWidth, readHexFields } from "./fields";
 import { HeadDataType } from "./HeadDataType";
 import { groupsRecordData, payloadAfter, payloadEnd } from "./payload";
@@ -36,7 +36,7 @@ export function parseMonitor(line: string): ReceiveMessages | undefined {
   if (!line.startsWith(MONITOR_HEAD) || line.length <= 30) return undefined;
   const end = payloadEnd(line);
   if (end - MONITOR_HEAD.length < MONITOR_PAYLOAD) return undefined;
-  if (!checkSum(line.slice(MONITOR_HEAD.length, end))) return undefined;
+  if (!checkSumAt(line, MONITOR_HEAD.length, end)) return undefined;
   const v = readHexFields(line, MONITOR_HEAD.length, MONITOR_LAYOUT, monitorValues);
   // One literal in layout order: a record of fixed shape, built in one allocation.
   return new ReceiveMessages(HeadDataType.monitor, {
