@@ -68,8 +68,8 @@ export class LineIntake {
 
   /** One notification, one character per byte. Never throws. */
   onValueChangedBLE(chunk: string): void {
-    // A retained text of three or more characters starts with "&" and holds no line feed, so only
-    // the new chunk needs searching; lines are cut from the chunk instead of from a joined copy.
+    // A retained text of three or more characters holds no line feed and its first char is kept
+    // aside, so only the new chunk needs searching and lines are cut from it, not from a joined copy.
     let head = this.retained;
     let text = chunk;
     if (head.length <= 2) {
@@ -131,7 +131,8 @@ export class LineIntake {
     } finally {
       if (type === HeadDataType.monitor) shared.statusWaitConnect = "Connect Success";
     }
-    if (this.hooks.log) this.hooks.log(`${headDataTypeText(type)} ${JSON.stringify(line)}`);
+    // Built only when someone listens: the monitor stream must not pay for a log nobody reads.
+    if (this.hooks.log) this.log(`${headDataTypeText(type)} ${JSON.stringify(line)}`);
   }
 
   /** Forgets a half-received line (disconnection, notifications off). */
@@ -245,6 +246,10 @@ export class LineIntake {
   }
 
   private log(text: string): void {
-    this.hooks.log?.(text);
+    try {
+      this.hooks.log?.(text);
+    } catch {
+      // A failing debug log must not stop the intake.
+    }
   }
 }

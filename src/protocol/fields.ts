@@ -1,13 +1,13 @@
 import { hexDigitValue } from "./checksum";
 
 /** One fixed-width field of a record layout: its key and its width in characters. */
-export interface FieldSpec {
+export interface LayoutField {
   readonly key: string;
   readonly width: number;
 }
 
 /** Total width of a layout: the payload length it needs. */
-export function layoutWidth(layout: readonly FieldSpec[]): number {
+export function layoutWidth(layout: readonly LayoutField[]): number {
   let total = 0;
   for (const field of layout) total += field.width;
   return total;
@@ -32,7 +32,7 @@ export function readHex(text: string, start: number, width: number): number {
 export function readHexFields(
   line: string,
   start: number,
-  layout: readonly FieldSpec[],
+  layout: readonly LayoutField[],
   out: Int32Array,
 ): Int32Array {
   let offset = start;
@@ -48,7 +48,7 @@ export function readHexFields(
 export function cutHexFields(
   line: string,
   start: number,
-  layout: readonly FieldSpec[],
+  layout: readonly LayoutField[],
 ): Record<string, number> {
   const values = readHexFields(line, start, layout, new Int32Array(layout.length));
   const data: Record<string, number> = {};
@@ -62,7 +62,7 @@ export function cutHexFields(
 export function cutTextFields(
   line: string,
   start: number,
-  layout: readonly FieldSpec[],
+  layout: readonly LayoutField[],
 ): Record<string, string> {
   const data: Record<string, string> = {};
   let offset = start;
