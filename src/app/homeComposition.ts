@@ -83,7 +83,13 @@ function homePorts(c: HomeComposition): HomePorts {
         const details = await platform.deviceInfo.details();
         const uniqueId = await installationId(platform.deviceInfo, ReadWriteSP.store);
         const machine = details.platform === "ios" ? details.model : undefined;
-        return { platform: details.platform, model: details.model, osVersion: details.osVersion, machine, uniqueId };
+        return {
+          platform: details.platform,
+          model: details.model,
+          osVersion: details.osVersion,
+          machine,
+          uniqueId,
+        };
       },
     },
     appInfo: { version: () => platform.deviceInfo.appVersion() },

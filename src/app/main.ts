@@ -37,7 +37,8 @@ export function main(): void {
     prefs: ReadWriteSP,
     systemUi: {
       hideSystemBars: () => void platform.systemUi.hideBars().catch((error) => console.debug(error)),
-      lockPortrait: () => void platform.systemUi.lockOrientation("portrait").catch((error) => console.debug(error)),
+      lockPortrait: () =>
+        void platform.systemUi.lockOrientation("portrait").catch((error) => console.debug(error)),
     },
     createHomeState: (redraw, dialogs) =>
       createHomeState({ link, platform, redraw, dialogs, demoNews: demo !== undefined }),

@@ -21,12 +21,17 @@ export interface DemoSurface {
 export function demoSurface(demo: Demo, pageLoadEpochMs: number): DemoSurface {
   const pick = <T>(list: T[], i: number): T => {
     const item = list[i];
-    if (item === undefined) throw new RangeError(`demo controller ${i} does not exist (there are ${list.length})`);
+    if (item === undefined)
+      throw new RangeError(`demo controller ${i} does not exist (there are ${list.length})`);
     return item;
   };
   return {
     transcript: (i = 0) =>
-      pick(demo.controllers, i).transcript.map((line) => ({ at: line.at - pageLoadEpochMs, dir: line.dir, text: line.text })),
+      pick(demo.controllers, i).transcript.map((line) => ({
+        at: line.at - pageLoadEpochMs,
+        dir: line.dir,
+        text: line.text,
+      })),
     controller: (i = 0) => pick(demo.controllers, i),
     deviceId: (i = 0) => pick(demo.deviceIds, i),
   };

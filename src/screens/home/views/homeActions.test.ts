@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { resetShared, shared } from "../../../storage/shared";
-import { onCloseNotSupported, onMonitorButton } from "./homeActions";
 import type { HomeViewModel } from "./HomeViewModel";
+import { onCloseNotSupported, onMonitorButton } from "./homeActions";
 
 function state(fields: { input: string; monitorSeen: boolean }) {
   return { ...fields, redraw: vi.fn(), openpage: vi.fn() } as unknown as HomeViewModel & {

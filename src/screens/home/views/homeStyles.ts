@@ -282,6 +282,7 @@ export const homeStyles = css`
     scroll-snap-align: start;
   }
   .news-countdown {
+    white-space: pre;
     position: absolute;
     right: 0;
     bottom: 0;

@@ -1,7 +1,7 @@
 import { html } from "lit";
 import { styleMap } from "lit/directives/style-map.js";
-import { onCloseNotSupported } from "./homeActions";
 import type { HomeContext } from "./HomeContext";
+import { onCloseNotSupported } from "./homeActions";
 import { px } from "./screen";
 
 /** Over every page while a connection is being set up. */

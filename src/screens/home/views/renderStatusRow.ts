@@ -3,8 +3,8 @@ import { styleMap } from "lit/directives/style-map.js";
 import { shared } from "../../../storage/shared";
 import { Page } from "../../pages";
 import { boxStyle } from "./box";
-import { onMonitorButton } from "./homeActions";
 import type { HomeContext } from "./HomeContext";
+import { onMonitorButton } from "./homeActions";
 import { px } from "./screen";
 
 /** The status panel at the start, the monitor, information and device buttons at the end. */
