@@ -12,7 +12,8 @@ export const INTRO_MS = 4000;
 export const DEMO_DEVICE = "DE:40:00:00:00:01";
 
 export async function phonePage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: PHONE });
+  // A phone of this size draws three device pixels per CSS pixel, which the sizeArea sizes follow.
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 3 });
   return context.newPage();
 }
 

@@ -67,9 +67,9 @@ function renderPicture(ctx: HomeContext, n: NewsSlot) {
 
 function renderCountdown(ctx: HomeContext) {
   const { screen, state } = ctx;
-  return html`<div class="news-countdown" style=${styleMap({ width: px(screen.w(30)), height: px(screen.h(5)), fontSize: px(screen.w(3)) })}>
-    ${`Close in  ${state.newsCountdown}`}
-  </div>`;
+  // Drawn as it stands, with both spaces (white-space: pre), so nothing but the text goes inside.
+  const style = styleMap({ width: px(screen.w(30)), height: px(screen.h(5)), fontSize: px(screen.w(3)) });
+  return html`<div class="news-countdown" style=${style}>${`Close in  ${state.newsCountdown}`}</div>`;
 }
 
 function renderDots(ctx: HomeContext) {
