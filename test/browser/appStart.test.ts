@@ -41,7 +41,10 @@ describe("first start", () => {
     const next = page.getByRole("button", { name: "Next" });
     const tick = page.getByRole("checkbox", { name: "I Agree" });
     expect(await next.locator("img").getAttribute("src")).toBe("assets/images/next_off.png");
+    expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
     await next.click();
+    // The screens asked for full screen at start; the web grants it at the first gesture.
+    await page.waitForFunction(() => document.fullscreenElement === document.documentElement);
     await tick.check();
     expect(await next.locator("img").getAttribute("src")).toBe("assets/images/next_on.png");
     await tick.uncheck();
