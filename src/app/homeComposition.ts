@@ -4,7 +4,6 @@ import type { Platform } from "../platform";
 import { installationId } from "../platform/installationId";
 import type { PermissionState } from "../platform/permissions/PermissionState";
 import type { WatchOptions } from "../platform/position/PositionService";
-import { settings } from "../platform/settings";
 import type { HomePorts, LifecycleState, PositionPermission, PositionPort } from "../screens/home/HomePorts";
 import { MyHomePageState } from "../screens/home/MyHomePageState";
 import { DBHelper } from "../storage/DBHelper";
@@ -16,8 +15,10 @@ export interface HomeComposition {
   platform: Platform;
   redraw: () => void;
   dialogs: Dialogs;
-  /** Demo mode: the news comes from the dev server that serves the page. */
-  demoNews: boolean;
+  /** Base address of the news endpoint; undefined: no news. */
+  newsBase: string | undefined;
+  /** Base address of the usage-report endpoint; undefined: no reports. */
+  reportBase: string | undefined;
 }
 
 const log = (text: string) => console.debug(text);
@@ -57,7 +58,8 @@ function positionPort(platform: Platform): PositionPort {
   };
 }
 
-function homePorts(c: HomeComposition): HomePorts {
+/** The home screen's ports over the platform services, the preferences and the device store. */
+export function homePorts(c: HomeComposition): HomePorts {
   const { platform } = c;
   return {
     prefs: ReadWriteSP,
@@ -107,8 +109,8 @@ function homePorts(c: HomeComposition): HomePorts {
     },
     storePage: { open: (ids) => platform.launcher.openStorePage(ids.android ?? "", ids.ios ?? "") },
     settings: {
-      newsEndpoint: () => (c.demoNews ? location.origin : settings.newsBase),
-      reportEndpoint: () => settings.reportBase,
+      newsEndpoint: () => c.newsBase,
+      reportEndpoint: () => c.reportBase,
     },
     clock: { now: () => new Date() },
     dialogs: c.dialogs,

@@ -7,6 +7,7 @@ import "../ui/fonts.css";
 import { version } from "../../package.json";
 import { ServiceBLE } from "../link/ServiceBLE";
 import { createPlatform } from "../platform";
+import { settings } from "../platform/settings";
 import type { BleCentral } from "../radio/BleCentral";
 import { CapacitorRadio } from "../radio/CapacitorRadio";
 import { DBHelper } from "../storage/DBHelper";
@@ -41,7 +42,15 @@ export function main(): void {
         void platform.systemUi.lockOrientation("portrait").catch((error) => console.debug(error)),
     },
     createHomeState: (redraw, dialogs) =>
-      createHomeState({ link, platform, redraw, dialogs, demoNews: demo !== undefined }),
+      createHomeState({
+        link,
+        platform,
+        redraw,
+        dialogs,
+        // Demo mode asks the dev server that serves the page, which answers with a sample.
+        newsBase: demo ? location.origin : settings.newsBase,
+        reportBase: settings.reportBase,
+      }),
   };
   document.body.append(app);
 }
