@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { demoNewsAnswer, demoPicture } from "./demoNews";
+import { demoNewsAnswer, demoPicture } from "../vite.config";
 
 describe("demo news", () => {
   it("answers in the endpoint's two-level form with every key as text", () => {
