@@ -92,10 +92,6 @@ export class DialogLayer extends LitElement implements Dialogs {
   private readonly open: OpenDialog[] = [];
   private nextId = 0;
 
-  get hasOpenDialog(): boolean {
-    return this.open.length > 0;
-  }
-
   show(request: DialogRequest): Promise<string | undefined> {
     return new Promise((resolve) => {
       this.add({ id: this.nextId++, request, settle: resolve });

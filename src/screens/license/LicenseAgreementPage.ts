@@ -3,9 +3,8 @@ import { styleMap } from "lit/directives/style-map.js";
 import type { FramePreferences, FrameSystemUi } from "../../app/AppServices";
 import { windowMetrics } from "../../platform/ScreenMetrics";
 import { ServiceCode } from "../../storage/ServiceCode";
+import { px } from "../../ui/px";
 import { _LicenseAgreementPageState } from "./LicenseAgreementPageState";
-
-const px = (n: number) => `${n}px`;
 
 /** The end-user agreement: scrolling text, the "I Agree" box and the next button. */
 export class LicenseAgreementPage extends LitElement {

@@ -1,6 +1,6 @@
 import { css, html, LitElement } from "lit";
 import { styleMap } from "lit/directives/style-map.js";
-import { px } from "./screen";
+import { px } from "../../../ui/px";
 
 /** The card of one trouble code: its line centred in blue; tapping it does nothing. */
 export class CardDTC extends LitElement {

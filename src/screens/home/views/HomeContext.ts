@@ -6,6 +6,4 @@ export interface HomeContext {
   state: HomeViewModel;
   screen: Screen;
   sizes: HomeSizes;
-  /** Asks for the next drawing. */
-  redraw(): void;
 }

@@ -54,7 +54,7 @@ export class MyHomePage extends LitElement {
     const state = this.state;
     if (!state) return nothing;
     const screen = measureScreen(windowMetrics);
-    const ctx: HomeContext = { state, screen, sizes: homeSizes(screen), redraw: () => this.requestUpdate() };
+    const ctx: HomeContext = { state, screen, sizes: homeSizes(screen) };
     return html`${renderPage(ctx)}
     ${shared.showConnecting ? renderConnectingOverlay(ctx, screen.w(100), screen.h(100)) : nothing}`;
   }

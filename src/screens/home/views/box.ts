@@ -1,5 +1,5 @@
 import { type StyleInfo, styleMap } from "lit/directives/style-map.js";
-import { px } from "./screen";
+import { px } from "../../../ui/px";
 
 export interface Box {
   left?: number;

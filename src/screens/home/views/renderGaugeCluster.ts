@@ -2,10 +2,10 @@ import { html, nothing } from "lit";
 import { shared } from "../../../storage/shared";
 import { CustomRect } from "../../../ui/painters/CustomRect";
 import { _DrawGaugePainter } from "../../../ui/painters/DrawGaugePainter";
+import { px } from "../../../ui/px";
 import { boxStyle } from "./box";
 import { engineSpeedText, needleAngle } from "./gaugeText";
 import type { HomeContext } from "./HomeContext";
-import { px } from "./screen";
 
 /** The rev counter: logo, dial, needle, throttle slot, figures and the check-engine corner. */
 export function renderGaugeCluster(ctx: HomeContext) {

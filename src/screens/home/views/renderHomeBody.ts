@@ -2,6 +2,7 @@ import { html, nothing } from "lit";
 import { styleMap } from "lit/directives/style-map.js";
 import { shared } from "../../../storage/shared";
 import { _BackGroundPaint } from "../../../ui/painters/BackGroundPaint";
+import { px } from "../../../ui/px";
 import type { HomeContext } from "./HomeContext";
 import { renderGaugeCluster } from "./renderGaugeCluster";
 import { renderModePanel } from "./renderModePanel";
@@ -9,7 +10,6 @@ import { renderNews } from "./renderNews";
 import { renderNotSupportedOverlay, renderPressButtonOverlay } from "./renderOverlays";
 import { renderStatusRow } from "./renderStatusRow";
 import { _read_DTC } from "./renderTroubleCodes";
-import { px } from "./screen";
 
 /** Page 0: the dashboard, with the overlays that lie over it, bottom to top. */
 export function renderHomeBody(ctx: HomeContext) {

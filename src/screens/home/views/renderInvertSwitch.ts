@@ -1,7 +1,7 @@
 import { html } from "lit";
 import { styleMap } from "lit/directives/style-map.js";
+import { px } from "../../../ui/px";
 import type { HomeContext } from "./HomeContext";
-import { px } from "./screen";
 
 /** A horizontal movement at least this long between press and release counts as a drag. */
 const DRAG_THRESHOLD_PX = 8;

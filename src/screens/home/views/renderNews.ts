@@ -1,8 +1,8 @@
 import { html, nothing } from "lit";
 import { styleMap } from "lit/directives/style-map.js";
+import { px } from "../../../ui/px";
 import type { HomeContext } from "./HomeContext";
 import type { NewsSlot } from "./HomeViewModel";
-import { px } from "./screen";
 
 /** The news panel while an announcement is to be shown and has not been closed. */
 export function renderNews(ctx: HomeContext) {

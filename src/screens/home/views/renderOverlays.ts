@@ -1,8 +1,8 @@
 import { html } from "lit";
 import { styleMap } from "lit/directives/style-map.js";
+import { px } from "../../../ui/px";
 import type { HomeContext } from "./HomeContext";
 import { onCloseNotSupported } from "./homeActions";
-import { px } from "./screen";
 
 /** Over every page while a connection is being set up. */
 export function renderConnectingOverlay(ctx: HomeContext, width: number, height: number) {

@@ -1,11 +1,11 @@
 import { html } from "lit";
 import { styleMap } from "lit/directives/style-map.js";
 import { shared } from "../../../storage/shared";
+import { px } from "../../../ui/px";
 import { Page } from "../../pages";
 import { boxStyle } from "./box";
 import type { HomeContext } from "./HomeContext";
 import { onMonitorButton } from "./homeActions";
-import { px } from "./screen";
 
 /** The status panel at the start, the monitor, information and device buttons at the end. */
 export function renderStatusRow(ctx: HomeContext) {

@@ -1,7 +1,7 @@
 import { html } from "lit";
 import { styleMap } from "lit/directives/style-map.js";
+import { px } from "../../../ui/px";
 import type { HomeContext } from "./HomeContext";
-import { px } from "./screen";
 
 /** The trouble-code panel: red with the codes found, white with "Not found". */
 export function _read_DTC(ctx: HomeContext) {

@@ -53,6 +53,3 @@ export function homeSizes(screen: Screen): HomeSizes {
     needleHeight: needleWidth / 1.265625,
   };
 }
-
-/** CSS pixels. */
-export const px = (n: number): string => `${n}px`;
