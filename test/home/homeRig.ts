@@ -1,0 +1,326 @@
+/**
+ * Test rig for the home controller: recording fakes of the platform ports (the native services cannot
+ * run here), a drawing loop that folds redraw requests like the view does, and two ways to supply the
+ * link: a scripted fake for unit tests, or the real link, receiver host and line intake on the
+ * simulated radio and controller.
+ */
+import { vi } from "vitest";
+import { BackgroundBLE } from "../../src/link/BackgroundBLE";
+import { ServiceBLE } from "../../src/link/ServiceBLE";
+import type { HeadDataType } from "../../src/protocol/HeadDataType";
+import { ReceiveMessages, type RecordData } from "../../src/protocol/ReceiveMessages";
+import type { BleDevice, ConnectionState } from "../../src/radio/BleCentral";
+import { SimulatedController, type SimulatedControllerOptions } from "../../src/radio/SimulatedController";
+import { SimulatedRadio } from "../../src/radio/SimulatedRadio";
+import type {
+  HomeLink,
+  HomePorts,
+  HttpAnswer,
+  LifecycleState,
+  PhoneIdentity,
+  PositionFix,
+  PositionPermission,
+  ReceiverHost,
+} from "../../src/screens/home/HomePorts";
+import { MyHomePageState } from "../../src/screens/home/MyHomePageState";
+import { resetShared, shared } from "../../src/storage/shared";
+import type { DialogRequest, Dialogs, WaitingDialog } from "../../src/ui/Dialogs";
+
+/** Every dialog opened, with a way to press its buttons. */
+export class RecordingDialogs implements Dialogs {
+  readonly opened: { request: DialogRequest; at: number; answer: (button: string | undefined) => void }[] =
+    [];
+  readonly waiting: { closed: boolean }[] = [];
+
+  show(request: DialogRequest): Promise<string | undefined> {
+    return new Promise((resolve) => this.opened.push({ request, at: Date.now(), answer: resolve }));
+  }
+
+  waitting(): WaitingDialog {
+    const record = { closed: false };
+    let done: () => void = () => {};
+    const closed = new Promise<void>((resolve) => {
+      done = resolve;
+    });
+    this.waiting.push(record);
+    return {
+      closed,
+      close() {
+        record.closed = true;
+        done();
+      },
+    };
+  }
+
+  /** Presses a button of the last dialog opened. */
+  press(button: string | undefined): void {
+    const last = this.opened.at(-1);
+    if (!last) throw new Error("no dialog open");
+    last.answer(button);
+  }
+}
+
+/** A position service that stays controllable from the test. */
+export class FakePosition {
+  enabled = true;
+  status: PositionPermission = "granted";
+  settings: unknown[] = [];
+  private listener: ((fix: PositionFix) => void) | undefined;
+
+  requestPermission = async (): Promise<PositionPermission> => this.status;
+  permissionStatus = async (): Promise<PositionPermission> => this.status;
+  serviceEnabled = async (): Promise<boolean> => this.enabled;
+  requestService = async (): Promise<boolean> => this.enabled;
+  changeSettings = async (settings: unknown): Promise<void> => {
+    this.settings.push(settings);
+  };
+  onPosition = (listener: (fix: PositionFix) => void): (() => void) => {
+    this.listener = listener;
+    return () => {
+      this.listener = undefined;
+    };
+  };
+
+  report(fix: PositionFix): void {
+    this.listener?.(fix);
+  }
+}
+
+/** HTTP through the real fetch, so tests can talk to a local node:http server. */
+export async function fetchPost(
+  url: string,
+  body: string,
+  headers: Record<string, string>,
+): Promise<HttpAnswer> {
+  const response = await fetch(url, { method: "POST", body, headers });
+  return {
+    status: response.status,
+    headers: Object.fromEntries(response.headers),
+    body: await response.text(),
+  };
+}
+
+export interface RigPorts extends HomePorts {
+  dialogs: RecordingDialogs;
+  position: FakePosition & HomePorts["position"];
+}
+
+export interface PortsRecord {
+  prefs: Map<string, string>;
+  deleted: string[];
+  systemCalls: string[];
+  exitCodes: number[];
+  opened: string[];
+  storePages: { android?: string; ios?: string }[];
+  logs: string[];
+  emitLifecycle(state: LifecycleState): void;
+  endpoints: { news?: string; report?: string };
+  identity: PhoneIdentity | Error;
+}
+
+export function fakePorts(redraw: () => void): { ports: RigPorts; record: PortsRecord } {
+  let lifecycle: ((state: LifecycleState) => void) | undefined;
+  const record: PortsRecord = {
+    prefs: new Map(),
+    deleted: [],
+    systemCalls: [],
+    exitCodes: [],
+    opened: [],
+    storePages: [],
+    logs: [],
+    emitLifecycle: (state) => lifecycle?.(state),
+    endpoints: {},
+    identity: {
+      platform: "android",
+      model: "Pixel 7",
+      osVersion: "14",
+      uniqueId: "3f2a9c1e-0d4b-4e7a-9b1c-5e6f7a8b12cd",
+    },
+  };
+  const ports: RigPorts = {
+    prefs: {
+      read: async (key) => record.prefs.get(key) ?? "unknow",
+      save: async (key, value) => {
+        record.prefs.set(key, value);
+      },
+    },
+    devices: {
+      deleteUUID: async (uuid) => {
+        record.deleted.push(uuid);
+        return 1;
+      },
+    },
+    systemUi: {
+      hideSystemBars: () => void record.systemCalls.push("hideSystemBars"),
+      portraitAuto: () => void record.systemCalls.push("portraitAuto"),
+      keepScreenOn: () => void record.systemCalls.push("keepScreenOn"),
+      closeApp: () => void record.systemCalls.push("closeApp"),
+    },
+    lifecycle: {
+      subscribe: (listener) => {
+        lifecycle = listener;
+        return () => {
+          lifecycle = undefined;
+        };
+      },
+    },
+    identity: {
+      read: async () => {
+        if (record.identity instanceof Error) throw record.identity;
+        return record.identity;
+      },
+    },
+    appInfo: { version: async () => "1.0.0" },
+    position: new FakePosition(),
+    http: { post: fetchPost },
+    launcher: {
+      openUrl: async (url) => {
+        record.opened.push(url);
+      },
+    },
+    storePage: {
+      open: async (ids) => {
+        record.storePages.push(ids);
+      },
+    },
+    settings: { newsEndpoint: () => record.endpoints.news, reportEndpoint: () => record.endpoints.report },
+    clock: { now: () => new Date() },
+    dialogs: new RecordingDialogs(),
+    exit: (code) => void record.exitCodes.push(code),
+    redraw,
+    log: (text) => void record.logs.push(text),
+  };
+  return { ports, record };
+}
+
+/** The view's drawing loop: a redraw asks for one drawing soon; requests during a drawing fold into it. */
+export class DrawingLoop {
+  drawings = 0;
+  private pending = false;
+  private drawing = false;
+  state: MyHomePageState | undefined;
+
+  readonly redraw = (): void => {
+    if (this.pending || this.drawing) return;
+    this.pending = true;
+    queueMicrotask(() => {
+      this.pending = false;
+      this.draw();
+    });
+  };
+
+  draw(): void {
+    if (!this.state) return;
+    this.drawing = true;
+    try {
+      this.drawings++;
+      this.state.build();
+    } finally {
+      this.drawing = false;
+    }
+  }
+}
+
+/** A link whose state the test sets; every command it is given is kept. */
+export class FakeLink implements HomeLink {
+  sent: string[] = [];
+  notifying = false;
+  scanning = false;
+  connectionState: ConnectionState = "disconnected";
+  device: BleDevice | undefined = undefined;
+  notificationRequests = 0;
+  inits = 0;
+  disconnects: string[] = [];
+  readonly central = {
+    disconnect: async (deviceId: string): Promise<void> => {
+      this.disconnects.push(deviceId);
+    },
+  };
+
+  init(): void {
+    this.inits++;
+  }
+
+  sendData(text: string): void {
+    this.sent.push(text);
+  }
+
+  async setNotification(): Promise<void> {
+    this.notificationRequests++;
+  }
+
+  take(): string[] {
+    const sent = this.sent;
+    this.sent = [];
+    return sent;
+  }
+}
+
+export const DEVICE_ID = "C0:FF:EE:00:00:01";
+/** The link runs its own start this long after it is made. */
+const LINK_START_MS = 700;
+
+/** The home controller over a fake link and a host that only counts its drawings. */
+export function unitRig() {
+  resetShared();
+  const loop = new DrawingLoop();
+  const { ports, record } = fakePorts(loop.redraw);
+  const link = new FakeLink();
+  const host: ReceiverHost & { builds: number } = {
+    builds: 0,
+    build() {
+      this.builds++;
+    },
+  };
+  const state = new MyHomePageState({ link, host, ports });
+  loop.state = state;
+  const message = (type: HeadDataType, data: RecordData = {}) =>
+    state._Background().messageCallback(new ReceiveMessages(type, data));
+  /** The link comes up (or goes down), as the receiver host reports it. */
+  const linkState = (state_: ConnectionState) => {
+    link.connectionState = state_;
+    if (state_ === "connected") link.device = { deviceId: DEVICE_ID, name: "Lumarko" };
+    state._Background().deviceStateCallback(state_);
+  };
+  return { state, link, host, ports, record, loop, message, linkState };
+}
+
+/** The home controller driving the real link, receiver host and line intake on the simulated radio. */
+export function simulatedRig(controllerOptions: SimulatedControllerOptions = {}) {
+  resetShared();
+  const loop = new DrawingLoop();
+  const { ports, record } = fakePorts(loop.redraw);
+  const radio = new SimulatedRadio({ platform: "web" });
+  const controller = new SimulatedController(controllerOptions);
+  radio.addPeripheral({ deviceId: DEVICE_ID, layout: "00001", controller, name: "Lumarko" });
+  const saved: string[] = [];
+  const link = new ServiceBLE({
+    central: radio,
+    devices: { record: async (uuid) => saved.push(uuid) },
+    log: ports.log,
+  });
+  const host = new BackgroundBLE({ link, prefs: ports.prefs, redraw: loop.redraw, log: ports.log });
+  const state = new MyHomePageState({ link, host, ports });
+  loop.state = state;
+  const sends: { at: number; text: string }[] = [];
+  const send = link.sendData.bind(link);
+  link.sendData = (text: string) => {
+    sends.push({ at: Date.now(), text });
+    send(text);
+  };
+  /** The phone's tag as the controller learns it from the remote check. */
+  const tag = () => shared.uniqueId.slice(-4).toUpperCase();
+  /**
+   * Starts the screen with the controller saved as the last one, so the host reconnects by itself. The
+   * link's own delayed start is let pass first: its adapter report would otherwise cause a second
+   * drawing while disconnected, and the second reconnection it arms clears the characteristics that
+   * the first one found (a fault of the link, reported, not of this screen).
+   */
+  const start = async () => {
+    await vi.advanceTimersByTimeAsync(LINK_START_MS);
+    record.prefs.set("lastConnect", DEVICE_ID);
+    state.initState();
+    loop.draw();
+  };
+  return { state, link, host, radio, controller, ports, record, loop, sends, saved, tag, start };
+}
