@@ -373,9 +373,15 @@ export class MyHomePageState {
   }
 
   _CheckRemote(): void {
-    const command = remoteCheckCommand(shared.uniqueId);
+    let command: string | undefined;
+    try {
+      command = remoteCheckCommand(shared.uniqueId);
+    } catch (error) {
+      // A tag that is not hexadecimal has no checksum: the check cannot be sent, but must not end the timer.
+      this.log(`remote check not sent: ${error}`);
+    }
     if (command) this.link.sendData(command);
-    else this.log("no phone identifier yet: remote check not sent");
+    else this.log("no usable phone identifier: remote check not sent");
     this.redraw();
   }
 
