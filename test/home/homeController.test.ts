@@ -270,6 +270,15 @@ describe("connecting overlay", () => {
   });
 });
 
+describe("information request", () => {
+  it("carries the phone's local time of day as HHMMSS", () => {
+    const rig = unitRig();
+    expect(rig.state._DateTime()).toBe("070409");
+    rig.state._info();
+    expect(rig.link.sent).toEqual([`$INFO${rig.state._DateTime()}\r\n`]);
+  });
+});
+
 describe("message table", () => {
   it("every message resets the heartbeat misses", () => {
     const rig = unitRig();
