@@ -146,6 +146,33 @@ describe("back action", () => {
   });
 });
 
+describe("home page buttons", () => {
+  it.each([
+    ["0", true, true, 7],
+    ["2", true, true, 7],
+    ["1", true, true, 0],
+    ["0", false, true, 0],
+    ["0", true, false, 0],
+  ])(
+    "monitor button with input %s, connected %s, monitor seen %s: page %i",
+    (input, connected, seen, page) => {
+      const rig = unitRig();
+      rig.state.input = input;
+      shared.isConnected = connected;
+      rig.state.monitorSeen = seen;
+      rig.state.onMonitorButton();
+      expect(rig.state.currentPage).toBe(page);
+    },
+  );
+
+  it("the not-supported overlay's X hides it", () => {
+    const rig = unitRig();
+    shared.deviceNotSupported = true;
+    rig.state.onNotSupportedClose();
+    expect(shared.deviceNotSupported).toBe(false);
+  });
+});
+
 describe("disconnection", () => {
   it.each([
     [3, 0, false],

@@ -273,6 +273,20 @@ export class MyHomePageState {
     }
   }
 
+  /** The monitor button: the monitor page, only with a live controller whose input it can show. */
+  onMonitorButton(): void {
+    this.redraw();
+    if (shared.isConnected && this.monitorSeen && (this.input === "0" || this.input === "2")) {
+      this.openpage(Page.monitor);
+    }
+  }
+
+  /** The "X" of the not-supported overlay. */
+  onNotSupportedClose(): void {
+    shared.deviceNotSupported = false;
+    this.redraw();
+  }
+
   async _showDialogExit(): Promise<void> {
     const button = await this.dialogs.show({
       title: "Are yout sure?",
