@@ -1,6 +1,7 @@
 /**
  * The home controller supervising a connection, end to end: the real link, receiver host and line
- * intake on the simulated radio, talking to the simulated controller.
+ * intake on the simulated radio, talking to the simulated controller, with the real preferences and
+ * saved-device table.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { infoCommand } from "../../src/protocol/commands";
@@ -106,6 +107,7 @@ describe("connection cycle", () => {
     await vi.advanceTimersByTimeAsync(tNo + 7_000 - Date.now());
     expect(rig.state.buttonWaitTimer.exists).toBe(false);
     expect(rig.record.deleted).toEqual([]);
+    expect(await rig.saved()).toEqual([DEVICE_ID]);
     expect(rig.record.prefs.get("lastConnect")).toBe(DEVICE_ID);
     expect(rig.link.connectionState).toBe("connected");
   });
@@ -122,6 +124,7 @@ describe("connection cycle", () => {
     await vi.advanceTimersByTimeAsync(30);
     expect(rig.record.deleted).toEqual([DEVICE_ID]);
     expect(Date.now() - tNo).toBeLessThanOrEqual(6_010);
+    expect(await rig.saved()).toEqual([]);
     expect(rig.record.prefs.get("lastConnect")).toBe("");
     expect(shared.waitingForButton).toBe(false);
     await vi.advanceTimersByTimeAsync(50);
@@ -138,6 +141,7 @@ describe("controllers judged not supported", () => {
     expect(rig.sends.filter((s) => s.text.startsWith("$INFO")).length).toBeGreaterThanOrEqual(2);
     expect(shared.deviceNotSupported).toBe(true);
     expect(rig.record.deleted).toEqual([DEVICE_ID]);
+    expect(await rig.saved()).toEqual([]);
     expect(rig.record.prefs.get("lastConnect")).toBe("");
     expect(rig.link.connectionState).toBe("disconnected");
   });
@@ -186,6 +190,7 @@ describe("controllers judged not supported", () => {
     expect(sentAfter(rig, tc, "$$$")).toHaveLength(6);
     await vi.advanceTimersByTimeAsync(50);
     expect(rig.record.deleted).toEqual([DEVICE_ID]);
+    expect(await rig.saved()).toEqual([]);
     expect(rig.link.connectionState).toBe("disconnected");
   });
 });

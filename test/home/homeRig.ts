@@ -23,7 +23,12 @@ import type {
   ReceiverHost,
 } from "../../src/screens/home/HomePorts";
 import { MyHomePageState } from "../../src/screens/home/MyHomePageState";
+import { DBHelper } from "../../src/storage/DBHelper";
+import { DevicesDB } from "../../src/storage/DevicesDB";
+import { MemoryKeyValueStore } from "../../src/storage/prefs/MemoryKeyValueStore";
+import { ReadWriteSP } from "../../src/storage/prefs/ReadWriteSP";
 import { resetShared, shared } from "../../src/storage/shared";
+import { openNodeDatabase } from "../../src/storage/sql/nodeSqlite";
 import type { DialogRequest, Dialogs, WaitingDialog } from "../../src/ui/Dialogs";
 
 /** Every dialog opened, with a way to press its buttons. */
@@ -293,10 +298,24 @@ export function simulatedRig(controllerOptions: SimulatedControllerOptions = {})
   const radio = new SimulatedRadio({ platform: "web" });
   const controller = new SimulatedController(controllerOptions);
   radio.addPeripheral({ deviceId: DEVICE_ID, layout: "00001", controller, name: "Lumarko" });
-  const saved: string[] = [];
+  // The real preferences (over memory) and the real saved-device table (SQLite in wasm, in memory).
+  const prefsStore = new MemoryKeyValueStore();
+  ReadWriteSP.use(prefsStore);
+  record.prefs = prefsStore.values;
+  ports.prefs = { read: (key) => ReadWriteSP.read(key), save: (key, value) => ReadWriteSP.save(key, value) };
+  DBHelper._instance = undefined;
+  DBHelper.useBackend(() => openNodeDatabase());
+  const store = DBHelper.instance;
+  ports.devices = {
+    deleteUUID: (uuid) => {
+      record.deleted.push(uuid);
+      return store.deleteUUID(uuid);
+    },
+  };
+  const saved = async () => (await store.getAll()).map((row) => row.UUID);
   const link = new ServiceBLE({
     central: radio,
-    devices: { record: async (uuid) => saved.push(uuid) },
+    devices: { record: (uuid, name) => store.insertCheck(new DevicesDB({ uuid, name })) },
     log: ports.log,
   });
   const host = new BackgroundBLE({ link, prefs: ports.prefs, redraw: loop.redraw, log: ports.log });
