@@ -17,11 +17,11 @@ describe("start", () => {
     rig.state.initState();
     await vi.advanceTimersByTimeAsync(0);
     expect(rig.link.inits).toBe(1);
-    expect(rig.record.systemCalls).toEqual(["hideSystemBars", "portraitAuto", "keepScreenOn"]);
+    expect(rig.record.systemUi.requests).toEqual(["hideBars", "lock portrait", "keepScreenOn"]);
     expect(shared.appVersion).toBe("1.0.0");
     expect(shared.phoneModel).toBe("Pixel 7");
     expect(shared.uniqueId).toBe("3f2a9c1e-0d4b-4e7a-9b1c-5e6f7a8b12cd");
-    rig.record.emitLifecycle("paused");
+    rig.record.lifecycle.pause();
     expect(rig.state.closeAppTimer.exists).toBe(true);
   });
 
@@ -104,7 +104,7 @@ describe("back action", () => {
     rig.state.openpage(from);
     rig.state._backPress();
     expect(rig.state.currentPage).toBe(to);
-    expect(rig.ports.dialogs.opened).toEqual([]);
+    expect(rig.record.dialogs.opened).toEqual([]);
   });
 
   it("on page 3 shows the home page and asks for the configuration 200 ms later", async () => {
@@ -123,25 +123,26 @@ describe("back action", () => {
     rig.state.openpage(7);
     rig.state._backPress();
     expect(rig.state.currentPage).toBe(0);
-    expect(rig.record.systemCalls).toEqual([]);
+    expect(rig.record.systemUi.requests).toEqual([]);
     await vi.advanceTimersByTimeAsync(0);
-    expect(rig.record.systemCalls).toEqual(["portraitAuto"]);
+    expect(rig.record.systemUi.requests).toEqual(["lock portrait"]);
     expect(shared.restorePortrait).toBe(false);
   });
 
   it.each([
-    ["Ok", ["closeApp"]],
-    ["Cancel", []],
-    [undefined, []],
-  ])("on the home page asks whether to exit; %s gives %j", async (button, calls) => {
+    ["Ok", true],
+    ["Cancel", false],
+    [undefined, false],
+  ])("on the home page asks whether to exit; %s leaves the application: %s", async (button, exits) => {
     const rig = unitRig();
     rig.state._backPress();
-    expect(rig.ports.dialogs.opened.map((d) => d.request)).toEqual([
+    expect(rig.record.dialogs.opened.map((d) => d.request)).toEqual([
       { title: "Are yout sure?", content: "Do you want Exit?", buttons: ["Ok", "Cancel"], dismissible: true },
     ]);
-    rig.ports.dialogs.press(button);
+    rig.record.dialogs.press(button);
     await vi.advanceTimersByTimeAsync(0);
-    expect(rig.record.systemCalls).toEqual(calls);
+    expect(rig.record.lifecycle.exited).toBe(exits);
+    expect(rig.record.exitCodes).toEqual([]);
     expect(rig.state.currentPage).toBe(0);
   });
 });
@@ -239,8 +240,8 @@ describe("application lifecycle", () => {
     const rig = unitRig();
     rig.state.initState();
     rig.link.device = { deviceId: DEVICE_ID };
-    rig.record.emitLifecycle("paused");
-    rig.record.emitLifecycle("paused");
+    rig.record.lifecycle.pause();
+    rig.record.lifecycle.pause();
     await vi.advanceTimersByTimeAsync(299_999);
     expect(rig.record.exitCodes).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -251,10 +252,9 @@ describe("application lifecycle", () => {
   it("coming back in time cancels the close", async () => {
     const rig = unitRig();
     rig.state.initState();
-    rig.record.emitLifecycle("paused");
+    rig.record.lifecycle.pause();
     await vi.advanceTimersByTimeAsync(200_000);
-    rig.record.emitLifecycle("inactive");
-    rig.record.emitLifecycle("resumed");
+    rig.record.lifecycle.resume();
     await vi.advanceTimersByTimeAsync(200_000);
     expect(rig.record.exitCodes).toEqual([]);
     expect(rig.state.closeAppTimer.exists).toBe(false);
@@ -264,7 +264,7 @@ describe("application lifecycle", () => {
     const rig = unitRig();
     rig.state.initState();
     rig.state.dispose();
-    rig.record.emitLifecycle("paused");
+    rig.record.lifecycle.pause();
     expect(rig.state.closeAppTimer.exists).toBe(false);
   });
 });

@@ -7,21 +7,20 @@
 import { vi } from "vitest";
 import { BackgroundBLE } from "../../src/link/BackgroundBLE";
 import { ServiceBLE } from "../../src/link/ServiceBLE";
+import { FakeDeviceInfo } from "../../src/platform/device/FakeDeviceInfo";
+import { FetchHttp } from "../../src/platform/http/FetchHttp";
+import { installationId } from "../../src/platform/installationId";
+import { FakeLauncher } from "../../src/platform/launcher/FakeLauncher";
+import { FakeLifecycle } from "../../src/platform/lifecycle/FakeLifecycle";
+import { FakePosition } from "../../src/platform/position/FakePosition";
+import type { Settings } from "../../src/platform/settings";
+import { FakeSystemUi } from "../../src/platform/systemUi/FakeSystemUi";
 import type { HeadDataType } from "../../src/protocol/HeadDataType";
 import { ReceiveMessages, type RecordData } from "../../src/protocol/ReceiveMessages";
 import type { BleDevice, ConnectionState } from "../../src/radio/BleCentral";
 import { SimulatedController, type SimulatedControllerOptions } from "../../src/radio/SimulatedController";
 import { SimulatedRadio } from "../../src/radio/SimulatedRadio";
-import type {
-  HomeLink,
-  HomePorts,
-  HttpAnswer,
-  LifecycleState,
-  PhoneIdentity,
-  PositionFix,
-  PositionPermission,
-  ReceiverHost,
-} from "../../src/screens/home/HomePorts";
+import type { HomeLink, HomePorts, ReceiverHost } from "../../src/screens/home/HomePorts";
 import { MyHomePageState } from "../../src/screens/home/MyHomePageState";
 import { DBHelper } from "../../src/storage/DBHelper";
 import { DevicesDB } from "../../src/storage/DevicesDB";
@@ -65,84 +64,45 @@ export class RecordingDialogs implements Dialogs {
   }
 }
 
-/** A position service that stays controllable from the test. */
-export class FakePosition {
-  enabled = true;
-  status: PositionPermission = "granted";
-  settings: unknown[] = [];
-  private listener: ((fix: PositionFix) => void) | undefined;
+/** The installation identifier the platform reports in these tests; its tag is "12CD". */
+export const INSTALL_ID = "3f2a9c1e-0d4b-4e7a-9b1c-5e6f7a8b12cd";
 
-  requestPermission = async (): Promise<PositionPermission> => this.status;
-  permissionStatus = async (): Promise<PositionPermission> => this.status;
-  serviceEnabled = async (): Promise<boolean> => this.enabled;
-  requestService = async (): Promise<boolean> => this.enabled;
-  changeSettings = async (settings: unknown): Promise<void> => {
-    this.settings.push(settings);
-  };
-  onPosition = (listener: (fix: PositionFix) => void): (() => void) => {
-    this.listener = listener;
-    return () => {
-      this.listener = undefined;
-    };
-  };
-
-  report(fix: PositionFix): void {
-    this.listener?.(fix);
-  }
-}
-
-/** HTTP through the real fetch, so tests can talk to a local node:http server. */
-export async function fetchPost(
-  url: string,
-  body: string,
-  headers: Record<string, string>,
-): Promise<HttpAnswer> {
-  const response = await fetch(url, { method: "POST", body, headers });
-  return {
-    status: response.status,
-    headers: Object.fromEntries(response.headers),
-    body: await response.text(),
-  };
-}
-
-export interface RigPorts extends HomePorts {
+/** The platform's own fakes, the real fetch, and records of what the screen asked for. */
+export interface RigFakes {
+  systemUi: FakeSystemUi;
+  lifecycle: FakeLifecycle;
+  deviceInfo: FakeDeviceInfo;
+  launcher: FakeLauncher;
+  position: FakePosition;
+  settings: Pick<Settings, "newsBase" | "reportBase">;
   dialogs: RecordingDialogs;
-  position: FakePosition & HomePorts["position"];
-}
-
-export interface PortsRecord {
   prefs: Map<string, string>;
   deleted: string[];
-  systemCalls: string[];
   exitCodes: number[];
-  opened: string[];
-  storePages: { android?: string; ios?: string }[];
   logs: string[];
-  emitLifecycle(state: LifecycleState): void;
-  endpoints: { news?: string; report?: string };
-  identity: PhoneIdentity | Error;
 }
 
-export function fakePorts(redraw: () => void): { ports: RigPorts; record: PortsRecord } {
-  let lifecycle: ((state: LifecycleState) => void) | undefined;
-  const record: PortsRecord = {
-    prefs: new Map(),
-    deleted: [],
-    systemCalls: [],
-    exitCodes: [],
-    opened: [],
-    storePages: [],
-    logs: [],
-    emitLifecycle: (state) => lifecycle?.(state),
-    endpoints: {},
-    identity: {
+export function fakePorts(redraw: () => void): { ports: HomePorts; record: RigFakes } {
+  const prefsStore = new MemoryKeyValueStore();
+  const record: RigFakes = {
+    systemUi: new FakeSystemUi(),
+    lifecycle: new FakeLifecycle(),
+    deviceInfo: new FakeDeviceInfo({
       platform: "android",
       model: "Pixel 7",
       osVersion: "14",
-      uniqueId: "3f2a9c1e-0d4b-4e7a-9b1c-5e6f7a8b12cd",
-    },
+      identifier: INSTALL_ID,
+    }),
+    launcher: new FakeLauncher(),
+    position: new FakePosition(),
+    settings: { newsBase: undefined, reportBase: undefined },
+    dialogs: new RecordingDialogs(),
+    prefs: prefsStore.values,
+    deleted: [],
+    exitCodes: [],
+    logs: [],
   };
-  const ports: RigPorts = {
+  const ports: HomePorts = {
     prefs: {
       read: async (key) => record.prefs.get(key) ?? "unknow",
       save: async (key, value) => {
@@ -155,42 +115,19 @@ export function fakePorts(redraw: () => void): { ports: RigPorts; record: PortsR
         return 1;
       },
     },
-    systemUi: {
-      hideSystemBars: () => void record.systemCalls.push("hideSystemBars"),
-      portraitAuto: () => void record.systemCalls.push("portraitAuto"),
-      keepScreenOn: () => void record.systemCalls.push("keepScreenOn"),
-      closeApp: () => void record.systemCalls.push("closeApp"),
-    },
-    lifecycle: {
-      subscribe: (listener) => {
-        lifecycle = listener;
-        return () => {
-          lifecycle = undefined;
-        };
-      },
-    },
+    systemUi: record.systemUi,
+    lifecycle: record.lifecycle,
     identity: {
-      read: async () => {
-        if (record.identity instanceof Error) throw record.identity;
-        return record.identity;
-      },
+      details: () => record.deviceInfo.details(),
+      appVersion: () => record.deviceInfo.appVersion(),
+      installationId: () => installationId(record.deviceInfo, prefsStore),
     },
-    appInfo: { version: async () => "1.0.0" },
-    position: new FakePosition(),
-    http: { post: fetchPost },
-    launcher: {
-      openUrl: async (url) => {
-        record.opened.push(url);
-      },
-    },
-    storePage: {
-      open: async (ids) => {
-        record.storePages.push(ids);
-      },
-    },
-    settings: { newsEndpoint: () => record.endpoints.news, reportEndpoint: () => record.endpoints.report },
+    position: record.position,
+    http: new FetchHttp(),
+    launcher: record.launcher,
+    settings: record.settings,
     clock: { now: () => new Date() },
-    dialogs: new RecordingDialogs(),
+    dialogs: record.dialogs,
     exit: (code) => void record.exitCodes.push(code),
     redraw,
     log: (text) => void record.logs.push(text),
@@ -300,6 +237,7 @@ export function simulatedRig(controllerOptions: SimulatedControllerOptions = {})
   radio.addPeripheral({ deviceId: DEVICE_ID, layout: "00001", controller, name: "Lumarko" });
   // The real preferences (over memory) and the real saved-device table (SQLite in wasm, in memory).
   const prefsStore = new MemoryKeyValueStore();
+  prefsStore.values.set("lastConnect", DEVICE_ID);
   ReadWriteSP.use(prefsStore);
   record.prefs = prefsStore.values;
   ports.prefs = { read: (key) => ReadWriteSP.read(key), save: (key, value) => ReadWriteSP.save(key, value) };
@@ -337,7 +275,6 @@ export function simulatedRig(controllerOptions: SimulatedControllerOptions = {})
    */
   const start = async () => {
     await vi.advanceTimersByTimeAsync(LINK_START_MS);
-    record.prefs.set("lastConnect", DEVICE_ID);
     state.initState();
     loop.draw();
   };

@@ -45,7 +45,7 @@ async function fetchNews(news: Record<string, string> | null = NEWS) {
   vi.useRealTimers();
   const rig = unitRig();
   shared.appVersion = "1.0.0";
-  rig.record.endpoints.news = server.base;
+  rig.record.settings.newsBase = server.base;
   if (news) answerWith(news);
   const { state } = rig.loop;
   rig.loop.state = undefined; // no drawing (and so no timer) before the fake timers are in place
@@ -81,7 +81,7 @@ describe("news request", () => {
     [newsDay(new Date()), false],
   ])("the daily gate with %j stored asks: %s", async (stored, asks) => {
     const rig = unitRig();
-    rig.record.endpoints.news = server.base;
+    rig.record.settings.newsBase = server.base;
     answerWith({ ...NEWS, show: "0" });
     if (stored !== "unknow") rig.record.prefs.set("timeNewsUpdate", stored);
     await rig.state.connectDataBase();
@@ -116,7 +116,7 @@ describe("news panel", () => {
     expect(rig.state._buildNews()).toBe(false);
     await vi.advanceTimersByTimeAsync(5_000);
     expect(rig.state.newsCountdown).toBe(0);
-    expect(rig.ports.dialogs.opened).toEqual([]);
+    expect(rig.record.dialogs.opened).toEqual([]);
   });
 
   it("swiping to the second picture lights its dot and stops the countdown; the panel stays until closed", async () => {
@@ -148,7 +148,7 @@ describe("news panel", () => {
   it("a differing version offers the store page when the panel closes", async () => {
     const rig = await fetchNews({ ...NEWS, version: "1.2.0" });
     rig.state._CloseNewsCkversion();
-    expect(rig.ports.dialogs.opened.map((d) => d.request)).toEqual([
+    expect(rig.record.dialogs.opened.map((d) => d.request)).toEqual([
       {
         title: "New Version 1.2.0!",
         content: "Do you update to the latest version of Lumarko?",
@@ -156,15 +156,15 @@ describe("news panel", () => {
         dismissible: true,
       },
     ]);
-    rig.ports.dialogs.press("Ok");
+    rig.record.dialogs.press("Ok");
     await vi.advanceTimersByTimeAsync(0);
-    expect(rig.record.storePages).toEqual([{ android: "com.lumarko.app", ios: "1234567890" }]);
+    expect(rig.record.launcher.storePages).toEqual([["com.lumarko.app", "1234567890"]]);
   });
 
   it('with "show" other than "1" there is no panel and the version check runs at once', async () => {
     const rig = await fetchNews({ ...NEWS, show: "0", version: "1.2.0" });
     expect(rig.state._buildNews()).toBe(false);
-    expect(rig.ports.dialogs.opened.map((d) => d.request.title)).toEqual(["New Version 1.2.0!"]);
+    expect(rig.record.dialogs.opened.map((d) => d.request.title)).toEqual(["New Version 1.2.0!"]);
     expect(rig.state.newsTimer.exists).toBe(false);
   });
 
@@ -183,7 +183,7 @@ describe("news panel", () => {
     expect(rig.state._buildNews()).toBe(false);
     expect(rig.state.newsShow).toBe("");
     expect(rig.state.newsPages).toBe(0);
-    expect(rig.ports.dialogs.opened).toEqual([]);
+    expect(rig.record.dialogs.opened).toEqual([]);
   });
 
   it("stops at the first bad key: the keys before it keep their values, no panel, no version check", async () => {
@@ -191,7 +191,7 @@ describe("news panel", () => {
     expect([rig.state.newsPages, rig.state.newsVersion, rig.state.newsShow]).toEqual([2, "9.9.9", "1"]);
     expect(rig.state.newsCountdown).toBe(5);
     expect(rig.state.storeIdAndroid).toBe("");
-    expect(rig.ports.dialogs.opened).toEqual([]);
+    expect(rig.record.dialogs.opened).toEqual([]);
     const { Page: _page, ...withoutPage } = NEWS;
     const second = await fetchNews(withoutPage);
     expect(second.state.newsText).toBe("");
@@ -215,19 +215,19 @@ describe("addresses from the network", () => {
       "",
     ]);
     for (const n of [1, 2, 3] as const) await rig.state.onNewsImageTap(n);
-    expect(rig.record.opened).toEqual(["https://news.example/one", "HTTPS://news.example/three"]);
+    expect(rig.record.launcher.opened).toEqual(["https://news.example/one", "HTTPS://news.example/three"]);
     expect(rig.record.logs.filter((l) => l.includes("ignored"))).toHaveLength(3);
   });
 
   it.each([
-    ["com.lumarko.app", "javascript:alert(1)", { android: "com.lumarko.app", ios: undefined }],
-    ["../../etc", "id1234567890", { android: undefined, ios: "id1234567890" }],
+    ["com.lumarko.app", "javascript:alert(1)", ["com.lumarko.app", ""]],
+    ["../../etc", "id1234567890", ["", "id1234567890"]],
     ["market://details", "", undefined],
   ])("store identifiers %j and %j open %j", async (android, ios, opened) => {
     const rig = await fetchNews({ ...NEWS, version: "2.0.0", appId_android: android, appId_ios: ios });
     rig.state._CloseNewsCkversion();
-    rig.ports.dialogs.press("Ok");
+    rig.record.dialogs.press("Ok");
     await vi.advanceTimersByTimeAsync(0);
-    expect(rig.record.storePages).toEqual(opened ? [opened] : []);
+    expect(rig.record.launcher.storePages).toEqual(opened ? [opened] : []);
   });
 });

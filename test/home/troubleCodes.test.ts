@@ -91,23 +91,23 @@ describe("clear flow", () => {
       rig.message(HeadDataType.dtc, codes("0420", "0000", "0000", "0000", "0000", "0000"));
       rig.state.onDtcClear();
       expect(rig.state.waitingClearDtc).toBe(true);
-      expect(rig.ports.dialogs.waiting).toEqual([{ closed: false }]);
+      expect(rig.record.dialogs.waiting).toEqual([{ closed: false }]);
       expect(shared.dtcClearStep).toBe("$CLEARDTC\r\n");
       for (const result of results) {
         rig.message(result === "done" ? HeadDataType.done : HeadDataType.fail, {});
         await vi.advanceTimersByTimeAsync(0);
       }
       expect(rig.link.sent.filter((s) => s === "$CLEARDTC\r\n")).toHaveLength(clears);
-      expect(rig.ports.dialogs.waiting).toEqual([{ closed: true }]);
+      expect(rig.record.dialogs.waiting).toEqual([{ closed: true }]);
       expect(rig.state.waitingClearDtc).toBe(false);
       expect(rig.state.showDtcPanel).toBe(panel);
       expect(shared.dtcClearStep).toBe("");
       expect(shared.commandResult).toBe("");
       const closedAt = Date.now();
       await vi.advanceTimersByTimeAsync(139);
-      expect(rig.ports.dialogs.opened).toEqual([]);
+      expect(rig.record.dialogs.opened).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
-      expect(rig.ports.dialogs.opened.map((d) => [d.request, d.at - closedAt])).toEqual([
+      expect(rig.record.dialogs.opened.map((d) => [d.request, d.at - closedAt])).toEqual([
         [{ title: "Clear DTC", content: message, buttons: ["OK"], dismissible: false }, 140],
       ]);
     },
@@ -125,8 +125,8 @@ describe("clear flow", () => {
     rig.state.onDtcClear();
     rig.loop.draw();
     expect(shared.dtcClearStep).toBe("$CLEARDTC\r\n");
-    expect(rig.ports.dialogs.waiting.map((w) => w.closed)).toEqual([true, false]);
-    expect(rig.ports.dialogs.opened).toHaveLength(1);
+    expect(rig.record.dialogs.waiting.map((w) => w.closed)).toEqual([true, false]);
+    expect(rig.record.dialogs.opened).toHaveLength(1);
   });
 
   it("a result while no clear is pending stays for the other screens", () => {
@@ -134,6 +134,6 @@ describe("clear flow", () => {
     rig.message(HeadDataType.done, {});
     rig.loop.draw();
     expect(shared.commandResult).toBe("done");
-    expect(rig.ports.dialogs.opened).toEqual([]);
+    expect(rig.record.dialogs.opened).toEqual([]);
   });
 });

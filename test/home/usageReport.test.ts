@@ -4,7 +4,7 @@ import { HeadDataType } from "../../src/protocol/HeadDataType";
 import { barometricPressureAt, modelNameSell } from "../../src/screens/home/phoneIdentity";
 import { buildUsageReport, coordinateText, sendHttp } from "../../src/screens/home/usageReport";
 import { shared } from "../../src/storage/shared";
-import { unitRig } from "./homeRig";
+import { INSTALL_ID, unitRig } from "./homeRig";
 import { type LocalServer, startLocalServer } from "./localServer";
 
 let server: LocalServer;
@@ -50,7 +50,7 @@ async function received(count: number): Promise<void> {
 describe("usage report", () => {
   it("posts the 21 keys in order as JSON to the report path, with the live and shared values", async () => {
     const rig = unitRig();
-    rig.record.endpoints.report = `${server.base}/`;
+    rig.record.settings.reportBase = `${server.base}/`;
     rig.state.initState();
     await new Promise((r) => setTimeout(r, 0));
     rig.linkState("connected");
@@ -81,7 +81,7 @@ describe("usage report", () => {
       status_rumble: 1,
       status_time: 0,
     });
-    rig.ports.position.report({ latitude: 13.7563, longitude: 100, altitude: 12, speed: 16.6 });
+    rig.record.position.emit({ latitude: 13.7563, longitude: 100, altitude: 12, speed: 16.6 });
     await rig.state._setValueForSenHttp();
 
     await received(1);
@@ -122,7 +122,7 @@ describe("usage report", () => {
 
   it('sends "null" coordinates and a null speed before the first position, and asks for the information while the controller is unknown', async () => {
     const rig = unitRig();
-    rig.record.endpoints.report = server.base;
+    rig.record.settings.reportBase = server.base;
     shared.remoteAccepted = true;
     await rig.state._setValueForSenHttp();
     await received(1);
@@ -136,7 +136,7 @@ describe("usage report", () => {
     const rig = unitRig();
     await rig.state._setValueForSenHttp();
     expect(server.requests).toEqual([]);
-    rig.record.endpoints.report = "http://127.0.0.1:1";
+    rig.record.settings.reportBase = "http://127.0.0.1:1";
     await expect(rig.state._setValueForSenHttp()).resolves.toBeUndefined();
     expect(rig.record.logs.some((l) => l.startsWith("report failed"))).toBe(true);
   });
@@ -146,9 +146,9 @@ describe("usage report", () => {
     await sendHttp(
       {
         http: {
-          post: async () => ({ status: 201, headers: { "content-length": "2" }, body: "ok" }),
+          postJson: async () => ({ status: 201, headers: { "content-length": "2" }, bodyText: "ok" }),
         },
-        settings: { newsEndpoint: () => undefined, reportEndpoint: () => "https://reports.example" },
+        settings: { newsBase: undefined, reportBase: "https://reports.example" },
         log: (text) => logs.push(text),
       },
       buildUsageReport({ rpm: "0", tps: "0", currentMode: "0" }),
@@ -206,10 +206,13 @@ describe("pressure estimate", () => {
     const rig = unitRig();
     expect(shared.barometricPressure).toBe(-1);
     await rig.state._setupLocation();
-    expect(rig.ports.position.settings).toEqual([{ accuracy: "low", intervalMs: 1000, distanceFilter: 0 }]);
-    rig.ports.position.report({ latitude: 1, longitude: 2, altitude: 1000, speed: 3 });
+    expect(rig.record.position.watches).toEqual([{ highAccuracy: false, intervalMs: 1000 }]);
+    rig.record.position.emit({ latitude: 1, longitude: 2, altitude: 1000, speed: 3 });
     expect(Math.round(shared.barometricPressure)).toBe(89875);
     expect([shared.latitude, shared.longitude, shared.altitude, shared.gpsSpeed]).toEqual([1, 2, 1000, 3]);
+    rig.record.position.emit({ latitude: 1, longitude: 2, altitude: undefined, speed: undefined });
+    expect(Math.round(shared.barometricPressure)).toBe(89875);
+    expect(shared.gpsSpeed).toBeUndefined();
   });
 
   it.each([
@@ -217,10 +220,11 @@ describe("pressure estimate", () => {
     ["the permission is refused", true, "denied"],
   ] as const)("no positions when %s", async (_what, enabled, status) => {
     const rig = unitRig();
-    rig.ports.position.enabled = enabled;
-    rig.ports.position.status = status;
+    rig.record.position.enabled = enabled;
+    rig.record.position.permission = status;
+    rig.record.position.answerToRequest = status;
     await rig.state._setupLocation();
-    rig.ports.position.report({ latitude: 1, longitude: 2, altitude: 0, speed: 0 });
+    rig.record.position.emit({ latitude: 1, longitude: 2, altitude: 0, speed: 0 });
     expect(shared.barometricPressure).toBe(-1);
     expect(shared.latitude).toBeUndefined();
   });
@@ -238,24 +242,41 @@ describe("phone identity", () => {
 
   it("on iOS takes the sales name of the hardware identifier, the system version and the installation identifier", async () => {
     const rig = unitRig();
-    rig.record.identity = {
+    rig.record.deviceInfo.device = {
       platform: "ios",
-      machine: "iPhone10,6",
+      model: "iPhone10,6",
       osVersion: "16.7",
-      uniqueId: "A1B2-C3D4",
+      identifier: "A1B2-C3D4",
     };
     await rig.state.getDeviceDetails();
     expect([shared.phoneModel, shared.osVersion, shared.uniqueId]).toEqual(["iPhone X", "16.7", "A1B2-C3D4"]);
   });
 
-  it("absent values become empty texts, and a failing service sets nothing", async () => {
+  it("without a platform identifier the installation keeps one of its own, one per installation", async () => {
     const rig = unitRig();
-    rig.record.identity = { platform: "web" };
+    rig.record.deviceInfo.device = {
+      platform: "web",
+      model: "Chrome on Linux",
+      osVersion: "",
+      identifier: undefined,
+    };
     await rig.state.getDeviceDetails();
-    expect([shared.phoneModel, shared.osVersion, shared.uniqueId]).toEqual(["", "", ""]);
+    const first = shared.uniqueId;
+    expect(first).toMatch(/^[0-9a-f-]{36}$/);
+    expect(shared.phoneModel).toBe("Chrome on Linux");
+    await rig.state.getDeviceDetails();
+    expect(shared.uniqueId).toBe(first);
+    const other = unitRig();
+    await other.state.getDeviceDetails();
+    expect(shared.uniqueId).toBe(INSTALL_ID);
+  });
+
+  it("a failing device service sets neither model nor version", async () => {
+    const rig = unitRig();
     shared.phoneModel = "kept";
-    rig.record.identity = new Error("device service unavailable");
+    shared.osVersion = "kept too";
+    rig.record.deviceInfo.failure = new Error("device service unavailable");
     await rig.state.getDeviceDetails();
-    expect(shared.phoneModel).toBe("kept");
+    expect([shared.phoneModel, shared.osVersion]).toEqual(["kept", "kept too"]);
   });
 });

@@ -1,11 +1,19 @@
 import type { BackgroundBLECallbacks } from "../../link/BackgroundBLE";
 import type { ServiceBLE } from "../../link/ServiceBLE";
+import type { DeviceInfoService } from "../../platform/device/DeviceInfoService";
+import type { HttpClient } from "../../platform/http/HttpClient";
+import type { AddressLauncher } from "../../platform/launcher/AddressLauncher";
+import type { Lifecycle } from "../../platform/lifecycle/Lifecycle";
+import type { PositionService } from "../../platform/position/PositionService";
+import type { Settings } from "../../platform/settings";
+import type { SystemUi } from "../../platform/systemUi/SystemUi";
 import type { BleCentral } from "../../radio/BleCentral";
 import type { Dialogs } from "../../ui/Dialogs";
 
 /**
- * What the home controller needs from the world, each as narrow as it can be. The composition root
- * adapts the real services (link, storage, platform) to these; tests give fakes or the real parts.
+ * What the home controller needs from the world, each as narrow as it can be: slices of the link, the
+ * storage and the platform services, which the composition root hands over as they are (plus the
+ * clock, the dialogs, the process exit and the view's redraw). Tests give fakes or the real parts.
  */
 
 /** The parts of the link service the home controller uses. */
@@ -32,90 +40,13 @@ export interface DeviceStorePort {
   deleteUUID(uuid: string): Promise<unknown>;
 }
 
-export interface SystemUiPort {
-  hideSystemBars(): Promise<void> | void;
-  /** Orientation lock in portrait auto mode. */
-  portraitAuto(): Promise<void> | void;
-  keepScreenOn(): Promise<void> | void;
-  /** Ends the application through the system navigator (the exit dialog's "Ok"). */
-  closeApp(): Promise<void> | void;
+export interface IdentityPort extends Pick<DeviceInfoService, "details" | "appVersion"> {
+  /** This installation's identifier (the platform's own, else one kept for the installation). */
+  installationId(): Promise<string>;
 }
 
-export type LifecycleState = "resumed" | "inactive" | "paused" | "detached" | "hidden";
-
-export interface LifecyclePort {
-  /** Returns the unsubscribe function. */
-  subscribe(listener: (state: LifecycleState) => void): () => void;
-}
-
-export interface PhoneIdentity {
-  platform: "android" | "ios" | "web";
-  /** Android: the model text. */
-  model?: string;
-  /** Android: the release text; iOS: the system version. */
-  osVersion?: string;
-  /** iOS: the hardware identifier (the machine field, e.g. "iPhone10,6"). */
-  machine?: string;
-  /** The identifier of this installation of the application. */
-  uniqueId?: string;
-}
-
-export interface DeviceIdentityPort {
-  /** Rejects with the platform's error when the service fails. */
-  read(): Promise<PhoneIdentity>;
-}
-
-export interface AppInfoPort {
-  version(): Promise<string>;
-}
-
-export type PositionPermission = "granted" | "denied" | "deniedForever" | "unknown";
-
-export interface PositionFix {
-  latitude: number;
-  longitude: number;
-  altitude: number;
-  /** Metres per second, as the platform reports it. */
-  speed: number;
-}
-
-export interface PositionPort {
-  requestPermission(): Promise<PositionPermission>;
-  permissionStatus(): Promise<PositionPermission>;
-  serviceEnabled(): Promise<boolean>;
-  /** Asks the user to switch the position service on; resolves with whether it is on. */
-  requestService(): Promise<boolean>;
-  changeSettings(settings: { accuracy: "low"; intervalMs: number; distanceFilter: number }): Promise<void>;
-  /** Positions from now on; returns the unsubscribe function. */
-  onPosition(listener: (fix: PositionFix) => void): () => void;
-}
-
-export interface HttpAnswer {
-  status: number;
-  headers: Record<string, string>;
-  /** The body decoded by the charset its content type names (ISO-8859-1 when none). */
-  body: string;
-}
-
-export interface HttpPort {
-  post(url: string, body: string, headers: Record<string, string>): Promise<HttpAnswer>;
-}
-
-export interface LauncherPort {
-  openUrl(url: string): Promise<void>;
-}
-
-export interface StorePagePort {
-  /** Opens the application's store page; a missing identifier is left out. */
-  open(ids: { android?: string; ios?: string }): Promise<void>;
-}
-
-export interface EndpointSettings {
-  /** Base address (scheme and host) of the news endpoint, or undefined when none is configured. */
-  newsEndpoint(): string | undefined;
-  /** Base address of the usage-report endpoint, or undefined when none is configured. */
-  reportEndpoint(): string | undefined;
-}
+/** The application lifecycle states the home screen tells apart. */
+export type LifecycleState = "resumed" | "inactive" | "paused" | "detached";
 
 export interface ClockPort {
   now(): Date;
@@ -124,15 +55,15 @@ export interface ClockPort {
 export interface HomePorts {
   prefs: PreferencesPort;
   devices: DeviceStorePort;
-  systemUi: SystemUiPort;
-  lifecycle: LifecyclePort;
-  identity: DeviceIdentityPort;
-  appInfo: AppInfoPort;
-  position: PositionPort;
-  http: HttpPort;
-  launcher: LauncherPort;
-  storePage: StorePagePort;
-  settings: EndpointSettings;
+  systemUi: Pick<SystemUi, "hideBars" | "lockOrientation" | "keepScreenOn">;
+  /** Background and foreground; `exitApp` ends the application through the system navigator. */
+  lifecycle: Pick<Lifecycle, "onPaused" | "onResumed" | "exitApp">;
+  identity: IdentityPort;
+  position: PositionService;
+  http: Pick<HttpClient, "postJson">;
+  launcher: Pick<AddressLauncher, "open" | "openStorePage">;
+  /** Base addresses of the two endpoints; undefined when none (or no https one) is configured. */
+  settings: Pick<Settings, "newsBase" | "reportBase">;
   clock: ClockPort;
   dialogs: Dialogs;
   /** Ends the process with the exit code. */

@@ -137,7 +137,7 @@ export class MyHomePageState {
   readonly valveTimer = new PeriodicSlot();
 
   stopPositions: (() => void) | undefined = undefined;
-  private stopLifecycle: (() => void) | undefined = undefined;
+  private stopLifecycle: (() => void)[] = [];
   private readonly callbacks: BackgroundBLECallbacks = {
     deviceStateCallback: (state) => this._onDeviceState(state),
     adapterStateCallback: () => this.redraw(),
@@ -163,10 +163,14 @@ export class MyHomePageState {
   // ---- lifecycle -------------------------------------------------------------------------------------
 
   initState(): void {
-    this.stopLifecycle = this.ports.lifecycle.subscribe((state) => this.didChangeAppLifecycleState(state));
+    const { lifecycle } = this.ports;
+    this.stopLifecycle = [
+      lifecycle.onPaused(() => this.didChangeAppLifecycleState("paused")),
+      lifecycle.onResumed(() => this.didChangeAppLifecycleState("resumed")),
+    ];
     this.link.init();
-    this.platform("hiding the system bars", () => this.ports.systemUi.hideSystemBars());
-    this.platform("portrait lock", () => this.ports.systemUi.portraitAuto());
+    this.platform("hiding the system bars", () => this.ports.systemUi.hideBars());
+    this.platform("portrait lock", () => this.ports.systemUi.lockOrientation("portrait"));
     this.platform("position", () => this._setupLocation());
     this.platform("device details", () => this.getDeviceDetails());
     this.platform("news", () => this.connectDataBase());
@@ -185,7 +189,7 @@ export class MyHomePageState {
   }
 
   async _getSystem(): Promise<void> {
-    shared.appVersion = await this.ports.appInfo.version();
+    shared.appVersion = await this.ports.identity.appVersion();
   }
 
   /** One drawing of the host: the home body's steps (whatever page shows), orientation, receiver host, overlay. */
@@ -212,7 +216,7 @@ export class MyHomePageState {
   chk_orientation(): void {
     if (!shared.restorePortrait) return;
     shared.restorePortrait = false;
-    this.platform("portrait lock", () => this.ports.systemUi.portraitAuto());
+    this.platform("portrait lock", () => this.ports.systemUi.lockOrientation("portrait"));
   }
 
   _Background(): BackgroundBLECallbacks {
@@ -237,8 +241,8 @@ export class MyHomePageState {
     this.reportTimer.empty();
     this.closeAppTimer.empty();
     this.heartbeatTimer.empty();
-    this.stopLifecycle?.();
-    this.stopLifecycle = undefined;
+    for (const stop of this.stopLifecycle) stop();
+    this.stopLifecycle = [];
   }
 
   // ---- pages -----------------------------------------------------------------------------------------
@@ -294,7 +298,7 @@ export class MyHomePageState {
       buttons: ["Ok", "Cancel"],
       dismissible: true,
     });
-    if (button === "Ok") this.platform("closing the app", () => this.ports.systemUi.closeApp());
+    if (button === "Ok") this.platform("closing the app", () => this.ports.lifecycle.exitApp());
   }
 
   // ---- connection --------------------------------------------------------------------------------------

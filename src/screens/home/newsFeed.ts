@@ -97,19 +97,19 @@ export function copyNews(s: MyHomePageState, news: Record<string, unknown>): boo
 }
 
 export async function connectDataBase1(s: MyHomePageState): Promise<void> {
-  const base = s.ports.settings.newsEndpoint();
+  const base = s.ports.settings.newsBase;
   if (base === undefined) {
     s.log("no news endpoint configured");
     return;
   }
   let news: Record<string, unknown> | undefined;
   try {
-    const answer = await s.ports.http.post(
+    const answer = await s.ports.http.postJson(
       base.replace(/\/+$/, "") + NEWS_PATH,
-      JSON.stringify({ nameProduct: s.newsProduct }),
+      { nameProduct: s.newsProduct },
       { "Content-Type": "application/json" },
     );
-    news = newsObject(answer.status, answer.body);
+    news = newsObject(answer.status, answer.bodyText);
   } catch (error) {
     s.log(`news request failed: ${error}`);
   }
@@ -178,12 +178,15 @@ export async function showDialogNewVersion(s: MyHomePageState, title: string): P
     dismissible: true,
   });
   if (button !== "Ok") return;
-  const android = isAndroidAppId(s.storeIdAndroid) ? s.storeIdAndroid : undefined;
-  const ios = isIosAppId(s.storeIdIos) ? s.storeIdIos : undefined;
-  if (android === undefined) s.log(`store identifier ignored: ${JSON.stringify(s.storeIdAndroid)}`);
-  if (ios === undefined) s.log(`store identifier ignored: ${JSON.stringify(s.storeIdIos)}`);
-  if (android === undefined && ios === undefined) return;
-  await s.ports.storePage.open({ android, ios }).catch((error) => s.log(`store page failed: ${error}`));
+  // Only identifiers that look like application identifiers reach the store opener; "" stands for none.
+  const android = isAndroidAppId(s.storeIdAndroid) ? s.storeIdAndroid : "";
+  const ios = isIosAppId(s.storeIdIos) ? s.storeIdIos : "";
+  if (android === "") s.log(`store identifier ignored: ${JSON.stringify(s.storeIdAndroid)}`);
+  if (ios === "") s.log(`store identifier ignored: ${JSON.stringify(s.storeIdIos)}`);
+  if (android === "" && ios === "") return;
+  await s.ports.launcher
+    .openStorePage(android, ios)
+    .catch((error: unknown) => s.log(`store page failed: ${error}`));
 }
 
 /** A picture's address for the image loader, or "" when it is not a web address. */
@@ -201,5 +204,6 @@ export async function onNewsImageTap(s: MyHomePageState, n: NewsSlot): Promise<v
     s.log(`news link ignored: ${JSON.stringify(link)}`);
     return;
   }
-  await s.ports.launcher.openUrl(link).catch(() => s.log(`Could not launch ${link}`));
+  const opened = await s.ports.launcher.open(link).catch(() => false);
+  if (!opened) s.log(`Could not launch ${link}`);
 }

@@ -1,5 +1,5 @@
+import type { PositionFix } from "../../platform/position/PositionService";
 import { shared } from "../../storage/shared";
-import type { PositionFix } from "./HomePorts";
 import type { MyHomePageState } from "./MyHomePageState";
 
 /** The phone's identity and position, and the barometric pressure estimated from its altitude. */
@@ -43,21 +43,23 @@ export function modelNameSell(identifier: string): string {
   return Object.hasOwn(IPHONE_NAMES, identifier) ? IPHONE_NAMES[identifier] : identifier;
 }
 
-/** Reads model, system version and installation identifier once; a failing service sets nothing. */
+/**
+ * Reads model, system version and installation identifier once. A failing device service sets neither
+ * model nor version; the installation identifier has its own fallback and is set regardless.
+ */
 export async function getDeviceDetails(s: MyHomePageState): Promise<void> {
-  let identity: Awaited<ReturnType<typeof s.ports.identity.read>>;
   try {
-    identity = await s.ports.identity.read();
+    const details = await s.ports.identity.details();
+    shared.phoneModel = details.platform === "ios" ? modelNameSell(details.model) : details.model;
+    shared.osVersion = details.osVersion;
   } catch (error) {
     s.log(`device information failed: ${error}`);
-    return;
   }
-  // The web app is a platform of its own here: it reports its model and installation identifier like
-  // Android does, so that its remote check carries a tag too.
-  shared.phoneModel =
-    identity.platform === "ios" ? modelNameSell(identity.machine ?? "") : (identity.model ?? "");
-  shared.osVersion = identity.osVersion ?? "";
-  shared.uniqueId = identity.uniqueId ?? "";
+  try {
+    shared.uniqueId = await s.ports.identity.installationId();
+  } catch (error) {
+    s.log(`installation identifier failed: ${error}`);
+  }
 }
 
 const SEA_LEVEL_PA = 101325;
@@ -76,7 +78,8 @@ export function takePosition(s: MyHomePageState, fix: PositionFix): void {
   shared.latitude = fix.latitude;
   shared.longitude = fix.longitude;
   shared.altitude = fix.altitude;
-  shared.barometricPressure = barometricPressureAt(fix.altitude);
+  // A fix without an altitude leaves the last estimate standing.
+  if (fix.altitude !== undefined) shared.barometricPressure = barometricPressureAt(fix.altitude);
   s.redraw();
 }
 
@@ -85,17 +88,17 @@ export async function setupLocation(s: MyHomePageState): Promise<void> {
   const position = s.ports.position;
   position.requestPermission().catch((error) => s.log(`position permission failed: ${error}`));
   try {
-    if (!(await position.serviceEnabled()) && !(await position.requestService())) return;
+    if (!(await position.isServiceEnabled()) && !(await position.requestService())) return;
     if (
       (await position.permissionStatus()) === "denied" &&
       (await position.requestPermission()) !== "granted"
     ) {
       return;
     }
-    await position.changeSettings({ accuracy: "low", intervalMs: 1000, distanceFilter: 0 });
-    s.stopPositions = position.onPosition((fix) => {
-      if (Number.isFinite(fix.latitude) && Number.isFinite(fix.longitude)) takePosition(s, fix);
-    });
+    // Low accuracy, one fix a second; every fix is taken (no distance filter).
+    s.stopPositions = await position.watch({ highAccuracy: false, intervalMs: 1000 }, (fix) =>
+      takePosition(s, fix),
+    );
   } catch (error) {
     s.log(`position service failed: ${error}`);
   }

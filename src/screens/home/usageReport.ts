@@ -64,18 +64,18 @@ export async function sendHttp(
   report: UsageReport,
 ): Promise<void> {
   const log = (text: string) => ports.log?.(text);
-  const base = ports.settings.reportEndpoint();
+  const base = ports.settings.reportBase;
   if (base === undefined) {
     log("no report endpoint configured");
     return;
   }
   const url = base.replace(/\/+$/, "") + REPORT_PATH;
-  const body = JSON.stringify(report);
   try {
-    const answer = await ports.http.post(url, body, { "Content-Type": "application/json" });
+    // The client writes the object as JSON text, members in their insertion order.
+    const answer = await ports.http.postJson(url, report, { "Content-Type": "application/json" });
     log(
-      `report ${answer.status} length ${answer.headers["content-length"] ?? answer.body.length} ` +
-        `headers ${JSON.stringify(answer.headers)} request POST ${url} ${body}`,
+      `report ${answer.status} length ${answer.headers["content-length"] ?? answer.bodyText.length} ` +
+        `headers ${JSON.stringify(answer.headers)} request POST ${url} ${JSON.stringify(report)}`,
     );
   } catch (error) {
     log(`report failed: ${error}`);
