@@ -176,6 +176,30 @@ describe("usage report", () => {
   });
 });
 
+describe("report body", () => {
+  it.each([
+    ["5", "ultimate"],
+    ["ultimate", "ultimate"],
+    ["2", "2"],
+    ["dis", "dis"],
+  ])("mode %j is reported as %j", (currentMode, mode) => {
+    expect(buildUsageReport({ rpm: "0", tps: "0", currentMode }).mode).toBe(mode);
+  });
+
+  it.each([
+    ["0", "ON"],
+    ["1", "OFF"],
+    ["2", "shot circuit"],
+    ["OFF", "OFF"],
+    ["7", "7"],
+  ])("flap state %j is reported as %j", (flap, text) => {
+    shared.reportFlap1 = flap;
+    shared.reportFlap2 = flap;
+    const body = buildUsageReport({ rpm: "0", tps: "0", currentMode: "0" });
+    expect([body.st_flap1, body.st_flap2]).toEqual([text, text]);
+  });
+});
+
 describe("coordinates", () => {
   it.each([
     [undefined, "null"],
