@@ -4,7 +4,6 @@
  * link: a scripted fake for unit tests, or the real link, receiver host and line intake on the
  * simulated radio and controller.
  */
-import { vi } from "vitest";
 import { BackgroundBLE } from "../../src/link/BackgroundBLE";
 import { ServiceBLE } from "../../src/link/ServiceBLE";
 import { FakeDeviceInfo } from "../../src/platform/device/FakeDeviceInfo";
