@@ -1,3 +1,5 @@
+import type { CharSource } from "./CharSource";
+
 /**
  * The controller's checksum: the sum of the hexadecimal digit values of a body (not of its character
  * codes), modulo 256, written as two upper-case hexadecimal characters.
@@ -28,7 +30,7 @@ export function checkSum(payload: string): boolean {
 }
 
 /** `checkSum` of `text.slice(start, end)`, without making the slice: the monitor stream's hot path. */
-export function checkSumAt(text: string, start: number, end: number): boolean {
+export function checkSumAt(text: CharSource, start: number, end: number): boolean {
   if (end - start < 2) return false;
   let sum = 0;
   for (let i = start; i < end - 2; i++) {

@@ -1,3 +1,4 @@
+import type { CharSource } from "./CharSource";
 import { hexDigitValue } from "./checksum";
 
 /** One fixed-width field of a record layout: its key and its width in characters. */
@@ -17,7 +18,7 @@ export function layoutWidth(layout: readonly LayoutField[]): number {
  * Reads `width` characters of `text` from `start` as one hexadecimal number, most significant digit
  * first, either case. A character that is not a hex digit counts as 0, as the checksum field does.
  */
-export function readHex(text: string, start: number, width: number): number {
+export function readHex(text: CharSource, start: number, width: number): number {
   let value = 0;
   for (let i = start; i < start + width; i++) {
     value = value * 16 + Math.max(0, hexDigitValue(text.charCodeAt(i)));
@@ -30,7 +31,7 @@ export function readHex(text: string, start: number, width: number): number {
  * `out` (one slot per field). Char codes in place: no substring per field, no allocation.
  */
 export function readHexFields(
-  line: string,
+  line: CharSource,
   start: number,
   layout: readonly LayoutField[],
   out: Int32Array,

@@ -1,3 +1,4 @@
+import { type CharSource, startsWith } from "./CharSource";
 import { checkSum, checkSumAt } from "./checksum";
 import { _organizeData, cutTextFields, type LayoutField, layoutWidth, readHexFields } from "./fields";
 import { HeadDataType } from "./HeadDataType";
@@ -32,9 +33,9 @@ const MONITOR_PAYLOAD = layoutWidth(MONITOR_LAYOUT);
 const monitorValues = new Int32Array(MONITOR_LAYOUT.length);
 
 /** Live values: temperatures carry a 40° offset, pedal and OBD throttle are 0-255 scaled to percent. */
-export function parseMonitor(line: string): ReceiveMessages | undefined {
-  if (!line.startsWith(MONITOR_HEAD) || line.length <= 30) return undefined;
-  const end = payloadEnd(line);
+export function parseMonitor(line: CharSource): ReceiveMessages | undefined {
+  if (!startsWith(line, MONITOR_HEAD) || line.length <= 30) return undefined;
+  const end = line.length - 2;
   if (end - MONITOR_HEAD.length < MONITOR_PAYLOAD) return undefined;
   if (!checkSumAt(line, MONITOR_HEAD.length, end)) return undefined;
   const v = readHexFields(line, MONITOR_HEAD.length, MONITOR_LAYOUT, monitorValues);
