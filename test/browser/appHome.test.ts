@@ -119,7 +119,10 @@ describe("home screen on the demo controller", () => {
       undefined,
       { timeout: 5000 },
     );
-    expect(await page.locator(".mode-image[data-mode='4']").getAttribute("src")).toBe(
+    // Once the tap's blink has ended, the controller's reported mode 5 keeps button 4 lit.
+    await page.locator('.mode-image[data-mode="4"][src="assets/images/mode_4_on.png"]').waitFor();
+    await page.waitForTimeout(700);
+    expect(await page.locator('.mode-image[data-mode="4"]').getAttribute("src")).toBe(
       "assets/images/mode_4_on.png",
     );
     expect(await page.locator(".mode-panel img").nth(1).getAttribute("src")).toBe(
