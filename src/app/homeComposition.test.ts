@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { ServiceBLE } from "../link/ServiceBLE";
+import { ServiceBLE as Link } from "../link/ServiceBLE";
 import type { Platform } from "../platform";
 import { FakeDeviceInfo } from "../platform/device/FakeDeviceInfo";
 import { FakeHttp } from "../platform/http/FakeHttp";
@@ -8,13 +9,14 @@ import { FakeLifecycle } from "../platform/lifecycle/FakeLifecycle";
 import { FakePermissions } from "../platform/permissions/FakePermissions";
 import { FakePosition } from "../platform/position/FakePosition";
 import { FakeSystemUi } from "../platform/systemUi/FakeSystemUi";
+import { SimulatedRadio } from "../radio/SimulatedRadio";
 import { MemoryKeyValueStore } from "../storage/prefs/MemoryKeyValueStore";
 import { ReadWriteSP } from "../storage/prefs/ReadWriteSP";
 import type { Dialogs } from "../ui/Dialogs";
-import { homePorts } from "./homeComposition";
+import { createHomeState, homePorts } from "./homeComposition";
 
-function setUp(deviceInfo = new FakeDeviceInfo()) {
-  const platform = {
+function fakePlatform(deviceInfo = new FakeDeviceInfo()) {
+  return {
     position: new FakePosition(),
     deviceInfo,
     launcher: new FakeLauncher(),
@@ -23,6 +25,10 @@ function setUp(deviceInfo = new FakeDeviceInfo()) {
     http: new FakeHttp(),
     permissions: new FakePermissions(),
   } satisfies Platform;
+}
+
+function setUp(deviceInfo = new FakeDeviceInfo()) {
+  const platform = fakePlatform(deviceInfo);
   const ports = homePorts({
     link: {} as ServiceBLE,
     platform,
@@ -64,5 +70,33 @@ describe("home ports", () => {
     ports.exit(0);
     await Promise.resolve();
     expect(platform.lifecycle.exited).toBe(true);
+  });
+});
+
+describe("createHomeState", () => {
+  it("asks for a drawing when a scan starts and when it ends", async () => {
+    const radio = new SimulatedRadio({ platform: "web" });
+    const link = new Link({ central: radio, devices: { record: async () => 0 } });
+    let drawings = 0;
+    createHomeState({
+      link,
+      platform: fakePlatform(),
+      redraw: () => drawings++,
+      dialogs: {} as Dialogs,
+      newsBase: undefined,
+      reportBase: undefined,
+    });
+    await Promise.resolve();
+    const atStart = drawings;
+    await radio.startScan(
+      [],
+      () => {},
+      () => {},
+    );
+    await Promise.resolve();
+    expect(drawings).toBe(atStart + 1);
+    await radio.stopScan();
+    await Promise.resolve();
+    expect(drawings).toBe(atStart + 2);
   });
 });

@@ -50,5 +50,10 @@ export function homePorts(c: HomeComposition): HomePorts {
 /** The home screen's state over the real link, stores and platform services. */
 export function createHomeState(c: HomeComposition): MyHomePageState {
   const host = new BackgroundBLE({ link: c.link, prefs: ReadWriteSP, redraw: c.redraw, log });
-  return new MyHomePageState({ link: c.link, host, ports: homePorts(c) });
+  const state = new MyHomePageState({ link: c.link, host, ports: homePorts(c) });
+  // The device icon blinks while a scan runs, one step a drawing at most once a second, and each step
+  // brings the next drawing; the first step needs a drawing once the scan has started. That drawing
+  // also shows the scan page its first results.
+  c.link.central.onScanning(() => queueMicrotask(c.redraw));
+  return state;
 }
