@@ -38,9 +38,9 @@ const needleAngle = async () => Number(await page.locator(".needle").getAttribut
 
 describe("home screen on the demo controller", () => {
   it("starts disconnected, then asks for the controller's button until it is pressed", async () => {
-    expect(await page.getByRole("button", { name: "Devices" }).locator("img").getAttribute("src")).toBe(
-      "assets/images/device_off.png",
-    );
+    // Nothing has gone over a link yet; the device icon blinks while the app scans for its controller.
+    expect(await transcript(page)).toEqual([]);
+    expect(await engineSpeed()).toBe("      0");
     await screenshot(page, "home-disconnected");
 
     const overlay = page.locator(".press-button img");
