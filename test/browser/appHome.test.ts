@@ -62,12 +62,15 @@ describe("home screen on the demo controller", () => {
     [0, "      0", 0],
   ])("holds %i rpm: the text reads %j and the needle stands at %d degrees", async (rpm, text, angle) => {
     await controller("setEngine", { rpm, tps: 40 });
+    // Idle runs near 800 rpm by itself: wait for the held throttle too, so the record is the held one.
     await page.waitForFunction(
-      (t) =>
-        document
-          .querySelector("my-app")
-          ?.shadowRoot?.querySelector("my-home-page")
-          ?.shadowRoot?.querySelector(".engine-speed")?.textContent === t,
+      (t) => {
+        const home = document.querySelector("my-app")?.shadowRoot?.querySelector("my-home-page")?.shadowRoot;
+        return (
+          home?.querySelector(".engine-speed")?.textContent === t &&
+          home?.querySelector(".throttle-value")?.textContent === "40"
+        );
+      },
       text,
       { timeout: 5000 },
     );
