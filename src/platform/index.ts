@@ -1,0 +1,69 @@
+import { App } from "@capacitor/app";
+import { AppLauncher } from "@capacitor/app-launcher";
+import { Capacitor } from "@capacitor/core";
+import { Device } from "@capacitor/device";
+import { Geolocation } from "@capacitor/geolocation";
+import { ScreenOrientation } from "@capacitor/screen-orientation";
+import { StatusBar } from "@capacitor/status-bar";
+import { KeepAwake } from "@capacitor-community/keep-awake";
+import type { DeviceInfoService } from "./device/DeviceInfoService";
+import { NativeDeviceInfo } from "./device/nativeDeviceInfo";
+import { WebDeviceInfo } from "./device/webDeviceInfo";
+import { FetchHttp } from "./http/FetchHttp";
+import type { HttpClient } from "./http/HttpClient";
+import type { AddressLauncher } from "./launcher/AddressLauncher";
+import { NativeLauncher } from "./launcher/nativeLauncher";
+import { WebLauncher } from "./launcher/webLauncher";
+import type { Lifecycle } from "./lifecycle/Lifecycle";
+import { NativeLifecycle } from "./lifecycle/nativeLifecycle";
+import { WebLifecycle } from "./lifecycle/webLifecycle";
+import { NativePermissions } from "./permissions/nativePermissions";
+import type { Permissions } from "./permissions/Permissions";
+import { WebPermissions } from "./permissions/webPermissions";
+import { NativePosition } from "./position/nativePosition";
+import type { PositionService } from "./position/PositionService";
+import { WebPosition } from "./position/webPosition";
+import { NativeSystemUi } from "./systemUi/nativeSystemUi";
+import type { SystemUi } from "./systemUi/SystemUi";
+import { WebSystemUi } from "./systemUi/webSystemUi";
+
+/** Every platform service the app uses, each behind its own interface. */
+export interface Platform {
+  position: PositionService;
+  deviceInfo: DeviceInfoService;
+  launcher: AddressLauncher;
+  systemUi: SystemUi;
+  lifecycle: Lifecycle;
+  http: HttpClient;
+  permissions: Permissions;
+}
+
+/** The shells' plugins when running natively, the browser's APIs otherwise. */
+export function createPlatform(webAppVersion: string): Platform {
+  const http = new FetchHttp();
+  if (Capacitor.isNativePlatform()) {
+    const position = new NativePosition(Geolocation);
+    const ble = {
+      initialize: async () => (await import("@capacitor-community/bluetooth-le")).BleClient.initialize(),
+    };
+    return {
+      position,
+      deviceInfo: new NativeDeviceInfo(Device, App),
+      launcher: new NativeLauncher(AppLauncher, Capacitor.getPlatform() === "ios" ? "ios" : "android"),
+      systemUi: new NativeSystemUi(StatusBar, ScreenOrientation, KeepAwake),
+      lifecycle: new NativeLifecycle(App),
+      http,
+      permissions: new NativePermissions(position, ble),
+    };
+  }
+  const position = new WebPosition();
+  return {
+    position,
+    deviceInfo: new WebDeviceInfo(webAppVersion),
+    launcher: new WebLauncher(),
+    systemUi: new WebSystemUi(),
+    lifecycle: new WebLifecycle(),
+    http,
+    permissions: new WebPermissions(position),
+  };
+}

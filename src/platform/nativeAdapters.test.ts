@@ -1,0 +1,136 @@
+import { describe, expect, it, vi } from "vitest";
+import { NativeDeviceInfo } from "./device/nativeDeviceInfo";
+import { NativeLauncher } from "./launcher/nativeLauncher";
+import { NativeLifecycle } from "./lifecycle/nativeLifecycle";
+import { NativePermissions } from "./permissions/nativePermissions";
+import { FakePosition } from "./position/FakePosition";
+import { NativePosition } from "./position/nativePosition";
+import type { PositionFix } from "./position/PositionService";
+
+// Fakes of the Capacitor plugins' calls, shaped like the plugins' own answers.
+
+describe("NativePosition", () => {
+  type Callback = (position: { coords: Record<string, number | null> } | null, error?: unknown) => void;
+  function geolocation(checkFails = false) {
+    let callback: Callback = () => undefined;
+    return {
+      deliver: (coords: Record<string, number | null> | null) => callback(coords && { coords }),
+      checkPermissions: vi.fn(async () => {
+        if (checkFails) throw new Error("Location services are not enabled");
+        return { location: "prompt-with-rationale" as const, coarseLocation: "granted" as const };
+      }),
+      requestPermissions: vi.fn(async () => ({
+        location: "denied" as const,
+        coarseLocation: "denied" as const,
+      })),
+      watchPosition: vi.fn(async (_options: object, cb: Callback) => {
+        callback = cb;
+        return "watch-1";
+      }),
+      clearWatch: vi.fn(async () => undefined),
+    };
+  }
+
+  it("reports a switched-off service, and maps the plugin's permission words", async () => {
+    expect(await new NativePosition(geolocation(true) as never).isServiceEnabled()).toBe(false);
+    const on = new NativePosition(geolocation() as never);
+    expect(await on.isServiceEnabled()).toBe(true);
+    expect(await on.permissionStatus()).toBe("prompt");
+    expect(await on.requestPermission()).toBe("denied");
+  });
+
+  it("passes fixes with a position on, drops those without, and stops its watch", async () => {
+    const plugin = geolocation();
+    const fixes: PositionFix[] = [];
+    const stop = await new NativePosition(plugin as never).watch(
+      { highAccuracy: false, intervalMs: 1000 },
+      (fix) => fixes.push(fix),
+    );
+    expect(plugin.watchPosition.mock.calls[0][0]).toMatchObject({
+      enableHighAccuracy: false,
+      interval: 1000,
+    });
+    plugin.deliver({ latitude: 13.7, longitude: 100.5, altitude: 4, speed: null });
+    plugin.deliver(null);
+    plugin.deliver({ latitude: null, longitude: 100.5, altitude: 4, speed: 1 });
+    expect(fixes).toEqual([{ latitude: 13.7, longitude: 100.5, altitude: 4, speed: undefined }]);
+    stop();
+    expect(plugin.clearWatch).toHaveBeenCalledWith({ id: "watch-1" });
+  });
+});
+
+describe("NativeLauncher", () => {
+  it.each([
+    ["android", true, "market://details?id=com.maker.app"],
+    ["android", false, "https://play.google.com/store/apps/details?id=com.maker.app"],
+    ["ios", true, "itms-apps://apps.apple.com/app/id123456"],
+    ["ios", false, "https://apps.apple.com/app/id123456"],
+  ] as const)("on %s with the store app %s opens %s", async (platform, storeApp, expected) => {
+    const opened: string[] = [];
+    const launcher = new NativeLauncher(
+      {
+        canOpenUrl: async ({ url }) => ({ value: storeApp || url.startsWith("https:") }),
+        openUrl: async ({ url }) => {
+          opened.push(url);
+          return { completed: true };
+        },
+      },
+      platform,
+    );
+    await launcher.openStorePage("com.maker.app", "123456");
+    expect(opened).toEqual([expected]);
+  });
+});
+
+describe("NativeDeviceInfo", () => {
+  it("combines the device's information, its identifier and the app's version", async () => {
+    const info = new NativeDeviceInfo(
+      {
+        getInfo: async () => ({ platform: "ios", model: "iPhone10,6", osVersion: "16.7" }) as never,
+        getId: async () => ({ identifier: "E621E1F8-C36C-495A-93FC-0C247A3E6E5F" }),
+      },
+      { getInfo: async () => ({ version: "2.1.0" }) as never },
+    );
+    expect(await info.details()).toEqual({
+      platform: "ios",
+      model: "iPhone10,6",
+      osVersion: "16.7",
+      identifier: "E621E1F8-C36C-495A-93FC-0C247A3E6E5F",
+    });
+    expect(await info.appVersion()).toBe("2.1.0");
+  });
+});
+
+describe("NativeLifecycle", () => {
+  it("hands pause and resume to their listeners and removes a listener through its handle", async () => {
+    const listeners = new Map<string, () => void>();
+    const remove = vi.fn(async () => undefined);
+    const lifecycle = new NativeLifecycle({
+      addListener: (async (event: string, listener: () => void) => {
+        listeners.set(event, listener);
+        return { remove };
+      }) as never,
+      exitApp: async () => undefined,
+    });
+    const paused = vi.fn();
+    const off = lifecycle.onPaused(paused);
+    lifecycle.onResumed(() => undefined);
+    listeners.get("pause")?.();
+    expect(paused).toHaveBeenCalledOnce();
+    off();
+    await vi.waitFor(() => expect(remove).toHaveBeenCalledOnce());
+  });
+});
+
+describe("NativePermissions", () => {
+  it.each([
+    [true, "scan", "granted"],
+    [false, "connect", "denied"],
+    [true, "advertise", "prompt"],
+  ] as const)("with BLE start-up succeeding %s, %s is %s", async (starts, which, state) => {
+    const ble = {
+      initialize: vi.fn(async () => (starts ? undefined : Promise.reject(new Error("refused")))),
+    };
+    expect(await new NativePermissions(new FakePosition(), ble).requestBluetooth(which)).toBe(state);
+  });
+});

@@ -1,0 +1,61 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import type { ScreenMetrics } from "../platform/ScreenMetrics";
+import * as checksum from "../protocol/checksum";
+import { Percent, PercentSize } from "./PercentSize";
+import { ServiceCode } from "./ServiceCode";
+
+/** A phone screen that can be turned. */
+function phone(width: number, height: number, devicePixelRatio: number) {
+  const screen = { width, height, devicePixelRatio };
+  return {
+    metrics: screen as ScreenMetrics,
+    rotate() {
+      [screen.width, screen.height] = [screen.height, screen.width];
+    },
+  };
+}
+
+beforeEach(() => {
+  ServiceCode.defaultWidth = -1;
+  ServiceCode.defaultHeight = -1;
+});
+
+describe("ServiceCode sizes", () => {
+  it("keeps the first measured size for width and height, while perWidth follows a rotation", () => {
+    const screen = phone(400, 800, 2.5);
+    expect(ServiceCode.defaultWidth).toBe(-1);
+    expect(ServiceCode.width(screen.metrics, 50)).toBe(200);
+    screen.rotate();
+    expect(ServiceCode.width(screen.metrics, 50)).toBe(200);
+    expect(ServiceCode.height(screen.metrics, 25)).toBe(200);
+    expect(ServiceCode.perWidth(screen.metrics, 50)).toBe(400);
+    expect(ServiceCode.perHeight(screen.metrics, 50)).toBe(200);
+    expect([ServiceCode.defaultWidth, ServiceCode.defaultHeight]).toEqual([400, 800]);
+  });
+
+  it("sizeArea multiplies by the pixel ratio and fixes the defaults", () => {
+    const screen = phone(360, 640, 3);
+    expect(ServiceCode.sizeArea(screen.metrics, 10)).toBe(30);
+    screen.rotate();
+    expect(ServiceCode.height(screen.metrics, 100)).toBe(640);
+  });
+
+  it("starts portrait, hands out one PercentSize and the protocol's checksums", () => {
+    expect(ServiceCode.orientations).toBe("portrait");
+    expect(ServiceCode.percent).toBeInstanceOf(PercentSize);
+    expect(ServiceCode.percent).toBe(ServiceCode.percent);
+    expect(ServiceCode.checkSum).toBe(checksum.checkSum);
+    expect(ServiceCode.checkSum_out).toBe(checksum.checkSum_out);
+  });
+});
+
+describe("PercentSize.cal", () => {
+  const size = { width: 300, height: 600 };
+  it.each([
+    [Percent.width, 30],
+    [Percent.height, 60],
+    ["depth" as Percent, undefined],
+  ])("takes 10 %% of %s", (which, expected) => {
+    expect(new PercentSize().cal(size, 10, which)).toBe(expected);
+  });
+});

@@ -1,0 +1,61 @@
+import type { ScreenMetrics } from "../platform/ScreenMetrics";
+import { checkSum, checkSum_out } from "../protocol/checksum";
+import { PercentSize } from "./PercentSize";
+
+export { checkSum, checkSum_out };
+
+export type Orientation = "portrait" | "landscape";
+
+/** Static helpers shared by every screen: checksums and sizes relative to the screen. */
+// biome-ignore lint/complexity/noStaticOnlyClass: the shared helpers are reached as `ServiceCode.member` everywhere.
+export class ServiceCode {
+  static readonly checkSum = checkSum;
+  static readonly checkSum_out = checkSum_out;
+
+  /** Read by `width` and `height`; it does not change their results. */
+  static orientations: Orientation = "portrait";
+
+  private static _percent: PercentSize | undefined;
+
+  static get percent(): PercentSize {
+    ServiceCode._percent ??= new PercentSize();
+    return ServiceCode._percent;
+  }
+
+  /** The screen size at the first sizing call; -1 before it. Later rotations leave them alone. */
+  static defaultWidth = -1;
+  static defaultHeight = -1;
+
+  /** x percent of the current screen width. */
+  static perWidth(context: ScreenMetrics, x: number): number {
+    return (context.width * x) / 100;
+  }
+
+  /** x percent of the current screen height. */
+  static perHeight(context: ScreenMetrics, x: number): number {
+    return (context.height * x) / 100;
+  }
+
+  /** x percent of the first-measured screen width. */
+  static width(context: ScreenMetrics, x: number): number {
+    ServiceCode.fillDefaults(context);
+    return (ServiceCode.defaultWidth * x) / 100;
+  }
+
+  /** x percent of the first-measured screen height. */
+  static height(context: ScreenMetrics, x: number): number {
+    ServiceCode.fillDefaults(context);
+    return (ServiceCode.defaultHeight * x) / 100;
+  }
+
+  /** x logical pixels in physical pixels. */
+  static sizeArea(context: ScreenMetrics, x: number): number {
+    ServiceCode.fillDefaults(context);
+    return x * context.devicePixelRatio;
+  }
+
+  private static fillDefaults(context: ScreenMetrics): void {
+    if (ServiceCode.defaultWidth === -1) ServiceCode.defaultWidth = context.width;
+    if (ServiceCode.defaultHeight === -1) ServiceCode.defaultHeight = context.height;
+  }
+}
