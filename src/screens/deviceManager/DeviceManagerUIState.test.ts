@@ -56,13 +56,12 @@ describe("the saved-controller list", () => {
     expect(state.names).toEqual(["Car", "Car(1)", "Car(2)"]);
     expect(state.connectedFlags).toEqual([false, false, false]);
     expect(redraw).toHaveBeenCalled();
-    expect(world.systemUi.hideSystemBars).toHaveBeenCalledOnce();
+    expect(world.systemUi.requests).toEqual(["hideBars"]);
     expect(world.permissions.asked).toEqual([
       "location",
-      "bluetooth",
-      "bluetoothAdvertise",
-      "bluetoothConnect",
-      "bluetoothScan",
+      "bluetooth advertise",
+      "bluetooth connect",
+      "bluetooth scan",
     ]);
     // the store itself keeps the plain names
     expect((await world.store.getAll()).map((row) => row.Name)).toEqual(["Car", "Car", "Car"]);
@@ -78,10 +77,10 @@ describe("the saved-controller list", () => {
 
   it("goes on with the Bluetooth requests when the location request fails", async () => {
     world = await openTestWorld();
-    world.permissions.failing.add("location");
+    vi.spyOn(world.permissions, "requestLocation").mockRejectedValueOnce(new Error("no location service"));
     const state = openScreen();
     await vi.advanceTimersByTimeAsync(0);
-    expect(world.permissions.asked).toHaveLength(5);
+    expect(world.permissions.asked).toEqual(["bluetooth advertise", "bluetooth connect", "bluetooth scan"]);
     expect(state.permissionRequestPending).toBe(false);
   });
 

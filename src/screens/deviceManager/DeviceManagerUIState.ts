@@ -2,6 +2,7 @@ import type { ServiceBLE } from "../../link/ServiceBLE";
 import { QRST } from "../../protocol/commands";
 import { DevicesDB } from "../../storage/DevicesDB";
 import { shared } from "../../storage/shared";
+import type { SqlRow } from "../../storage/sql/SqlDatabase";
 import { Page } from "../pages";
 import { checkPermission } from "./checkPermission";
 import { checkRepeatName } from "./checkRepeatName";
@@ -12,7 +13,7 @@ export type DeviceManagerLink = Pick<
   ServiceBLE,
   "device" | "connectionState" | "connectDevice" | "sendData"
 > & {
-  central: Pick<ServiceBLE["central"], "disconnect">;
+  central: Pick<ServiceBLE["central"], "disconnect" | "platform">;
 };
 
 export interface DeviceManagerOptions extends DeviceScreenServices {
@@ -50,7 +51,7 @@ export class _DeviceManagerUIState {
     void this.checkPermission();
     void this._readDataBase();
     void Promise.resolve()
-      .then(() => this.options.systemUi.hideSystemBars())
+      .then(() => this.options.systemUi.hideBars())
       .catch((error) => this.log(`hiding the system bars failed: ${error}`));
   }
 
@@ -69,7 +70,7 @@ export class _DeviceManagerUIState {
   /** Replaces the three lists with the store's rows, marking the row of the connected controller. */
   async _readDataBase(): Promise<void> {
     this.isLoading = true;
-    let rows: Record<string, unknown>[] = [];
+    let rows: SqlRow[] = [];
     try {
       rows = await this.options.store.getAll();
     } catch (error) {
@@ -81,7 +82,7 @@ export class _DeviceManagerUIState {
     const flags: boolean[] = [];
     const connectedId = this.link.connectionState === "connected" ? this.link.device?.deviceId : undefined;
     for (const row of rows) {
-      const record = DevicesDB.fromMap(row as Parameters<typeof DevicesDB.fromMap>[0]);
+      const record = DevicesDB.fromMap(row);
       const uuid = record.uuid ?? "";
       uuids.push(uuid);
       names.push(record.name ?? "");
@@ -180,7 +181,7 @@ export class _DeviceManagerUIState {
   }
 
   checkPermission(): Promise<void> {
-    const { permissions, platform, redraw } = this.options;
-    return checkPermission(this, permissions, platform, redraw, this.log);
+    const { permissions, redraw } = this.options;
+    return checkPermission(this, permissions, this.link.central.platform, redraw, this.log);
   }
 }

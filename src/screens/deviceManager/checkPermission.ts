@@ -1,5 +1,5 @@
+import type { Permissions } from "../../platform/permissions/Permissions";
 import type { Platform } from "../../radio/BleCentral";
-import type { DevicePermissions } from "./DeviceScreenPorts";
 
 /** A screen that asks for permissions at its start and keeps its own pending flag. */
 export interface PermissionAsker {
@@ -7,13 +7,13 @@ export interface PermissionAsker {
 }
 
 /**
- * Location first (once at a time per screen, then a redraw), then the four Bluetooth permissions one
- * after the other. iOS asks by itself when the radio is first used, so nothing is requested there.
- * A refused or failing request only ends up in the log: the answers are not acted on.
+ * Location first (once at a time per screen, then a redraw), then the Bluetooth permissions one after
+ * the other. iOS asks by itself when the radio is first used, so nothing is requested there. A failing
+ * request only ends up in the log: the answers are not acted on.
  */
 export async function checkPermission(
   screen: PermissionAsker,
-  permissions: DevicePermissions,
+  permissions: Permissions,
   platform: Platform,
   redraw: () => void,
   log: (text: string) => void,
@@ -28,14 +28,14 @@ export async function checkPermission(
   await checkPermissionBle(permissions, log);
 }
 
+/** Advertise, connect, scan; the plain Bluetooth permission is granted at installation. */
 export async function checkPermissionBle(
-  permissions: DevicePermissions,
+  permissions: Permissions,
   log: (text: string) => void,
 ): Promise<void> {
-  await attempt(() => permissions.requestBluetooth(), "bluetooth", log);
-  await attempt(() => permissions.requestBluetoothAdvertise(), "bluetooth advertise", log);
-  await attempt(() => permissions.requestBluetoothConnect(), "bluetooth connect", log);
-  await attempt(() => permissions.requestBluetoothScan(), "bluetooth scan", log);
+  for (const which of ["advertise", "connect", "scan"] as const) {
+    await attempt(() => permissions.requestBluetooth(which), `bluetooth ${which}`, log);
+  }
 }
 
 async function attempt(

@@ -1,11 +1,12 @@
 /**
  * A small running world for the device-screen tests: the simulated radio with its controllers, the real
  * link service, the saved-device store on the wasm SQLite engine (in memory), preferences in memory,
- * and recording doubles for dialogs and permissions. The engine loads with real I/O: call
+ * a recording double for dialogs and the platform's fakes for permissions and system UI. The engine loads with real I/O: call
  * `loadSqliteEngine` with real timers (beforeAll) so that opening a world under fake timers needs none.
  */
-import { vi } from "vitest";
 import { ServiceBLE } from "../../link/ServiceBLE";
+import { FakePermissions } from "../../platform/permissions/FakePermissions";
+import { FakeSystemUi } from "../../platform/systemUi/FakeSystemUi";
 import type { Platform } from "../../radio/BleCentral";
 import { SimulatedController } from "../../radio/SimulatedController";
 import { SimulatedRadio } from "../../radio/SimulatedRadio";
@@ -16,7 +17,6 @@ import { ReadWriteSP } from "../../storage/prefs/ReadWriteSP";
 import { openNodeDatabase } from "../../storage/sql/nodeSqlite";
 import type { SqlDatabase } from "../../storage/sql/SqlDatabase";
 import type { DialogRequest, Dialogs, WaitingDialog } from "../../ui/Dialogs";
-import type { DevicePermissions } from "./DeviceScreenPorts";
 
 /** Records every dialog; each stays open until the test presses one of its buttons. */
 export class DialogRecorder implements Dialogs {
@@ -48,22 +48,6 @@ export class DialogRecorder implements Dialogs {
   }
 }
 
-/** Answers every request at once and logs its name; a name in `failing` rejects instead. */
-export class RecordingPermissions implements DevicePermissions {
-  readonly asked: string[] = [];
-  readonly failing = new Set<string>();
-
-  private answer(name: string): Promise<string> {
-    this.asked.push(name);
-    return this.failing.has(name) ? Promise.reject(new Error(`${name} refused`)) : Promise.resolve("granted");
-  }
-  requestLocation = () => this.answer("location");
-  requestBluetooth = () => this.answer("bluetooth");
-  requestBluetoothAdvertise = () => this.answer("bluetoothAdvertise");
-  requestBluetoothConnect = () => this.answer("bluetoothConnect");
-  requestBluetoothScan = () => this.answer("bluetoothScan");
-}
-
 export interface WorldController {
   deviceId: string;
   name: string;
@@ -79,9 +63,8 @@ export interface TestWorld {
   preferenceValues: Map<string, string>;
   link: ServiceBLE;
   dialogs: DialogRecorder;
-  permissions: RecordingPermissions;
-  systemUi: { hideSystemBars: ReturnType<typeof vi.fn> };
-  platform: Platform;
+  permissions: FakePermissions;
+  systemUi: FakeSystemUi;
   /** Saves a row as the link does after a connection. */
   save(deviceId: string, name: string): Promise<number>;
 }
@@ -124,9 +107,8 @@ export async function openTestWorld(
     preferenceValues: memory.values,
     link,
     dialogs: new DialogRecorder(),
-    permissions: new RecordingPermissions(),
-    systemUi: { hideSystemBars: vi.fn() },
-    platform,
+    permissions: new FakePermissions(),
+    systemUi: new FakeSystemUi(),
     save,
   };
 }

@@ -32,7 +32,7 @@ async function openScreen(): Promise<_ScanDeviceState> {
   state.initState();
   expect(world.link.scanListener).toBe(state);
   await vi.advanceTimersByTimeAsync(0);
-  expect(world.permissions.asked).toHaveLength(5);
+  expect(world.permissions.asked).toHaveLength(4);
   redraw.mockClear();
   return state;
 }

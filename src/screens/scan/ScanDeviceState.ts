@@ -9,9 +9,9 @@ import { Page } from "../pages";
 export type ScanLink = Pick<
   ServiceBLE,
   "scanListener" | "scanning" | "adapterState" | "startScan" | "stopScan" | "connect"
->;
+> & { central: Pick<ServiceBLE["central"], "platform"> };
 
-export interface ScanDeviceOptions extends Pick<DeviceScreenServices, "permissions" | "platform" | "log"> {
+export interface ScanDeviceOptions extends Pick<DeviceScreenServices, "permissions" | "log"> {
   link: ScanLink;
   /** The page-switch callback. */
   openpage: (index: number) => void;
@@ -135,8 +135,13 @@ export class _ScanDeviceState implements ScanListener {
   }
 
   checkPermission(): Promise<void> {
-    const { permissions, platform } = this.options;
-    return checkPermission(this, permissions, platform, () => this.redraw(), this.log);
+    return checkPermission(
+      this,
+      this.options.permissions,
+      this.link.central.platform,
+      () => this.redraw(),
+      this.log,
+    );
   }
 
   private redraw(): void {

@@ -2,10 +2,12 @@
  * The device screens in a real browser, over the real link, the simulated radio and the saved-device
  * store in OPFS. A bare stand-in for the home screen hosts them: it switches pages, runs the receiver
  * host, and does with link events and controller lines only what the device screens rely on. Dialogs
- * are plain DOM, so the test can read and press them. Query: `controllers` (count), `name` (advertised).
+ * are plain DOM, so the test can read and press them; permissions and system UI are the platform fakes. Query: `controllers` (count), `name` (advertised).
  */
 import { BackgroundBLE } from "../../../src/link/BackgroundBLE";
 import { ServiceBLE } from "../../../src/link/ServiceBLE";
+import { FakePermissions } from "../../../src/platform/permissions/FakePermissions";
+import { FakeSystemUi } from "../../../src/platform/systemUi/FakeSystemUi";
 import { HeadDataType } from "../../../src/protocol/HeadDataType";
 import { SimulatedController } from "../../../src/radio/SimulatedController";
 import { SimulatedRadio } from "../../../src/radio/SimulatedRadio";
@@ -85,21 +87,13 @@ const dialogs: Dialogs = {
   },
 };
 
-const granted = () => Promise.resolve("granted");
 provideDeviceScreens({
   link,
   store,
   prefs: ReadWriteSP,
   dialogs,
-  permissions: {
-    requestLocation: granted,
-    requestBluetooth: granted,
-    requestBluetoothAdvertise: granted,
-    requestBluetoothConnect: granted,
-    requestBluetoothScan: granted,
-  },
-  systemUi: { hideSystemBars: () => undefined },
-  platform: "web",
+  permissions: new FakePermissions(),
+  systemUi: new FakeSystemUi(),
 });
 
 const app = document.getElementById("app")!;
@@ -148,13 +142,7 @@ const callbacks = {
   },
 };
 
-declare global {
-  interface Window {
-    devicesTest: unknown;
-  }
-}
-
-window.devicesTest = {
+(window as unknown as { devicesTest: unknown }).devicesTest = {
   shared,
   get currentPage() {
     return shared.currentPage;
