@@ -63,6 +63,14 @@ async function seed(page: Page, name: string): Promise<string[]> {
 
 const cards = (page: Page) => page.locator("card-devices");
 
+/** Whether the scan screen holds this many results, drawn or not yet (runs in the page). */
+function holdsResults(count: number): boolean {
+  const screen = document.querySelector("scan-device") as
+    | (Element & { state?: { results: Map<string, unknown> } })
+    | null;
+  return (screen?.state?.results.size ?? 0) >= count;
+}
+
 describe("adding a controller by scanning", () => {
   it("lists the controller with its signal and advertisement, connects, and the list then marks it", async () => {
     const page = await openPage();
@@ -72,8 +80,9 @@ describe("adding a controller by scanning", () => {
 
     await page.getByRole("button", { name: "Add Device" }).click();
     const tile = page.locator("scan-result-tile");
-    await tile.first().waitFor();
-    // the list updates at the next drawing: the stop button ends the scan and draws
+    await page.waitForFunction(holdsResults, 1);
+    // results reach the list at the next drawing: stopping the scan draws
+    expect(await tile.count()).toBe(0);
     await page.getByRole("button", { name: "Stop" }).click();
     await page.getByRole("button", { name: "Search" }).waitFor();
     expect(await tile.count()).toBe(1);
@@ -125,6 +134,7 @@ describe("adding a controller by scanning", () => {
 
   it("search empties the list at once; pulling down keeps it", async () => {
     const page = await openPage("?page=2&controllers=2");
+    await page.waitForFunction(holdsResults, 2);
     await page.getByRole("button", { name: "Stop" }).click();
     await expect.poll(() => page.locator("scan-result-tile").count()).toBe(2);
 
