@@ -107,7 +107,10 @@ export class BackgroundBLE implements LinkReceiver {
 
   /** Reconnects to the controller the user chose last, else to the last one that connected. */
   async setConnect(): Promise<void> {
-    const [lastConnect, nowUuid] = await Promise.all([this.prefs.read("lastConnect"), this.prefs.read("now_uuid")]);
+    const [lastConnect, nowUuid] = await Promise.all([
+      this.prefs.read("lastConnect"),
+      this.prefs.read("now_uuid"),
+    ]);
     this.lastConnectText = lastConnect;
     if (lastConnect === "unknow" || lastConnect === "" || this.link.scanning) return;
     if (nowUuid !== lastConnect && nowUuid !== "unknow") {
@@ -127,7 +130,14 @@ export class BackgroundBLE implements LinkReceiver {
 
   /** Sends the remote check with this phone's tag; nothing when the identifier is too short. */
   _CheckRemote(): void {
-    const command = remoteCheckCommand(shared.uniqueId);
+    let command: string | undefined;
+    try {
+      command = remoteCheckCommand(shared.uniqueId);
+    } catch (error) {
+      // A tag that is not hexadecimal has no checksum: nothing is sent.
+      this.log(`remote check not built: ${error}`);
+      return;
+    }
     if (command) this.link.sendData(command);
     else this.log("no phone identifier yet: remote check not sent");
   }

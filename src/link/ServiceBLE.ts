@@ -126,7 +126,9 @@ export class ServiceBLE {
   /** The scan filter: the services of the entries that are on and parse as UUIDs; fills `activeFilters`. */
   getListGuid(): string[] {
     // The table goes through its text form, as a table read from storage would.
-    const entries = JSON.parse(JSON.stringify([...FilterBluetoothService.defaultData().values()].map((e) => e.toMap())));
+    const entries = JSON.parse(
+      JSON.stringify([...FilterBluetoothService.defaultData().values()].map((e) => e.toMap())),
+    );
     const services: string[] = [];
     const active: FilterBluetooth[] = [];
     for (const map of entries) {
@@ -193,7 +195,9 @@ export class ServiceBLE {
   /** Connects to a known controller: scans until it advertises, then connects. */
   async connectDevice(identifier: string): Promise<void> {
     if (this.connectionState === "connected" && this.device) {
-      await this.central.disconnect(this.device.deviceId).catch((error) => this.log(`disconnect failed: ${error}`));
+      await this.central
+        .disconnect(this.device.deviceId)
+        .catch((error) => this.log(`disconnect failed: ${error}`));
     }
     this.targetId = identifier;
     this.connectWhenFound = true;
@@ -217,7 +221,9 @@ export class ServiceBLE {
     this.receiveCharacteristic = undefined;
     this.sendCharacteristic = undefined;
     this.connectionSubscription?.cancel();
-    const subscription = this.central.onConnectionState(deviceId, (state) => this.onConnectionState(result, state));
+    const subscription = this.central.onConnectionState(deviceId, (state) =>
+      this.onConnectionState(result, state),
+    );
     this.connectionSubscription = subscription;
     this.central.connect(deviceId).catch((error) => {
       this.log(`connect failed: ${error}`);
@@ -313,7 +319,10 @@ export class ServiceBLE {
   }
 
   /** Writes one command in chunks; `sending` holds the pump until the last chunk is done. */
-  private async writeCommand(text: string, writer: typeof SHARED_WRITER | typeof SEPARATE_WRITER): Promise<void> {
+  private async writeCommand(
+    text: string,
+    writer: typeof SHARED_WRITER | typeof SEPARATE_WRITER,
+  ): Promise<void> {
     const characteristic = writer === SHARED_WRITER ? this.receiveCharacteristic : this.sendCharacteristic;
     if (!characteristic) return;
     const withResponse = !characteristic.properties.writeWithoutResponse;
@@ -342,7 +351,9 @@ export class ServiceBLE {
   ): Promise<void> {
     this.restartWatchdog();
     if (this.connectionState === "connected" && this.device) {
-      await withinLimit(this.central.write(this.device.deviceId, characteristic, textToBytes(chunk), withResponse));
+      await withinLimit(
+        this.central.write(this.device.deviceId, characteristic, textToBytes(chunk), withResponse),
+      );
     }
     if (last) this.sending = false;
     this.cancelWatchdog();
@@ -423,7 +434,10 @@ function delay(ms: number): Promise<void> {
 function withinLimit(write: Promise<void>): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new WriteTimeout(`write took longer than ${WRITE_LIMIT_MS} ms`)), WRITE_LIMIT_MS);
+    timer = setTimeout(
+      () => reject(new WriteTimeout(`write took longer than ${WRITE_LIMIT_MS} ms`)),
+      WRITE_LIMIT_MS,
+    );
   });
   return Promise.race([write, limit]).finally(() => clearTimeout(timer));
 }

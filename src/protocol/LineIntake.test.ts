@@ -1,0 +1,246 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { resetShared, shared } from "../storage/shared";
+import { CALLBACK } from "./commands";
+import { HeadDataType } from "./HeadDataType";
+import { LineIntake } from "./LineIntake";
+import type { ReceiveMessages } from "./ReceiveMessages";
+import { CONFIG_BODY, INFO_ID, infoLine, monitorLine, verifiedLine } from "./testLines";
+
+/** An intake whose outputs land in one ordered event list. */
+function harness(onMessage: (record: ReceiveMessages) => void = () => {}) {
+  const events: string[] = [];
+  const records: ReceiveMessages[] = [];
+  const logs: string[] = [];
+  const intake = new LineIntake({
+    send: (text) => events.push(`sent ${text}`),
+    onMessage: (record) => {
+      events.push(`record ${HeadDataType[record.type]}`);
+      records.push(record);
+      onMessage(record);
+    },
+    log: (text) => logs.push(text),
+  });
+  const feed = (...chunks: string[]) => {
+    for (const chunk of chunks) intake.onValueChangedBLE(chunk);
+  };
+  const kinds = () => records.map((r) => HeadDataType[r.type]);
+  return { intake, events, records, logs, feed, kinds };
+}
+
+function chunked(text: string, size: number): string[] {
+  const chunks: string[] = [];
+  for (let i = 0; i < text.length; i += size) chunks.push(text.slice(i, i + size));
+  return chunks;
+}
+
+beforeEach(() => resetShared());
+afterEach(() => vi.useRealTimers());
+
+describe("chunk intake", () => {
+  it("retains a first chunk of two characters and appends the next to it", () => {
+    const h = harness();
+    h.feed("&D");
+    expect(h.intake.receiveBuffer).toBe("&D");
+    h.feed("ONE\r\n");
+    expect(h.records).toEqual([{ type: HeadDataType.done, data: { done: "Done" } }]);
+    expect(h.intake.receiveBuffer).toBe("");
+  });
+
+  it("joins a 60-character start of a monitor line with the chunk that ends it", () => {
+    const h = harness();
+    const line = verifiedLine("&MON", `${monitorLine().slice(4, 38)}${"0".repeat(30)}`);
+    h.feed(line.slice(0, 60));
+    expect(h.records).toHaveLength(0);
+    expect(h.intake.receiveBuffer).toBe(line.slice(0, 60));
+    h.feed(line.slice(60));
+    expect(h.kinds()).toEqual(["monitor"]);
+    expect(h.intake.receiveBuffer).toBe("");
+  });
+
+  it("dispatches every complete line of one buffer in order", () => {
+    const h = harness();
+    h.feed("&DONE\r\n&FAIL\r\n");
+    expect(h.kinds()).toEqual(["done", "fail"]);
+    expect(h.intake.receiveBuffer).toBe("");
+  });
+
+  it("keeps the unterminated tail for the next chunk instead of dispatching it", () => {
+    const h = harness();
+    const line = monitorLine();
+    h.feed(`&DONE\r\n${line.slice(0, 3)}`);
+    expect(h.kinds()).toEqual(["done"]);
+    expect(h.intake.receiveBuffer).toBe("&MO");
+    h.feed(line.slice(3));
+    expect(h.kinds()).toEqual(["done", "monitor"]);
+    expect(h.intake.receiveBuffer).toBe("");
+  });
+
+  it("keeps a tail split between CR and LF", () => {
+    const h = harness();
+    h.feed("&DONE\r", "\n");
+    expect(h.records).toEqual([{ type: HeadDataType.done, data: { done: "Done" } }]);
+  });
+
+  it("delivers every line of a stream of 42-character monitor lines cut into 20-byte chunks", () => {
+    const h = harness();
+    const lines = Array.from({ length: 100 }, (_, i) =>
+      monitorLine({ rpm: i.toString(16).padStart(4, "0") }),
+    );
+    h.feed(...chunked(lines.join(""), 20));
+    expect(h.records.map((r) => r.data.rpm)).toEqual(lines.map((_, i) => i));
+    expect(h.kinds().every((k) => k === "monitor")).toBe(true);
+    expect(h.intake.receiveBuffer).toBe("");
+  });
+
+  it("discards a buffer not starting with & whole, complete lines included", () => {
+    const h = harness();
+    h.feed("X&DONE\r\n");
+    expect(h.records).toHaveLength(0);
+    expect(h.intake.receiveBuffer).toBe("");
+    expect(h.logs).toContain("testmsgin != U ====: X&DONE\r\n  : X&DONE\r\n");
+  });
+
+  it("discards a retained tail not starting with & at the next chunk", () => {
+    const h = harness();
+    h.feed("&DONE\r\nXY");
+    expect(h.intake.receiveBuffer).toBe("XY");
+    h.feed("Z&FAIL\r\n");
+    expect(h.kinds()).toEqual(["done"]);
+    expect(h.intake.receiveBuffer).toBe("");
+  });
+
+  it("retains 80 characters without a line feed and dispatches 81 whole, no line feed added", () => {
+    const h = harness();
+    const text = `&${"A".repeat(79)}`;
+    h.feed(text);
+    expect(h.intake.receiveBuffer).toBe(text);
+    h.feed("B");
+    expect(h.records).toEqual([{ type: HeadDataType.unknown, data: { messages: `${text}B` } }]);
+    expect(h.intake.receiveBuffer).toBe("");
+  });
+
+  it.each([
+    ["starting with &, is dispatched whole", `&${"A".repeat(85)}`, ["done", "unknown"]],
+    ["not starting with &, is discarded", "A".repeat(86), ["done"]],
+  ])("an overlong tail, %s", (_, tail, kinds) => {
+    const h = harness();
+    h.feed(`&DONE\r\n${tail}`);
+    expect(h.kinds()).toEqual(kinds);
+    expect(h.intake.receiveBuffer).toBe("");
+  });
+
+  it("forgets a half-received line on clear", () => {
+    const h = harness();
+    const line = monitorLine();
+    h.feed(line.slice(0, 20));
+    h.intake.clear();
+    h.feed(line.slice(20));
+    expect(h.records).toHaveLength(0);
+  });
+});
+
+describe("line dispatch", () => {
+  it("sends one keep-alive before every 20th line is handled", () => {
+    const h = harness();
+    h.feed("&DONE\r\n".repeat(45));
+    expect(h.events.filter((e) => e === `sent ${CALLBACK}`)).toHaveLength(2);
+    expect(h.events[19]).toBe(`sent ${CALLBACK}`);
+    expect(h.events[20]).toBe("record done");
+    expect(h.events[40]).toBe(`sent ${CALLBACK}`);
+    expect(h.intake.lineCounter).toBe(5);
+  });
+
+  it("delivers an empty record for a bad line and nothing for calibrate, turn-off or &SET3 lines", () => {
+    const h = harness();
+    h.feed("&DTC0BAD\r\n&CALI\r\n&TURNOFF\r\n&SET3\r\n");
+    expect(h.records).toEqual([{ type: HeadDataType.bad, data: {} }]);
+  });
+
+  it("delivers unknown lines whole", () => {
+    const h = harness();
+    h.feed("&HELLO\r\n");
+    expect(h.records).toEqual([{ type: HeadDataType.unknown, data: { messages: "&HELLO\r\n" } }]);
+  });
+
+  it("keeps going when a screen handler throws: later lines, the tail and the caller are unharmed", () => {
+    const h = harness(() => {
+      throw new Error("screen broke");
+    });
+    expect(() => h.feed("&DONE\r\n&FAIL\r\n&NIGHT1\r\n&MO")).not.toThrow();
+    expect(h.kinds()).toEqual(["done", "fail", "nightMode"]);
+    expect(h.intake.receiveBuffer).toBe("&MO");
+    expect(h.logs.some((l) => l.includes("screen broke"))).toBe(true);
+  });
+
+  it("handles the 20th line even when the keep-alive cannot be sent", () => {
+    const records: ReceiveMessages[] = [];
+    const intake = new LineIntake({
+      send: () => {
+        throw new Error("link down");
+      },
+      onMessage: (r) => records.push(r),
+    });
+    intake.onValueChangedBLE("&DONE\r\n".repeat(20));
+    expect(records).toHaveLength(20);
+  });
+});
+
+describe("shared values", () => {
+  it("marks the link alive on every monitor line but resets the silence count only on a valid one", () => {
+    const h = harness();
+    shared.monitorSilenceTicks = 5;
+    const line = monitorLine();
+    h.feed(`&MON0${line.slice(5)}`);
+    expect(h.records).toHaveLength(0);
+    expect(shared.statusWaitConnect).toBe("Connect Success");
+    expect(shared.monitorSilenceTicks).toBe(5);
+    h.feed(line);
+    expect(h.kinds()).toEqual(["monitor"]);
+    expect(shared.monitorSilenceTicks).toBe(0);
+  });
+
+  it("takes the identity from a valid information record only", () => {
+    const h = harness();
+    h.feed(infoLine("0105").replace("0A1", "0A2"));
+    expect(shared.deviceId).toBe("unknown");
+    expect(h.intake.receivedType).toBe("0");
+    h.feed(infoLine("0105", "0B", "2"));
+    expect(h.kinds()).toEqual(["info"]);
+    expect(shared.deviceId).toBe(INFO_ID);
+    expect(shared.firmwareVersion).toBe("1.05");
+    expect(h.intake).toMatchObject({
+      receivedId: INFO_ID,
+      receivedVersion: "0105",
+      receivedBand: "0B",
+      receivedType: "2",
+    });
+  });
+
+  it("stores the configuration payload before verifying it and clears the pending flag only when it verifies", () => {
+    const h = harness();
+    shared.configPending = 1;
+    h.feed(`&CFG${CONFIG_BODY}00\r\n`);
+    expect(h.records).toHaveLength(0);
+    expect(shared.lastConfigText).toBe(`${CONFIG_BODY}00`);
+    expect(shared.configPending).toBe(1);
+    const good = verifiedLine("&CFG", CONFIG_BODY);
+    h.feed(good);
+    expect(h.kinds()).toEqual(["getConfig"]);
+    expect(shared.lastConfigText).toBe(good.slice(4, -2));
+    expect(shared.configPending).toBe(0);
+  });
+
+  it("clears the motor setup flags 1200 ms after valid motor positions, not after a bad one", async () => {
+    vi.useFakeTimers();
+    const h = harness();
+    Object.assign(shared, { motorWaiting: true, motor50Changed: true, motor100Changed: true });
+    h.feed("&GETMP1E6400\r\n");
+    expect(vi.getTimerCount()).toBe(0);
+    h.feed(verifiedLine("&GETMP", "1E64"));
+    expect(h.kinds()).toEqual(["getSetupMotor"]);
+    await vi.advanceTimersByTimeAsync(1199);
+    expect(shared.motorWaiting).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(shared).toMatchObject({ motorWaiting: false, motor50Changed: false, motor100Changed: false });
+  });
+});

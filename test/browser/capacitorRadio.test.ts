@@ -1,0 +1,131 @@
+/**
+ * The real radio (CapacitorRadio over the plugin's Web Bluetooth side) in headless Chromium, against a
+ * controller peripheral emulated through the DevTools protocol.
+ */
+import type { Browser, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { CONTROLLER_GATT_LAYOUTS, type ControllerLayoutId } from "../../src/radio/controllerGattLayouts";
+import { BluetoothEmulation, WEB_BLUETOOTH_ARGS } from "./bluetoothEmulation";
+import { type DevServer, launchBrowser, startDevServer } from "./harness";
+
+let dev: DevServer;
+let browser: Browser;
+let page: Page | undefined;
+let peripheral: BluetoothEmulation | undefined;
+
+beforeAll(async () => {
+  dev = await startDevServer();
+  browser = await launchBrowser(WEB_BLUETOOTH_ARGS);
+});
+afterEach(async () => {
+  await peripheral?.stop();
+  await page?.close();
+});
+afterAll(async () => {
+  await browser?.close();
+  await dev?.close();
+});
+
+/** Opens the page, emulates the controller and picks it through the chooser; returns the device id. */
+async function chooseController(layout: ControllerLayoutId): Promise<string> {
+  page = await browser.newPage();
+  peripheral = await BluetoothEmulation.start(browser, page, { layout, name: `EXH-${layout}` });
+  await page.goto(`${dev.url}/test/browser/pages/capacitorRadio.html`);
+  await page.waitForFunction(() => window.radioPage !== undefined);
+  const service = CONTROLLER_GATT_LAYOUTS[layout].service;
+  await page.evaluate((s) => window.radioPage.setService(s), service);
+  await page.click("#scan");
+  await page.waitForFunction(() => window.radioPage.events.includes("scan end"), undefined, {
+    timeout: 10_000,
+  });
+  const found = await page.evaluate(() => window.radioPage.found.map((r) => r.device));
+  expect(found).toHaveLength(1);
+  expect(found[0].name).toBe(`EXH-${layout}`);
+  return found[0].deviceId;
+}
+
+describe.each([
+  ["00001", "0000ffe1-0000-1000-8000-00805f9b34fb", "0000ffe1-0000-1000-8000-00805f9b34fb"],
+  ["00002", "0000fff1-0000-1000-8000-00805f9b34fb", "0000fff2-0000-1000-8000-00805f9b34fb"],
+] as const)("filter entry %s", (layout, notify, write) => {
+  it("scans through the chooser, connects, discovers, writes exact bytes and hears a read", async () => {
+    const deviceId = await chooseController(layout);
+    const p = page!;
+    expect(await p.evaluate(() => window.radioPage.platform)).toBe("web");
+
+    await p.evaluate((id) => window.radioPage.connect(id), deviceId);
+    expect(await p.evaluate(() => window.radioPage.events)).toEqual(["scan end", "connecting", "connected"]);
+
+    const services = await p.evaluate((id) => window.radioPage.discover(id), deviceId);
+    const controllerService = services.find(
+      (s) => s.uuid.toLowerCase() === CONTROLLER_GATT_LAYOUTS[layout].service.toLowerCase(),
+    );
+    expect(
+      controllerService?.characteristics.map((c) => [c.uuid, c.properties.notify, c.properties.write]),
+    ).toEqual(
+      layout === "00001"
+        ? [[notify, true, true]]
+        : [
+            [notify, true, false],
+            [write, false, true],
+          ],
+    );
+
+    expect(
+      await p.evaluate(({ id, uuid }) => window.radioPage.notifications(id, uuid, true), {
+        id: deviceId,
+        uuid: notify,
+      }),
+    ).toBe(true);
+    expect(peripheral!.operations).toContain(`${notify.slice(4, 8)}:subscribe-to-notifications`);
+
+    await p.evaluate(({ id, uuid }) => window.radioPage.write(id, uuid, "$GETCFG\r\n", true), {
+      id: deviceId,
+      uuid: write,
+    });
+    await p.evaluate(({ id, uuid }) => window.radioPage.write(id, uuid, "$$$\r\n", false), {
+      id: deviceId,
+      uuid: write,
+    });
+    const writes = await peripheral!.waitForWrites(2);
+    expect(writes.map((w) => [w.characteristic, w.text, w.writeType])).toEqual([
+      [write, "$GETCFG\r\n", "write-with-response"],
+      [write, "$$$\r\n", "write-without-response"],
+    ]);
+    expect([...writes[0].bytes]).toEqual([...Buffer.from("$GETCFG\r\n", "latin1")]);
+
+    // A read answered with data reaches onValue once, the way a notification would.
+    const reply = Uint8Array.from([0x26, 0x44, 0x4f, 0x4e, 0x45, 0x0d, 0x0a, 0xff]);
+    peripheral!.queueRead(reply);
+    expect(
+      await p.evaluate(({ id, uuid }) => window.radioPage.read(id, uuid), { id: deviceId, uuid: notify }),
+    ).toEqual([...reply]);
+    await p.waitForFunction(() => window.radioPage.values.length > 0);
+    expect(await p.evaluate(() => window.radioPage.values)).toEqual([[...reply]]);
+
+    await p.evaluate((id) => window.radioPage.disconnect(id), deviceId);
+    expect(await p.evaluate(() => window.radioPage.events.slice(-2))).toEqual([
+      "disconnecting",
+      "disconnected",
+    ]);
+  });
+});
+
+it("without a gesture reports the controller this site was given, which then connects without a chooser", async () => {
+  const deviceId = await chooseController("00001");
+  const p = page!;
+  const known = await p.evaluate(() => window.radioPage.scanWithoutGesture());
+  expect(known.map((d) => d.deviceId)).toEqual([deviceId]);
+  await p.evaluate((id) => window.radioPage.connect(id), deviceId);
+  await p.evaluate((id) => window.radioPage.disconnect(id), deviceId);
+  await p.evaluate((id) => window.radioPage.connect(id), deviceId);
+  expect(await p.evaluate(() => window.radioPage.events)).toEqual([
+    "scan end",
+    "connecting",
+    "connected",
+    "disconnecting",
+    "disconnected",
+    "connecting",
+    "connected",
+  ]);
+});
