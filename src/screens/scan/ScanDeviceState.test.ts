@@ -28,11 +28,17 @@ afterEach(() => {
 
 /** A started screen, after its permission requests (which end in a redraw of their own). */
 async function openScreen(): Promise<_ScanDeviceState> {
+  const asked = world.permissions.asked.length;
   const state = new _ScanDeviceState({ ...world, openpage, redraw });
   state.initState();
   expect(world.link.scanListener).toBe(state);
   await vi.advanceTimersByTimeAsync(0);
-  expect(world.permissions.asked).toHaveLength(4);
+  expect(world.permissions.asked.slice(asked)).toEqual([
+    "location",
+    "bluetooth advertise",
+    "bluetooth connect",
+    "bluetooth scan",
+  ]);
   redraw.mockClear();
   return state;
 }
