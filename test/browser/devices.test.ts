@@ -156,8 +156,8 @@ describe("adding a controller by scanning", () => {
   it("names the adapter state while Bluetooth is off", async () => {
     const page = await openPage("?page=2");
     await page.evaluate(() => window.devicesTest.setAdapter("off"));
-    const alert = page.getByRole("alert");
-    expect(await alert.textContent()).toBe("Bluetooth adapter is off");
+    // the link follows the adapter 700 ms after its start; until then the state is not yet known
+    await expect.poll(() => page.getByRole("alert").innerText()).toBe("Bluetooth adapter is off");
   });
 });
 
@@ -167,7 +167,7 @@ describe("the saved list", () => {
     const ids = await seed(page, "Car");
     await page.reload();
     await page.waitForFunction(() => document.body.dataset.ready === "true");
-    await page.waitForFunction(() => document.querySelectorAll("card-devices").length === 3);
+    await expect.poll(() => cards(page).count()).toBe(3);
     expect(await cards(page).locator(".name").allTextContents()).toEqual(["Car", "Car(1)", "Car(2)"]);
     expect(await page.getByRole("button", { name: "Factory reset" }).count()).toBe(0);
 
@@ -175,7 +175,7 @@ describe("the saved list", () => {
     const dialog = page.getByRole("dialog", { name: 'Delete "Car(2)"' });
     expect(await dialog.locator("p").textContent()).toBe("Are you sure?");
     await dialog.getByRole("button", { name: "OK" }).click();
-    await page.waitForFunction(() => document.querySelectorAll("card-devices").length === 2);
+    await expect.poll(() => cards(page).count()).toBe(2);
     expect((await page.evaluate(() => window.devicesTest.rows())).map((row) => row.UUID)).toEqual(
       ids.slice(0, 2),
     );
