@@ -1,7 +1,7 @@
 import { css, html, LitElement, nothing } from "lit";
 import { property } from "lit/decorators.js";
 import { shared } from "../../storage/shared";
-import { Page } from "../pages";
+import { Page, type PageInputs } from "../pages";
 import "./card-devices";
 import { _DeviceManagerUIState } from "./DeviceManagerUIState";
 import { type DeviceScreenContext, deviceScreenContext } from "./deviceScreenContext";
@@ -23,12 +23,16 @@ export class DeviceManagerUI extends LitElement {
     `,
   ];
 
-  /** The page-switch callback. */
-  @property({ attribute: false }) openpage: (index: number) => void = () => {};
+  /** What the host hands its pages; this page uses the page-switch callback. */
+  @property({ attribute: false }) inputs: PageInputs | undefined;
   /** Services for this element alone (tests); otherwise the installed ones. */
   @property({ attribute: false }) context: DeviceScreenContext | undefined;
 
   state: _DeviceManagerUIState | undefined;
+
+  private openpage(index: number): void {
+    this.inputs?.openpage(index);
+  }
 
   override connectedCallback(): void {
     super.connectedCallback();

@@ -3,6 +3,7 @@ import { property } from "lit/decorators.js";
 import { repeat } from "lit/directives/repeat.js";
 import { type DeviceScreenContext, deviceScreenContext } from "../deviceManager/deviceScreenContext";
 import { backButton, pageFrameStyles, progressStrip } from "../deviceManager/pageFrame";
+import type { PageInputs } from "../pages";
 import "./scan-result-tile";
 import { _ScanDeviceState } from "./ScanDeviceState";
 
@@ -48,13 +49,17 @@ export class ScanDevice extends LitElement {
     `,
   ];
 
-  /** The page-switch callback. */
-  @property({ attribute: false }) openpage: (index: number) => void = () => {};
+  /** What the host hands its pages; this page uses the page-switch callback. */
+  @property({ attribute: false }) inputs: PageInputs | undefined;
   /** Services for this element alone (tests); otherwise the installed ones. */
   @property({ attribute: false }) context: DeviceScreenContext | undefined;
 
   state: _ScanDeviceState | undefined;
   private pullStartY: number | undefined;
+
+  private openpage(index: number): void {
+    this.inputs?.openpage(index);
+  }
 
   override connectedCallback(): void {
     super.connectedCallback();

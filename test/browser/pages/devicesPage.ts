@@ -102,7 +102,7 @@ let current: HTMLElement | undefined;
 function pageElement(index: number): HTMLElement {
   if (index === Page.deviceManager || index === Page.scan) {
     const tag = index === Page.deviceManager ? "device-manager-ui" : "scan-device";
-    return Object.assign(document.createElement(tag), { openpage });
+    return Object.assign(document.createElement(tag), { inputs: { openpage } });
   }
   const home = document.createElement("div");
   home.id = "home";
