@@ -210,6 +210,22 @@ describe("deleting", () => {
     expect(state.uuids).toHaveLength(3);
   });
 
+  it("keeps the row on screen when the store refuses the delete, and stays usable", async () => {
+    const state = openScreen();
+    await vi.advanceTimersByTimeAsync(0);
+    vi.spyOn(world.store, "deleteUUID").mockRejectedValueOnce(new Error("database is locked"));
+    const done = state.onDelete(0);
+    world.dialogs.press('Delete "Car"', "OK");
+    await expect(done).resolves.toBeUndefined();
+    expect(state.names).toEqual(["Car", "Car(1)", "Car(2)"]);
+    expect(state.isLoading).toBe(false);
+
+    const again = state.onDelete(0);
+    world.dialogs.press('Delete "Car"', "OK");
+    await again;
+    expect(state.names).toEqual(["Car", "Car(1)"]);
+  });
+
   it("clears the last connection and disconnects when the last-connected controller is deleted", async () => {
     const state = openScreen();
     await vi.advanceTimersByTimeAsync(0);
