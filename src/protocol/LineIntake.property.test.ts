@@ -57,6 +57,35 @@ class TracingIntake extends LineIntake {
   }
 }
 
+/** The monitor payload a record was read from: its fields back in hex, checksum last. */
+function monitorPayloadOf(data: Record<string, number>): string {
+  const hex = (value: number, width: number) =>
+    Math.round(value).toString(16).toUpperCase().padStart(width, "0");
+  const fields: [number, number][] = [
+    [data.tps, 2],
+    [data.rpm, 4],
+    [data.speed, 2],
+    [data.active_zone, 1],
+    [data.motor_status, 1],
+    [data.time, 6],
+    [data.current_mode, 1],
+    [data.status_motor1, 1],
+    [data.status_motor2, 1],
+    [data.status_time, 1],
+    [data.status_rumble, 1],
+    [data.status_sleep, 1],
+    [data.status_code, 1],
+    [data.status_modeDTC, 1],
+    [data.ect + 40, 2],
+    [(data.acpd * 255) / 100, 2],
+    [data.map, 2],
+    [(data.tpsobd * 255) / 100, 2],
+    [data.iat + 40, 2],
+    [data.chk_sum, 2],
+  ];
+  return fields.map(([value, width]) => hex(value, width)).join("");
+}
+
 const VERIFIED_HEADS: Partial<Record<HeadDataType, string>> = {
   [HeadDataType.monitor]: "&MON",
   [HeadDataType.info]: "&INFOEXH",
@@ -104,6 +133,12 @@ describe("line intake under arbitrary input", () => {
           const intake: TracingIntake = new TracingIntake({
             send: () => {},
             onMessage: (record) => {
+              if (record.type === HeadDataType.monitor) {
+                // Monitor lines are parsed where they lie, not through displayInCome: check the record itself.
+                const payload = monitorPayloadOf(record.data as Record<string, number>);
+                if (!checkSum(payload)) unverified.push(`&MON${payload}`);
+                return;
+              }
               const head = VERIFIED_HEADS[record.type];
               if (head === undefined) return;
               const line = intake.currentLine;

@@ -172,6 +172,24 @@ describe("line dispatch", () => {
     expect(h.logs.some((l) => l.includes("screen broke"))).toBe(true);
   });
 
+  it("survives a debug log that throws, also while reporting a failed line", () => {
+    const kinds: string[] = [];
+    const intake = new LineIntake({
+      send: () => {},
+      onMessage: (record) => {
+        kinds.push(HeadDataType[record.type]);
+        throw new Error("screen broke");
+      },
+      log: () => {
+        throw new Error("log broke");
+      },
+    });
+    expect(() => intake.onValueChangedBLE("X&DONE\r\n")).not.toThrow();
+    expect(() => intake.onValueChangedBLE("&DONE\r\n&FAIL\r\n&MO")).not.toThrow();
+    expect(kinds).toEqual(["done", "fail"]);
+    expect(intake.receiveBuffer).toBe("&MO");
+  });
+
   it("handles the 20th line even when the keep-alive cannot be sent", () => {
     const records: ReceiveMessages[] = [];
     const intake = new LineIntake({

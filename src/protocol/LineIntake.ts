@@ -1,4 +1,5 @@
 import { shared } from "../storage/shared";
+import { CharCodeView, codesToText } from "./CharSource";
 import { CALLBACK } from "./commands";
 import {
   configPayload,
@@ -23,6 +24,12 @@ import {
 } from "./liveRecords";
 import { ReceiveMessages } from "./ReceiveMessages";
 
+function codesOf(line: CharCodeView): string {
+  let text = "";
+  for (let i = 0; i < line.length; i++) text += String.fromCharCode(line.charCodeAt(i));
+  return text;
+}
+
 export interface IntakeHooks {
   /** Where the keep-alive "$CALLBACK\r\n" goes. */
   send(text: string): void;
@@ -33,7 +40,10 @@ export interface IntakeHooks {
 }
 
 const AMPERSAND = 0x26;
-const LINE_FEED = "\n";
+const LINE_FEED = 0x0a;
+const M = 0x4d;
+const O = 0x4f;
+const N = 0x4e;
 /** Longest text kept without a line feed; a longer one is handed on whole as one line. */
 const MAX_RETAINED = 80;
 const KEEP_ALIVE_EVERY = 20;
@@ -45,9 +55,15 @@ const MOTOR_FLAGS_DELAY_MS = 1200;
  * keeps the link alive every 20 lines and turns each line into a record for the screen.
  */
 export class LineIntake {
-  private retained = "";
-  /** First char code of `retained`, known when it is stored, so checking it never flattens a joined text. */
-  private retainedFirst = 0;
+  /**
+   * Char codes of the text kept since the last pass, followed by the chunk being cut. Lines are cut
+   * and monitor lines parsed in place, so the live stream builds no string per line.
+   */
+  private codes = new Uint16Array(256);
+  private retainedLength = 0;
+  /** Counts `clear()` calls, so a handler that clears during a pass is not undone by the pass. */
+  private clears = 0;
+  private readonly view = new CharCodeView();
   /** Lines since the last keep-alive; survives disconnections. */
   lineCounter = 0;
   receivedId?: string;
@@ -59,71 +75,106 @@ export class LineIntake {
 
   /** The text kept since the last pass: the start of a line not yet ended. */
   get receiveBuffer(): string {
-    return this.retained;
+    return codesToText(this.codes, 0, this.retainedLength);
   }
 
   set receiveBuffer(text: string) {
-    this.retain(text, text.charCodeAt(0));
+    this.retainedLength = 0;
+    this.append(text);
   }
 
   /** One notification, one character per byte. Never throws. */
   onValueChangedBLE(chunk: string): void {
-    // A retained text of three or more characters starts with "&" and holds no line feed, so only
-    // the new chunk needs searching; lines are cut from the chunk instead of from a joined copy.
-    let head = this.retained;
-    let text = chunk;
-    if (head.length <= 2) {
-      text = head + text;
-      head = "";
-    }
-    const length = head.length + text.length;
-    if (length <= 2) {
-      this.receiveBuffer = text;
-      return;
-    }
-    if ((head.length > 0 ? this.retainedFirst : text.charCodeAt(0)) !== AMPERSAND) {
-      this.log(`testmsgin != U ====: ${head + text}  : ${chunk}`);
+    const searchFrom = this.retainedLength <= 2 ? 0 : this.retainedLength; // a longer kept text has no line feed
+    this.append(chunk);
+    const codes = this.codes;
+    const length = this.retainedLength;
+    if (length <= 2) return;
+    if (codes[0] !== AMPERSAND) {
+      if (this.hooks.log) this.log(`testmsgin != U ====: ${this.receiveBuffer}  : ${chunk}`);
       this.clear();
       return;
     }
-    let lineEnd = text.indexOf(LINE_FEED);
-    if (lineEnd < 0) {
-      const buffer = head + text;
-      if (length <= MAX_RETAINED) {
-        this.retain(buffer, AMPERSAND);
-      } else {
+    let lineEnd = codes.indexOf(LINE_FEED, searchFrom);
+    if (lineEnd < 0 || lineEnd >= length) {
+      if (length > MAX_RETAINED) {
+        const line = this.receiveBuffer;
         this.clear();
-        this.dispatch(buffer);
+        this.dispatch(line);
       }
       return;
     }
-    // The unterminated tail is the start of the next line: keep it, bounded like any retained buffer.
-    // It is settled before any handler runs, so a clear() from inside a handler is not undone.
-    const tail = text.slice(text.lastIndexOf(LINE_FEED) + 1);
-    const overlongTail = tail.length > MAX_RETAINED;
-    if (overlongTail) this.clear();
-    else this.receiveBuffer = tail;
+    const clearsBefore = this.clears;
     let start = 0;
-    while (lineEnd >= 0) {
-      if (lineEnd === start && head.length === 0) this.log("empty line");
-      else this.dispatch(head + text.slice(start, lineEnd + 1));
-      head = "";
+    let lastEnd = 0;
+    while (lineEnd >= 0 && lineEnd < length) {
+      if (lineEnd === start) this.log("empty line");
+      else this.dispatchRange(start, lineEnd + 1);
       start = lineEnd + 1;
-      lineEnd = text.indexOf(LINE_FEED, start);
+      lastEnd = start;
+      lineEnd = codes.indexOf(LINE_FEED, start);
     }
-    if (overlongTail) {
-      if (tail.charCodeAt(0) === AMPERSAND) this.dispatch(tail);
+    // The unterminated tail is the start of the next line: keep it, bounded like any retained buffer.
+    const tailLength = length - lastEnd;
+    if (this.clears !== clearsBefore) return;
+    if (tailLength > MAX_RETAINED) {
+      const tail = codesToText(codes, lastEnd, length);
+      this.clear();
+      if (codes[lastEnd] === AMPERSAND) this.dispatch(tail);
       else this.log(`discarded: ${tail}`);
+      return;
     }
+    codes.copyWithin(0, lastEnd, length);
+    this.retainedLength = tailLength;
+  }
+
+  /** One cut line: a monitor line is parsed where it lies, any other line as text. */
+  private dispatchRange(start: number, end: number): void {
+    const codes = this.codes;
+    if (end - start > 4 && codes[start + 1] === M && codes[start + 2] === O && codes[start + 3] === N) {
+      // The line starts "&MON" (every cut line starts with "&"), so it classifies as monitor.
+      this.dispatchMonitor(this.view.point(codes, start, end));
+    } else {
+      this.dispatch(codesToText(codes, start, end));
+    }
+  }
+
+  private dispatchMonitor(line: CharCodeView): void {
+    try {
+      this.countLine();
+      try {
+        const record = parseMonitor(line);
+        if (record) shared.monitorSilenceTicks = 0;
+        if (record) this.hooks.onMessage(record);
+        else if (this.hooks.log) this.log(`dropped: ${JSON.stringify(codesOf(line))}`);
+      } finally {
+        shared.statusWaitConnect = "Connect Success";
+      }
+      if (this.hooks.log)
+        this.log(`${headDataTypeText(HeadDataType.monitor)} ${JSON.stringify(codesOf(line))}`);
+    } catch (error) {
+      this.log(`line failed: ${String(error)}`);
+    }
+  }
+
+  private append(text: string): void {
+    const needed = this.retainedLength + text.length;
+    if (needed > this.codes.length) {
+      let size = this.codes.length;
+      while (size < needed) size *= 2;
+      const grown = new Uint16Array(size);
+      grown.set(this.codes.subarray(0, this.retainedLength));
+      this.codes = grown;
+    }
+    const codes = this.codes;
+    let at = this.retainedLength;
+    for (let i = 0; i < text.length; i++) codes[at++] = text.charCodeAt(i);
+    this.retainedLength = needed;
   }
 
   /** Counts, classifies and hands on one line. */
   displayInCome(line: string): void {
-    this.lineCounter++;
-    if (this.lineCounter % KEEP_ALIVE_EVERY === 0) {
-      this.lineCounter = 0;
-      this.sendKeepAlive();
-    }
+    this.countLine();
     const type = findHeadDataType(line);
     if (line.length === 0) return;
     try {
@@ -131,17 +182,23 @@ export class LineIntake {
     } finally {
       if (type === HeadDataType.monitor) shared.statusWaitConnect = "Connect Success";
     }
-    if (this.hooks.log) this.hooks.log(`${headDataTypeText(type)} ${JSON.stringify(line)}`);
+    // Built only when someone listens: the monitor stream must not pay for a log nobody reads.
+    if (this.hooks.log) this.log(`${headDataTypeText(type)} ${JSON.stringify(line)}`);
   }
 
   /** Forgets a half-received line (disconnection, notifications off). */
   clear(): void {
-    this.receiveBuffer = "";
+    this.retainedLength = 0;
+    this.clears++;
   }
 
-  private retain(text: string, firstCode: number): void {
-    this.retained = text;
-    this.retainedFirst = firstCode;
+  /** Every 20th line sends the keep-alive, before the line is handled. */
+  private countLine(): void {
+    this.lineCounter++;
+    if (this.lineCounter % KEEP_ALIVE_EVERY === 0) {
+      this.lineCounter = 0;
+      this.sendKeepAlive();
+    }
   }
 
   /** One line of a pass: whatever goes wrong in it stays with it. */
@@ -245,6 +302,10 @@ export class LineIntake {
   }
 
   private log(text: string): void {
-    this.hooks.log?.(text);
+    try {
+      this.hooks.log?.(text);
+    } catch {
+      // A failing debug log must not stop the intake.
+    }
   }
 }

@@ -1,3 +1,5 @@
+import type { CharSource } from "./CharSource";
+
 /**
  * The controller's checksum: the sum of the hexadecimal digit values of a body (not of its character
  * codes), modulo 256, written as two upper-case hexadecimal characters.
@@ -24,17 +26,21 @@ export class ChecksumBodyError extends Error {
  * characters. Never throws; anything malformed simply does not verify.
  */
 export function checkSum(payload: string): boolean {
-  const n = payload.length;
-  if (n < 2) return false;
+  return checkSumAt(payload, 0, payload.length);
+}
+
+/** `checkSum` of `text.slice(start, end)`, without making the slice: the monitor stream's hot path. */
+export function checkSumAt(text: CharSource, start: number, end: number): boolean {
+  if (end - start < 2) return false;
   let sum = 0;
-  for (let i = 0; i < n - 2; i++) {
-    const v = hexDigitValue(payload.charCodeAt(i));
+  for (let i = start; i < end - 2; i++) {
+    const v = hexDigitValue(text.charCodeAt(i));
     if (v < 0) return false;
     sum += v;
   }
   // A non-hex character in the checksum field counts as 0, as the controller's own reader does.
-  const hi = Math.max(0, hexDigitValue(payload.charCodeAt(n - 2)));
-  const lo = Math.max(0, hexDigitValue(payload.charCodeAt(n - 1)));
+  const hi = Math.max(0, hexDigitValue(text.charCodeAt(end - 2)));
+  const lo = Math.max(0, hexDigitValue(text.charCodeAt(end - 1)));
   return sum % 256 === hi * 16 + lo;
 }
 

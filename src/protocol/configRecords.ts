@@ -1,10 +1,10 @@
 import { checkSum } from "./checksum";
-import { _organizeData, cutHexFields, type FieldSpec, layoutWidth } from "./fields";
+import { _organizeData, cutHexFields, type LayoutField, layoutWidth } from "./fields";
 import { HeadDataType } from "./HeadDataType";
 import { groupsRecordData, payloadAfter } from "./payload";
 import { ReceiveMessages } from "./ReceiveMessages";
 
-const CONFIG_LAYOUT: readonly FieldSpec[] = [
+const CONFIG_LAYOUT: readonly LayoutField[] = [
   { key: "mark1_status", width: 4 },
   { key: "mark2_status", width: 4 },
   { key: "mark3_status", width: 4 },
@@ -55,7 +55,7 @@ export function parseSolenoidInvert(line: string): ReceiveMessages | undefined {
   return new ReceiveMessages(HeadDataType.setupSolenoid, { SolenoidStatus: payload });
 }
 
-const MOTOR_LAYOUT: readonly FieldSpec[] = [
+const MOTOR_LAYOUT: readonly LayoutField[] = [
   { key: "Motor50", width: 2 },
   { key: "Motor100", width: 2 },
 ];

@@ -1,13 +1,14 @@
+import type { CharSource } from "./CharSource";
 import { hexDigitValue } from "./checksum";
 
 /** One fixed-width field of a record layout: its key and its width in characters. */
-export interface FieldSpec {
+export interface LayoutField {
   readonly key: string;
   readonly width: number;
 }
 
 /** Total width of a layout: the payload length it needs. */
-export function layoutWidth(layout: readonly FieldSpec[]): number {
+export function layoutWidth(layout: readonly LayoutField[]): number {
   let total = 0;
   for (const field of layout) total += field.width;
   return total;
@@ -17,7 +18,7 @@ export function layoutWidth(layout: readonly FieldSpec[]): number {
  * Reads `width` characters of `text` from `start` as one hexadecimal number, most significant digit
  * first, either case. A character that is not a hex digit counts as 0, as the checksum field does.
  */
-export function readHex(text: string, start: number, width: number): number {
+export function readHex(text: CharSource, start: number, width: number): number {
   let value = 0;
   for (let i = start; i < start + width; i++) {
     value = value * 16 + Math.max(0, hexDigitValue(text.charCodeAt(i)));
@@ -30,9 +31,9 @@ export function readHex(text: string, start: number, width: number): number {
  * `out` (one slot per field). Char codes in place: no substring per field, no allocation.
  */
 export function readHexFields(
-  line: string,
+  line: CharSource,
   start: number,
-  layout: readonly FieldSpec[],
+  layout: readonly LayoutField[],
   out: Int32Array,
 ): Int32Array {
   let offset = start;
@@ -48,7 +49,7 @@ export function readHexFields(
 export function cutHexFields(
   line: string,
   start: number,
-  layout: readonly FieldSpec[],
+  layout: readonly LayoutField[],
 ): Record<string, number> {
   const values = readHexFields(line, start, layout, new Int32Array(layout.length));
   const data: Record<string, number> = {};
@@ -62,7 +63,7 @@ export function cutHexFields(
 export function cutTextFields(
   line: string,
   start: number,
-  layout: readonly FieldSpec[],
+  layout: readonly LayoutField[],
 ): Record<string, string> {
   const data: Record<string, string> = {};
   let offset = start;

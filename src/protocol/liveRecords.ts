@@ -1,11 +1,12 @@
-import { checkSum } from "./checksum";
-import { _organizeData, cutTextFields, type FieldSpec, layoutWidth, readHexFields } from "./fields";
+import { type CharSource, startsWith } from "./CharSource";
+import { checkSum, checkSumAt } from "./checksum";
+import { _organizeData, cutTextFields, type LayoutField, layoutWidth, readHexFields } from "./fields";
 import { HeadDataType } from "./HeadDataType";
 import { groupsRecordData, payloadAfter, payloadEnd } from "./payload";
 import { ReceiveMessages } from "./ReceiveMessages";
 
 const MONITOR_HEAD = "&MON";
-const MONITOR_LAYOUT: readonly FieldSpec[] = [
+const MONITOR_LAYOUT: readonly LayoutField[] = [
   { key: "tps", width: 2 },
   { key: "rpm", width: 4 },
   { key: "speed", width: 2 },
@@ -32,11 +33,11 @@ const MONITOR_PAYLOAD = layoutWidth(MONITOR_LAYOUT);
 const monitorValues = new Int32Array(MONITOR_LAYOUT.length);
 
 /** Live values: temperatures carry a 40° offset, pedal and OBD throttle are 0-255 scaled to percent. */
-export function parseMonitor(line: string): ReceiveMessages | undefined {
-  if (!line.startsWith(MONITOR_HEAD) || line.length <= 30) return undefined;
-  const end = payloadEnd(line);
+export function parseMonitor(line: CharSource): ReceiveMessages | undefined {
+  if (!startsWith(line, MONITOR_HEAD) || line.length <= 30) return undefined;
+  const end = line.length - 2;
   if (end - MONITOR_HEAD.length < MONITOR_PAYLOAD) return undefined;
-  if (!checkSum(line.slice(MONITOR_HEAD.length, end))) return undefined;
+  if (!checkSumAt(line, MONITOR_HEAD.length, end)) return undefined;
   const v = readHexFields(line, MONITOR_HEAD.length, MONITOR_LAYOUT, monitorValues);
   // One literal in layout order: a record of fixed shape, built in one allocation.
   return new ReceiveMessages(HeadDataType.monitor, {
@@ -64,7 +65,7 @@ export function parseMonitor(line: string): ReceiveMessages | undefined {
 }
 
 export const INFO_HEAD = "&INFOEXH";
-const INFO_LAYOUT: readonly FieldSpec[] = [
+const INFO_LAYOUT: readonly LayoutField[] = [
   { key: "id", width: 24 },
   { key: "version", width: 4 },
   { key: "band", width: 2 },
@@ -95,7 +96,7 @@ export function parseInfo(line: string): { record: ReceiveMessages; rawVersion: 
 }
 
 const DTC_HEAD = "&DTC";
-const DTC_LAYOUT: readonly FieldSpec[] = ["dtc1", "dtc2", "dtc3", "dtc4", "dtc5", "dtc6"].map((key) => ({
+const DTC_LAYOUT: readonly LayoutField[] = ["dtc1", "dtc2", "dtc3", "dtc4", "dtc5", "dtc6"].map((key) => ({
   key,
   width: 4,
 }));

@@ -202,6 +202,7 @@ describe("settings", () => {
     ["$SET41063022000F\r\n", "checksum one off"],
     ["$SET41063022000\r\n", "checksum missing"],
     ["$SET41066022000\r\n", "minute 60"],
+    ["$SET412400000007\r\n", "hour 24, checksum right"],
     ["$SET1A3\r\n", "cell value 3"],
     ["$SET7FF\r\n", "rpm factor outside 85-115"],
     ["$SET5G0\r\n", "not hexadecimal"],

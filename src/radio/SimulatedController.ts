@@ -335,7 +335,7 @@ export class SimulatedController implements ControllerEndpoint {
 
   /** On/off digit, start HHMM, end HHMM, checksum over all nine; the clock digits are stored packed. */
   private setTimeWindow(fields: string): boolean {
-    const m = /^([01])([0-2]\d)([0-5]\d)([0-2]\d)([0-5]\d)[0-9A-F]{2}$/.exec(fields);
+    const m = /^([01])([01]\d|2[0-3])([0-5]\d)([01]\d|2[0-3])([0-5]\d)[0-9A-F]{2}$/.exec(fields);
     if (!m || !checkSum(fields)) return false;
     this.config.status_time = Number(m[1]);
     this.config.start_time_HH = Number.parseInt(m[2], 16);

@@ -150,6 +150,42 @@ describe("connection", () => {
     });
   });
 
+  it("shares one connection between connect calls made while connecting", async () => {
+    const { radio, device } = radioWith("00001");
+    const states: ConnectionState[] = [];
+    radio.onConnectionState("AA:01", (s) => states.push(s));
+    const first = radio.connect("AA:01");
+    await vi.advanceTimersByTimeAsync(100);
+    const second = radio.connect("AA:01");
+    await vi.advanceTimersByTimeAsync(200);
+    await Promise.all([first, second]);
+    expect(states).toEqual(["connecting", "connected"]);
+    const chunks: Uint8Array[] = [];
+    const rx = characteristic("00001", "notify");
+    radio.onValue("AA:01", rx, (b) => chunks.push(b));
+    await radio.setNotifications("AA:01", rx, true);
+    device.send("&DONE\r\n");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(chunks).toHaveLength(1);
+  });
+
+  it("cancels a connection still being set up on disconnect", async () => {
+    const { radio, device } = radioWith("00001");
+    const states: ConnectionState[] = [];
+    radio.onConnectionState("AA:01", (s) => states.push(s));
+    const connecting = radio.connect("AA:01");
+    const outcome = connecting.then(
+      () => "connected",
+      (error: Error) => error.message,
+    );
+    await vi.advanceTimersByTimeAsync(100);
+    await radio.disconnect("AA:01");
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await outcome).toMatch(/cancelled/);
+    expect(states).toEqual(["connecting", "disconnected"]);
+    expect(device.attached).toBe(false);
+  });
+
   it("rejects an unknown device and calls on a disconnected one", async () => {
     const { radio } = radioWith("00001");
     await expect(radio.connect("NOPE")).rejects.toThrow(/unknown/);

@@ -57,6 +57,8 @@ interface Peripheral {
   advertisement: Advertisement;
   services: BleService[];
   link: Link | undefined;
+  /** A connection being set up; connect() calls meanwhile share it, disconnect() cancels it. */
+  connecting: { promise: Promise<void>; cancel: () => void } | undefined;
   states: Listeners<ConnectionState>;
   values: Map<string, Listeners<Uint8Array>>;
 }
@@ -113,6 +115,7 @@ export class SimulatedRadio implements BleCentral {
       },
       services: layoutServices(layout),
       link: undefined,
+      connecting: undefined,
       states: new Listeners(),
       values: new Map(),
     });
@@ -186,18 +189,38 @@ export class SimulatedRadio implements BleCentral {
     const peripheral = this.require(deviceId);
     if (this.adapterState !== "on") throw new Error(`bluetooth adapter is ${this.adapterState}`);
     if (peripheral.link) return;
+    if (peripheral.connecting) return peripheral.connecting.promise;
     if (!peripheral.advertisement.connectable) throw new Error(`${deviceId} does not accept connections`);
     peripheral.states.emit("connecting");
-    await new Promise((resolve) => setTimeout(resolve, this.options.connectDelayMs));
-    if (this.adapterState !== "on") {
-      peripheral.states.emit("disconnected");
-      throw new Error("bluetooth adapter went off while connecting");
-    }
-    this.openLink(peripheral);
+    let cancel = () => {};
+    const promise = new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        peripheral.connecting = undefined;
+        if (this.adapterState === "on") {
+          this.openLink(peripheral);
+          resolve();
+        } else {
+          peripheral.states.emit("disconnected");
+          reject(new Error("bluetooth adapter went off while connecting"));
+        }
+      }, this.options.connectDelayMs);
+      cancel = () => {
+        clearTimeout(timer);
+        peripheral.connecting = undefined;
+        peripheral.states.emit("disconnected");
+        reject(new Error("connection cancelled"));
+      };
+    });
+    peripheral.connecting = { promise, cancel };
+    return promise;
   }
 
   async disconnect(deviceId: string): Promise<void> {
     const peripheral = this.require(deviceId);
+    if (peripheral.connecting) {
+      peripheral.connecting.cancel();
+      return;
+    }
     if (!peripheral.link) return;
     peripheral.states.emit("disconnecting");
     this.closeLink(peripheral);

@@ -12,7 +12,8 @@
  *   await peripheral.stop();
  *
  * It answers every connection and discovery request with success, every characteristic operation with
- * success, records each write with its bytes and write type, and picks itself in the device chooser.
+ * success, records each write with its bytes and write type, and picks itself in the device chooser (or
+ * closes it, `chooser: "cancel"`). `dropLink()` ends the connection from the peripheral's side.
  * Chromium has no command that pushes a notification; a read answered with data raises the same value
  * event on the page, so `queueRead` is how a test hands the page "received" bytes.
  */
@@ -39,6 +40,8 @@ export interface EmulatedControllerOptions {
   address?: string;
   name?: string;
   rssi?: number;
+  /** What the device chooser does: pick this peripheral (default) or be closed without a choice. */
+  chooser?: "pick" | "cancel";
 }
 
 export interface RecordedWrite {
@@ -65,6 +68,7 @@ export class BluetoothEmulation {
   readonly address: string;
   readonly name: string;
   private readonly rssi: number;
+  private readonly chooserAction: "pick" | "cancel";
 
   private readonly uuidById = new Map<string, string>();
   private readonly reads: Uint8Array[] = [];
@@ -80,6 +84,7 @@ export class BluetoothEmulation {
     this.address = options.address ?? "09:09:09:09:09:01";
     this.name = options.name ?? "EXH-CTRL";
     this.rssi = options.rssi ?? -50;
+    this.chooserAction = options.chooser ?? "pick";
   }
 
   /** Sets up the emulated adapter and peripheral and starts answering the browser. */
@@ -113,6 +118,11 @@ export class BluetoothEmulation {
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
     return this.writes;
+  }
+
+  /** The peripheral ends the connection (out of range, powered off); the page sees a disconnection. */
+  async dropLink(): Promise<void> {
+    await this.browserSession.send("BluetoothEmulation.simulateGATTDisconnection", { address: this.address });
   }
 
   async stop(): Promise<void> {
@@ -225,7 +235,9 @@ export class BluetoothEmulation {
     this.answeredPrompts.add(event.id);
     clearInterval(this.advertiser);
     this.advertiser = undefined;
-    void this.pageSession.send("DeviceAccess.selectPrompt", { id: event.id, deviceId: mine.id });
+    if (this.chooserAction === "cancel")
+      void this.pageSession.send("DeviceAccess.cancelPrompt", { id: event.id });
+    else void this.pageSession.send("DeviceAccess.selectPrompt", { id: event.id, deviceId: mine.id });
   }
 
   private advertise(): void {

@@ -26,19 +26,24 @@ afterAll(async () => {
   await dev?.close();
 });
 
-/** Opens the page, emulates the controller and picks it through the chooser; returns the device id. */
-async function chooseController(layout: ControllerLayoutId): Promise<string> {
+/** A fresh page with the controller emulated before it loads (the page only sees an adapter then). */
+async function openPage(layout: ControllerLayoutId, chooser: "pick" | "cancel" = "pick"): Promise<Page> {
   page = await browser.newPage();
-  peripheral = await BluetoothEmulation.start(browser, page, { layout, name: `EXH-${layout}` });
+  peripheral = await BluetoothEmulation.start(browser, page, { layout, name: `EXH-${layout}`, chooser });
   await page.goto(`${dev.url}/test/browser/pages/capacitorRadio.html`);
   await page.waitForFunction(() => window.radioPage !== undefined);
-  const service = CONTROLLER_GATT_LAYOUTS[layout].service;
-  await page.evaluate((s) => window.radioPage.setService(s), service);
-  await page.click("#scan");
-  await page.waitForFunction(() => window.radioPage.events.includes("scan end"), undefined, {
+  await page.evaluate((s) => window.radioPage.setService(s), CONTROLLER_GATT_LAYOUTS[layout].service);
+  return page;
+}
+
+/** Opens the page, emulates the controller and picks it through the chooser; returns the device id. */
+async function chooseController(layout: ControllerLayoutId): Promise<string> {
+  const p = await openPage(layout);
+  await p.click("#scan");
+  await p.waitForFunction(() => window.radioPage.events.includes("scan end"), undefined, {
     timeout: 10_000,
   });
-  const found = await page.evaluate(() => window.radioPage.found.map((r) => r.device));
+  const found = await p.evaluate(() => window.radioPage.found.map((r) => r.device));
   expect(found).toHaveLength(1);
   expect(found[0].name).toBe(`EXH-${layout}`);
   return found[0].deviceId;
@@ -127,5 +132,26 @@ it("without a gesture reports the controller this site was given, which then con
     "disconnected",
     "connecting",
     "connected",
+  ]);
+});
+
+it("a chooser closed without a choice ends the scan with no result", async () => {
+  const p = await openPage("00001", "cancel");
+  await p.click("#scan");
+  await p.waitForFunction(() => window.radioPage.events.includes("scan end"), undefined, { timeout: 10_000 });
+  expect(await p.evaluate(() => window.radioPage.found)).toEqual([]);
+});
+
+it("reports a disconnection by the peripheral", async () => {
+  const deviceId = await chooseController("00002");
+  const p = page!;
+  await p.evaluate((id) => window.radioPage.connect(id), deviceId);
+  await peripheral!.dropLink();
+  await p.waitForFunction(() => window.radioPage.events.at(-1) === "disconnected");
+  expect(await p.evaluate(() => window.radioPage.events)).toEqual([
+    "scan end",
+    "connecting",
+    "connected",
+    "disconnected",
   ]);
 });

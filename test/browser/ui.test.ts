@@ -1,0 +1,226 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { PageSwapAnimation } from "../../src/ui/animation/PageSwapAnimation";
+import type { _BackGroundPaint } from "../../src/ui/painters/BackGroundPaint";
+import type { CheckPainter } from "../../src/ui/painters/CheckPainter";
+import type { CustomRect } from "../../src/ui/painters/CustomRect";
+import type { _DrawGaugePainter } from "../../src/ui/painters/DrawGaugePainter";
+import type { PainterCanvas } from "../../src/ui/painters/PainterCanvas";
+import { type DevServer, launchBrowser, startDevServer } from "./harness";
+
+/** What the test page puts on `window.ui`. */
+interface Ui {
+  PainterCanvas: typeof PainterCanvas;
+  PageSwapAnimation: typeof PageSwapAnimation;
+  _DrawGaugePainter: typeof _DrawGaugePainter;
+  _BackGroundPaint: typeof _BackGroundPaint;
+  CustomRect: typeof CustomRect;
+  CheckPainter: typeof CheckPainter;
+}
+declare global {
+  interface Window {
+    ui: Ui;
+  }
+}
+
+let dev: DevServer;
+let browser: Browser;
+beforeAll(async () => {
+  dev = await startDevServer();
+  browser = await launchBrowser();
+});
+const contexts: BrowserContext[] = [];
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((context) => context.close()));
+});
+afterAll(async () => {
+  await browser?.close();
+  await dev?.close();
+});
+
+async function openPage(
+  options: { deviceScaleFactor?: number; reducedMotion?: "reduce" } = {},
+): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
+    reducedMotion: options.reducedMotion ?? "no-preference",
+  });
+  contexts.push(context);
+  const page = await context.newPage();
+  await page.goto(`${dev.url}/test/browser/pages/ui.html`);
+  await page.waitForSelector("body[data-ready]", { state: "attached" });
+  return page;
+}
+
+describe("lumarko-painter-canvas", () => {
+  it("draws the throttle bar at the pixel density, only inside the slot", async () => {
+    const page = await openPage({ deviceScaleFactor: 2 });
+    const result = await page.evaluate(async () => {
+      const { _DrawGaugePainter, CustomRect } = window.ui;
+      const w = 200;
+      const h = 185;
+      const el = document.createElement("lumarko-painter-canvas");
+      el.style.cssText = `width:${w}px;height:${h}px`;
+      el.painter = new _DrawGaugePainter(w, h, 50);
+      el.clipper = new CustomRect(w, h);
+      document.body.append(el);
+      await el.updateComplete;
+      const canvas = el.shadowRoot!.querySelector("canvas")!;
+      const ctx = canvas.getContext("2d")!;
+      const alphaAt = (x: number, y: number) => ctx.getImageData(x * 2, y * 2, 1, 1).data[3];
+      const redAt = (x: number, y: number) => Array.from(ctx.getImageData(x * 2, y * 2, 1, 1).data);
+      const barX = w - 0.135 * w;
+      const barTop = h - 0.085 * h - (50 * h) / 109.8;
+      return {
+        canvas: [canvas.width, canvas.height],
+        inBar: redAt(barX, barTop + 10),
+        aboveBar: alphaAt(barX, barTop - 10),
+        // Inside the 15 % stroke but left of the slot's edge at 20.7 %.
+        leftOfSlot: alphaAt(w - 0.209 * w, barTop + 10),
+      };
+    });
+    expect(result.canvas).toEqual([400, 370]);
+    expect(result.inBar).toEqual([0xf4, 0x43, 0x36, 255]);
+    expect(result.aboveBar).toBe(0);
+    expect(result.leftOfSlot).toBe(0);
+  });
+
+  it("repaints when a replacement asks for it and keeps the picture otherwise", async () => {
+    const page = await openPage();
+    const counts = await page.evaluate(async () => {
+      const { CheckPainter } = window.ui;
+      let paints = 0;
+      class CountingCheck extends CheckPainter {
+        override paint(size: { width: number; height: number }) {
+          paints += 1;
+          return super.paint(size);
+        }
+      }
+      const el = document.createElement("lumarko-painter-canvas");
+      el.style.cssText = "width:100px;height:100px";
+      el.painter = new CountingCheck(0.5);
+      document.body.append(el);
+      await el.updateComplete;
+      const first = paints;
+      el.painter = new CountingCheck(0.5);
+      await el.updateComplete;
+      const sameProgress = paints;
+      el.painter = new CountingCheck(0.75);
+      await el.updateComplete;
+      const newProgress = paints;
+      el.style.width = "120px";
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      return { first, sameProgress, newProgress, resized: paints };
+    });
+    expect(counts).toEqual({ first: 1, sameProgress: 1, newProgress: 2, resized: 3 });
+  });
+
+  it("fills its box black with the background painter", async () => {
+    const page = await openPage();
+    const pixels = await page.evaluate(async () => {
+      const el = document.createElement("lumarko-painter-canvas");
+      el.style.cssText = "width:90px;height:160px";
+      el.painter = new window.ui._BackGroundPaint(90, 160);
+      document.body.append(el);
+      await el.updateComplete;
+      const ctx = el.shadowRoot!.querySelector("canvas")!.getContext("2d")!;
+      return [
+        [0, 0],
+        [89, 0],
+        [45, 80],
+        [0, 159],
+        [89, 159],
+      ].map(([x, y]) => Array.from(ctx.getImageData(x, y, 1, 1).data));
+    });
+    for (const pixel of pixels) expect(pixel).toEqual([0, 0, 0, 255]);
+  });
+});
+
+describe("page-swap-animation", () => {
+  it("fades in over 200 ms with ease-in-out in a box of the first-measured screen size", async () => {
+    const page = await openPage();
+    const seen = await page.evaluate(async () => {
+      const el = document.createElement("page-swap-animation");
+      el.innerHTML = "<p>page</p>";
+      document.body.append(el);
+      await el.updateComplete;
+      const [fade] = el.getAnimations();
+      const timing = fade.effect!.getComputedTiming();
+      fade.pause();
+      fade.currentTime = 0;
+      const atStart = Number(getComputedStyle(el).opacity);
+      fade.currentTime = 100;
+      const halfway = Number(getComputedStyle(el).opacity);
+      fade.play();
+      await fade.finished;
+      const box = el.shadowRoot!.querySelector(".box")!.getBoundingClientRect();
+      return {
+        count: el.getAnimations().length,
+        duration: timing.duration,
+        easing: fade.effect!.getTiming().easing,
+        atStart,
+        halfway,
+        atEnd: Number(getComputedStyle(el).opacity),
+        box: [box.width, box.height],
+      };
+    });
+    expect(seen).toMatchObject({
+      duration: 200,
+      easing: "ease-in-out",
+      atStart: 0,
+      atEnd: 1,
+      box: [360, 740],
+    });
+    expect(seen.halfway).toBeCloseTo(0.5, 1);
+  });
+
+  it("fades again for each new element, keeps the first-measured size after a resize, and takes a given size", async () => {
+    const page = await openPage();
+    await page.evaluate(() => document.body.append(document.createElement("page-swap-animation")));
+    await page.setViewportSize({ width: 400, height: 600 });
+    const seen = await page.evaluate(async () => {
+      const later = document.createElement("page-swap-animation");
+      const sized = document.createElement("page-swap-animation");
+      sized.width = 120;
+      sized.height = 80;
+      document.body.append(later, sized);
+      await Promise.all([later.updateComplete, sized.updateComplete]);
+      const boxOf = (el: HTMLElement) => {
+        const r = el.shadowRoot!.querySelector(".box")!.getBoundingClientRect();
+        return [r.width, r.height];
+      };
+      return { fades: later.getAnimations().length, later: boxOf(later), sized: boxOf(sized) };
+    });
+    expect(seen).toEqual({ fades: 1, later: [360, 740], sized: [120, 80] });
+  });
+
+  it("shows the child at once for reduced motion", async () => {
+    const page = await openPage({ reducedMotion: "reduce" });
+    const seen = await page.evaluate(async () => {
+      const el = document.createElement("page-swap-animation");
+      document.body.append(el);
+      await el.updateComplete;
+      return { animations: el.getAnimations().length, opacity: getComputedStyle(el).opacity };
+    });
+    expect(seen).toEqual({ animations: 0, opacity: "1" });
+  });
+});
+
+describe("fonts", () => {
+  it.each([
+    ["Con", "400"],
+    ["Con", "700"],
+    ["Ann2", "400"],
+  ])("registers %s at weight %s from the bundled files", async (family, weight) => {
+    const page = await openPage();
+    const faces = await page.evaluate(
+      async ([f, wt]) => {
+        const loaded = await document.fonts.load(`${wt} 20px ${f}`, "Lumarko 0123");
+        return loaded.map((face) => ({ family: face.family, weight: face.weight, status: face.status }));
+      },
+      [family, weight],
+    );
+    expect(faces).toContainEqual({ family, weight, status: "loaded" });
+  });
+});
