@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { BluetoothEmulation, WEB_BLUETOOTH_ARGS } from "./bluetoothEmulation";
 import { type DevServer, launchBrowser, startDevServer } from "./harness";
 
 type Row = { id: number; UUID: string; Name: string };
@@ -229,5 +230,59 @@ describe("the saved list", () => {
     await overlay.getByRole("button", { name: "X" }).click();
     await overlay.waitFor({ state: "detached" });
     expect(await page.evaluate(() => window.devicesTest.shared.deviceNotSupported)).toBe(false);
+  });
+});
+
+describe("on the real radio (Web Bluetooth)", () => {
+  let bleBrowser: Browser;
+  let peripheral: BluetoothEmulation | undefined;
+
+  beforeAll(async () => {
+    bleBrowser = await launchBrowser(WEB_BLUETOOTH_ARGS);
+    // The dev server's first load of the Bluetooth plugin may reload the page to add the plugin to its
+    // dependency bundle, and the emulated adapter does not survive a reload: load it once beforehand.
+    const warmUp = await bleBrowser.newPage();
+    await warmUp.goto(`${dev.url}/test/browser/pages/devices.html?radio=ble&controllers=0`);
+    await warmUp.waitForFunction(() => document.body.dataset.ready === "true");
+    await warmUp.waitForTimeout(1000);
+    await warmUp.close();
+  });
+  afterEach(async () => {
+    await peripheral?.stop();
+    peripheral = undefined;
+  });
+  afterAll(async () => {
+    await bleBrowser?.close();
+  });
+
+  it("Search opens the browser's chooser; the chosen controller is listed, connects, is saved and reset", async () => {
+    context = await bleBrowser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    peripheral = await BluetoothEmulation.start(bleBrowser, page, { layout: "00001", name: "Lumarko Car" });
+    await page.goto(`${dev.url}/test/browser/pages/devices.html?radio=ble&controllers=0&page=2`);
+    await page.waitForFunction(() => document.body.dataset.ready === "true");
+    // without a gesture the browser only reports devices this site may already use: none yet
+    const search = page.getByRole("button", { name: "Search" });
+    await search.waitFor();
+    expect(await page.locator("scan-result-tile").count()).toBe(0);
+
+    await search.click();
+    const tile = page.locator("scan-result-tile");
+    await tile.waitFor({ timeout: 10_000 });
+    expect(await tile.locator(".name").textContent()).toBe("Lumarko Car");
+    await tile.getByRole("button", { name: "CONNECT" }).click();
+    expect(await page.evaluate(() => window.devicesTest.currentPage)).toBe(0);
+    await waitConnected(page);
+
+    await page.getByRole("button", { name: "Devices" }).click();
+    const card = cards(page).first();
+    expect(await card.locator(".name").textContent()).toBe("Lumarko Car");
+    await card.getByRole("button", { name: "Factory reset" }).click();
+    await page.getByRole("dialog", { name: "Factory reset" }).getByRole("button", { name: "OK" }).click();
+    await expect
+      .poll(() => peripheral?.writes.map((write) => write.text), { timeout: 5000 })
+      .toContain("$QRST\r\n");
+    const rows = await page.evaluate(() => window.devicesTest.rows());
+    expect(rows.map((row) => row.Name)).toEqual(["Lumarko Car"]);
   });
 });

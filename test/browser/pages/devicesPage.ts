@@ -2,13 +2,17 @@
  * The device screens in a real browser, over the real link, the simulated radio and the saved-device
  * store in OPFS. A bare stand-in for the home screen hosts them: it switches pages, runs the receiver
  * host, and does with link events and controller lines only what the device screens rely on. Dialogs
- * are plain DOM, so the test can read and press them; permissions and system UI are the platform fakes. Query: `controllers` (count), `name` (advertised).
+ * are plain DOM, so the test can read and press them; permissions and system UI are the platform fakes.
+ * Query: `radio=ble` for the real radio (Web Bluetooth), else simulated controllers: `controllers`
+ * (count) advertising as `name`; `page` to start on.
  */
 import { BackgroundBLE } from "../../../src/link/BackgroundBLE";
 import { ServiceBLE } from "../../../src/link/ServiceBLE";
 import { FakePermissions } from "../../../src/platform/permissions/FakePermissions";
 import { FakeSystemUi } from "../../../src/platform/systemUi/FakeSystemUi";
 import { HeadDataType } from "../../../src/protocol/HeadDataType";
+import type { AdapterState, BleCentral } from "../../../src/radio/BleCentral";
+import { CapacitorRadio } from "../../../src/radio/CapacitorRadio";
 import { SimulatedController } from "../../../src/radio/SimulatedController";
 import { SimulatedRadio } from "../../../src/radio/SimulatedRadio";
 import "../../../src/screens/deviceManager/device-manager-ui";
@@ -25,31 +29,32 @@ const query = new URLSearchParams(location.search);
 const count = Number(query.get("controllers") ?? "1");
 const name = query.get("name") ?? "Lumarko Demo";
 
-const radio = new SimulatedRadio({ platform: "web" });
 const deviceIds = Array.from({ length: count }, (_, i) => `C0:FF:EE:00:00:0${i + 1}`);
-const controllers = deviceIds.map((deviceId, i) => {
-  const controller = new SimulatedController({ seed: i + 1, knownPhones: ["TEST"] });
-  radio.addPeripheral({
+const controllers = deviceIds.map((_, i) => new SimulatedController({ seed: i + 1, knownPhones: ["A2B7"] }));
+const simulated = new SimulatedRadio({ platform: "web" });
+deviceIds.forEach((deviceId, i) =>
+  simulated.addPeripheral({
     deviceId,
     name,
     layout: "00001",
-    controller,
+    controller: controllers[i],
     rssi: -61 - i,
     advertisement: {
       localName: name,
       txPowerLevel: 4,
       manufacturerData: new Map([[0x004c, Uint8Array.of(2, 21)]]),
     },
-  });
-  return controller;
-});
+  }),
+);
+const radio: BleCentral = query.get("radio") === "ble" ? new CapacitorRadio() : simulated;
 
 const store = DBHelper.instance;
 const link = new ServiceBLE({
   central: radio,
   devices: { record: (uuid, deviceName) => store.insertCheck(new DevicesDB({ uuid, name: deviceName })) },
+  log: (text) => console.debug(`link: ${text}`),
 });
-shared.uniqueId = "phone-TEST";
+shared.uniqueId = "phone-A2B7";
 
 const opened: DialogRequest[] = [];
 const dialogLayer = document.getElementById("dialogs")!;
@@ -157,7 +162,7 @@ const callbacks = {
   rows: () => store.getAll(),
   save: (uuid: string, deviceName: string) => store.insertCheck(new DevicesDB({ uuid, name: deviceName })),
   deviceIds,
-  setAdapter: (state: Parameters<SimulatedRadio["setAdapterState"]>[0]) => radio.setAdapterState(state),
+  setAdapter: (state: AdapterState) => simulated.setAdapterState(state),
   redraw,
   transcript: (i = 0) => controllers[i].transcript.map((entry) => ({ dir: entry.dir, text: entry.text })),
 };
