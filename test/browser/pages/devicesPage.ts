@@ -32,7 +32,7 @@ const name = query.get("name") ?? "Lumarko Demo";
 const deviceIds = Array.from({ length: count }, (_, i) => `C0:FF:EE:00:00:0${i + 1}`);
 const controllers = deviceIds.map((_, i) => new SimulatedController({ seed: i + 1, knownPhones: ["A2B7"] }));
 const simulated = new SimulatedRadio({ platform: "web" });
-deviceIds.forEach((deviceId, i) =>
+for (const [i, deviceId] of deviceIds.entries()) {
   simulated.addPeripheral({
     deviceId,
     name,
@@ -44,8 +44,8 @@ deviceIds.forEach((deviceId, i) =>
       txPowerLevel: 4,
       manufacturerData: new Map([[0x004c, Uint8Array.of(2, 21)]]),
     },
-  }),
-);
+  });
+}
 const radio: BleCentral = query.get("radio") === "ble" ? new CapacitorRadio() : simulated;
 
 const store = DBHelper.instance;
