@@ -268,7 +268,7 @@ describe("on the real radio (Web Bluetooth)", () => {
 
     await search.click();
     const tile = page.locator("scan-result-tile");
-    await tile.waitFor({ timeout: 10_000 });
+    await tile.waitFor({ timeout: 20_000 });
     expect(await tile.locator(".name").textContent()).toBe("Lumarko Car");
     await tile.getByRole("button", { name: "CONNECT" }).click();
     expect(await page.evaluate(() => window.devicesTest.currentPage)).toBe(0);
