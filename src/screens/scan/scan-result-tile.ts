@@ -1,3 +1,3 @@
-import { ScanResultTile } from "./ScanResultTileElement";
+import { ScanResultTile } from "./ScanResultTile";
 
 if (!customElements.get("scan-result-tile")) customElements.define("scan-result-tile", ScanResultTile);

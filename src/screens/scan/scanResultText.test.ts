@@ -6,7 +6,7 @@ import {
   getNiceManufacturerData,
   getNiceServiceData,
   titleLines,
-} from "./ScanResultTile";
+} from "./scanResultText";
 
 function result(
   advertisement: Partial<Advertisement> = {},
