@@ -41,6 +41,24 @@ describe("auto-connect", () => {
     expect(rig.prefs.values.get("lastConnect")).toBe(OTHER_ID);
   });
 
+  it("connects once and talks when the screen keeps redrawing during the connect delay", async () => {
+    const rig = linkRig();
+    rig.prefs.save("lastConnect", DEVICE_ID);
+    const connect = vi.spyOn(rig.radio, "connect");
+    rig.link.init(); // the screen starts the link too, before the link's own start
+    rig.build();
+    for (let i = 0; i < 14; i++) {
+      await vi.advanceTimersByTimeAsync(500);
+      rig.build();
+    }
+    expect(connect).toHaveBeenCalledTimes(1);
+    expect(rig.link.connectionState).toBe("connected");
+    expect(rig.link.notifying).toBe(true);
+    rig.link.sendData("$GETCFG\r\n");
+    await vi.advanceTimersByTimeAsync(200);
+    expect(rig.received()).toContain("$GETCFG\r\n");
+  });
+
   it("does not start another scan while one runs", async () => {
     const rig = linkRig();
     rig.prefs.values.set("lastConnect", "AA:BB:CC:99:99:99"); // out of range

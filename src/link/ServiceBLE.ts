@@ -97,6 +97,7 @@ export class ServiceBLE {
   private scanningSubscription: Subscription | undefined;
   private scanSubscription: { active: boolean } | undefined;
   private connectionSubscription: Subscription | undefined;
+  private pendingConnect: { deviceId: string; timer: ReturnType<typeof setTimeout> } | undefined;
 
   constructor(options: ServiceBLEOptions) {
     this.central = options.central;
@@ -207,12 +208,23 @@ export class ServiceBLE {
   /** Connects to a controller just seen in a scan, 3 s from now. */
   connect(result: ScanResult): void {
     void this.stopScan();
+    const deviceId = result.device.deviceId;
+    // The host re-arms its auto-connect at every drawing while the link is down, so the same controller
+    // can be found again during the connect delay. A second connection step for it would forget the
+    // characteristics of the link the first one made, and the platform reports no new "connected".
+    if (this.pendingConnect?.deviceId === deviceId) return;
+    if (this.connectionState !== "disconnected" && this.device?.deviceId === deviceId) return;
+    if (this.pendingConnect) clearTimeout(this.pendingConnect.timer);
     if (this.connectionState === "connected" && this.device) {
       this.central.disconnect(this.device.deviceId).catch((error) => this.log(`disconnect failed: ${error}`));
     }
     ServiceBLE.statusWaitConnect = "Connecting";
     this.device = result.device;
-    setTimeout(() => this.connectionStep(result), CONNECT_DELAY_MS);
+    const timer = setTimeout(() => {
+      this.pendingConnect = undefined;
+      this.connectionStep(result);
+    }, CONNECT_DELAY_MS);
+    this.pendingConnect = { deviceId, timer };
   }
 
   private connectionStep(result: ScanResult): void {

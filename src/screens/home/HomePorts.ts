@@ -1,0 +1,74 @@
+import type { BackgroundBLECallbacks } from "../../link/BackgroundBLE";
+import type { ServiceBLE } from "../../link/ServiceBLE";
+import type { DeviceInfoService } from "../../platform/device/DeviceInfoService";
+import type { HttpClient } from "../../platform/http/HttpClient";
+import type { AddressLauncher } from "../../platform/launcher/AddressLauncher";
+import type { Lifecycle } from "../../platform/lifecycle/Lifecycle";
+import type { PositionService } from "../../platform/position/PositionService";
+import type { Settings } from "../../platform/settings";
+import type { SystemUi } from "../../platform/systemUi/SystemUi";
+import type { BleCentral } from "../../radio/BleCentral";
+import type { Dialogs } from "../../ui/Dialogs";
+
+/**
+ * What the home controller needs from the world, each as narrow as it can be: slices of the link, the
+ * storage and the platform services, which the composition root hands over as they are (plus the
+ * clock, the dialogs, the process exit and the view's redraw). Tests give fakes or the real parts.
+ */
+
+/** The parts of the link service the home controller uses. */
+export interface HomeLink
+  extends Pick<
+    ServiceBLE,
+    "init" | "sendData" | "setNotification" | "notifying" | "scanning" | "connectionState" | "device"
+  > {
+  readonly central: Pick<BleCentral, "disconnect">;
+}
+
+/** The receiver host, built again at every drawing with the home controller's callbacks. */
+export interface ReceiverHost {
+  build(callbacks: BackgroundBLECallbacks): void;
+}
+
+export interface PreferencesPort {
+  /** A key never written reads "unknow". */
+  read(key: string): Promise<string>;
+  save(key: string, value: string): Promise<void> | void;
+}
+
+export interface DeviceStorePort {
+  deleteUUID(uuid: string): Promise<unknown>;
+}
+
+export interface IdentityPort extends Pick<DeviceInfoService, "details" | "appVersion"> {
+  /** This installation's identifier (the platform's own, else one kept for the installation). */
+  installationId(): Promise<string>;
+}
+
+/** The application lifecycle states the home screen tells apart. */
+export type LifecycleState = "resumed" | "inactive" | "paused" | "detached";
+
+export interface ClockPort {
+  now(): Date;
+}
+
+export interface HomePorts {
+  prefs: PreferencesPort;
+  devices: DeviceStorePort;
+  systemUi: Pick<SystemUi, "hideBars" | "lockOrientation" | "keepScreenOn">;
+  /** Background and foreground; `exitApp` ends the application through the system navigator. */
+  lifecycle: Pick<Lifecycle, "onPaused" | "onResumed" | "exitApp">;
+  identity: IdentityPort;
+  position: PositionService;
+  http: Pick<HttpClient, "postJson">;
+  launcher: Pick<AddressLauncher, "open" | "openStorePage">;
+  /** Base addresses of the two endpoints; undefined when none (or no https one) is configured. */
+  settings: Pick<Settings, "newsBase" | "reportBase">;
+  clock: ClockPort;
+  dialogs: Dialogs;
+  /** Ends the process with the exit code. */
+  exit(code: number): void;
+  /** Asks the view for a drawing; requests made during a drawing fold into it. */
+  redraw(): void;
+  log?(text: string): void;
+}

@@ -1,0 +1,95 @@
+import { CLEARDTC, READDTC } from "../../protocol/commands";
+import { shared } from "../../storage/shared";
+import type { MyHomePageState } from "./MyHomePageState";
+
+/** Reading, showing and clearing the engine's trouble codes. */
+
+export const EMPTY_CODE = "0000";
+const DTC_RETRY = "DTC";
+const RESULT_DIALOG_DELAY_MS = 140;
+
+export interface DtcPanel {
+  /** "Code n : P…" for each present code, numbered without gaps. */
+  lines: string[];
+  /** Red when codes are present, white when none are. */
+  boxColor: "red" | "white";
+  title: string;
+}
+
+/** The read-codes button exists only for a diagnostic-bus input with automatic clearing off. */
+export function canReadDtc(s: MyHomePageState): boolean {
+  return s.input === "0" && shared.isConnected && shared.dtcModeStatus === "0";
+}
+
+export function onReadDtc(s: MyHomePageState): void {
+  if (s.input === "0") s.link.sendData(READDTC);
+  s.redraw();
+}
+
+/** The panel's content, rebuilt at every drawing while it is shown. */
+export function readDtc(s: MyHomePageState): DtcPanel {
+  s.dtcList = [];
+  for (const code of [s.dtc1, s.dtc2, s.dtc3, s.dtc4, s.dtc5, s.dtc6]) {
+    if (code !== EMPTY_CODE) s.dtcList.push(`Code ${s.dtcList.length + 1} : P${code}`);
+  }
+  return {
+    lines: s.dtcList,
+    boxColor: s.dtcList.length > 0 ? "red" : "white",
+    title: `${s.statusCode} DTC`,
+  };
+}
+
+export function onDtcCancel(s: MyHomePageState): void {
+  s.showDtcPanel = false;
+  s.redraw();
+}
+
+export function onDtcClear(s: MyHomePageState): void {
+  s.link.sendData(CLEARDTC);
+  s.waitingClearDtc = true;
+  s.waitingDialog = s.dialogs.waitting();
+  shared.dtcClearStep = CLEARDTC;
+  s.redraw();
+}
+
+function closeWaiting(s: MyHomePageState): void {
+  s.waitingClearDtc = false;
+  s.waitingDialog?.close();
+  s.waitingDialog = undefined;
+}
+
+/** Follows a pending clear through the generic result lines, with one automatic retry. */
+export function clearResultStep(s: MyHomePageState): void {
+  const step = shared.dtcClearStep;
+  if (step !== CLEARDTC && step !== DTC_RETRY) return;
+  if (shared.commandResult === "done") {
+    shared.commandResult = "";
+    if (s.waitingClearDtc) {
+      closeWaiting(s);
+      s.showDtcPanel = false;
+      s._showDialog1("Clear  Success");
+    }
+    shared.dtcClearStep = "";
+  } else if (shared.commandResult === "fail") {
+    shared.commandResult = "";
+    if (step === CLEARDTC) {
+      s.link.sendData(CLEARDTC);
+      shared.dtcClearStep = DTC_RETRY;
+    } else {
+      if (s.waitingClearDtc) closeWaiting(s);
+      s._showDialog1("Clear DTC fail");
+      shared.dtcClearStep = "";
+    }
+  }
+}
+
+/** The clear's result dialog, shortly after the waiting dialog has gone. */
+export function showDialog1(s: MyHomePageState, message: string): Promise<void> {
+  return new Promise((resolve) => {
+    setTimeout(() => {
+      void s.dialogs
+        .show({ title: "Clear DTC", content: message, buttons: ["OK"], dismissible: false })
+        .then(() => resolve());
+    }, RESULT_DIALOG_DELAY_MS);
+  });
+}

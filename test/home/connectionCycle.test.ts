@@ -1,0 +1,246 @@
+/**
+ * The home controller supervising a connection, end to end: the real link, receiver host and line
+ * intake on the simulated radio, talking to the simulated controller, with the real preferences and
+ * saved-device table.
+ */
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { infoCommand } from "../../src/protocol/commands";
+import { shared } from "../../src/storage/shared";
+import { DEVICE_ID, simulatedRig } from "./homeRig";
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date(2026, 11, 20, 21, 7, 4) });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const PHONE_TAG = "12CD"; // the rig's installation identifier ends in "12cd"
+
+type Rig = ReturnType<typeof simulatedRig>;
+
+/** Advances in small steps until the condition holds; fails after `limitMs`. */
+async function until(condition: () => boolean, limitMs = 15_000): Promise<void> {
+  for (let waited = 0; !condition(); waited += 10) {
+    if (waited > limitMs) throw new Error("condition not reached in time");
+    await vi.advanceTimersByTimeAsync(10);
+  }
+}
+
+/** Starts the screen and waits for the host's own reconnection; returns the moment of connection. */
+async function connect(rig: Rig): Promise<number> {
+  await rig.start();
+  await until(() => rig.link.connectionState === "connected");
+  return Date.now();
+}
+
+const sentAfter = (rig: Rig, from: number, prefix: string) =>
+  rig.sends.filter((s) => s.at >= from && s.text.startsWith(prefix)).map((s) => s.at - from);
+
+describe("connection cycle", () => {
+  it("checks the phone at connection and 2 s later, beats every second from then, and starts the watchdog at 3 s", async () => {
+    const rig = simulatedRig({ knownPhones: [PHONE_TAG], monitorRate: 0 });
+    const tc = await connect(rig);
+    await vi.advanceTimersByTimeAsync(2_990);
+    expect(rig.state.watchdogTimer.exists).toBe(false);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(rig.state.watchdogTimer.exists).toBe(true);
+    await vi.advanceTimersByTimeAsync(2_000);
+
+    const remoteChecks = rig.sends.filter((s) => s.text.startsWith("$EXDEVICE"));
+    expect(remoteChecks.map((s) => s.at - tc)).toEqual([0, 2_000]);
+    expect(remoteChecks[0].text).toBe("$EXDEVICE12CD1C\r\n");
+    expect(sentAfter(rig, tc, "$$$")).toEqual([3_000, 4_000, 5_000]);
+    expect(rig.link.notifying).toBe(true);
+    expect(shared.isConnected).toBe(true);
+    expect(rig.state.deviceIcon).toBe("assets/images/device.png");
+  });
+
+  it("after PASS, the first monitor record asks for the information and 500 ms later the configuration; later ones ask nothing", async () => {
+    const rig = simulatedRig({ knownPhones: [PHONE_TAG], monitorRate: 0 });
+    const tc = await connect(rig);
+    await vi.advanceTimersByTimeAsync(2_500);
+    expect(shared.remoteResult).toBe("PASS");
+    expect(shared.remoteAccepted).toBe(true);
+    expect(rig.state.deviceType).toBe("1");
+    expect(sentAfter(rig, tc, "$GETCFG")).toEqual([]);
+
+    const t0 = Date.now();
+    rig.controller.setMonitorRate(10);
+    await vi.advanceTimersByTimeAsync(3_000);
+    const tm = rig.controller.transcript.find(
+      (line) => line.at >= t0 && line.dir === "from-controller" && line.text.startsWith("&MON"),
+    )!.at;
+
+    const infos = rig.sends.filter((s) => s.at >= t0 && s.text.startsWith("$INFO"));
+    expect(infos).toHaveLength(1);
+    // The notification reaches the phone a moment after the controller sends it.
+    expect(infos[0].at - tm).toBeGreaterThanOrEqual(0);
+    expect(infos[0].at - tm).toBeLessThan(5);
+    const ta = infos[0].at;
+    expect(infos[0].text).toBe(infoCommand(new Date(ta)));
+    expect(sentAfter(rig, ta, "$GETCFG")).toEqual([500]);
+    expect(rig.state.configRecord).toBeDefined();
+    expect(rig.state.infoRequested).toBe(1);
+  });
+
+  // The host's own check goes out before the characteristics are known and is lost on the way, as on a
+  // phone; the answer that counts is the one to the check 2 s after the connection.
+  it('"NO" then the button within 6 s: the overlay goes, the information is asked at once, nothing is deleted', async () => {
+    // Monitor lines keep the heartbeat content, so only the wait for the button can forget the controller.
+    const rig = simulatedRig({ monitorRate: 1 });
+    await connect(rig);
+    await until(() => shared.remoteResult === "NO");
+    const tNo = Date.now();
+    expect(shared.waitingForButton).toBe(true);
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(rig.state.deviceType).toBe("1"); // so no drawing asks for the information any more
+
+    const pressedAt = Date.now();
+    rig.controller.pressButton();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(shared.remoteResult).toBe("YES");
+    expect(shared.waitingForButton).toBe(false);
+    expect(shared.remoteAccepted).toBe(true);
+    expect(sentAfter(rig, pressedAt, "$INFO")).toHaveLength(1);
+
+    await vi.advanceTimersByTimeAsync(tNo + 7_000 - Date.now());
+    expect(rig.state.buttonWaitTimer.exists).toBe(false);
+    expect(rig.record.deleted).toEqual([]);
+    expect(await rig.saved()).toEqual([DEVICE_ID]);
+    expect(rig.record.prefs.get("lastConnect")).toBe(DEVICE_ID);
+    expect(rig.link.connectionState).toBe("connected");
+  });
+
+  it('"NO" without a press: 6 s later the controller is forgotten and the link dropped', async () => {
+    // Monitor lines keep the heartbeat content, so only the wait for the button can forget the controller.
+    const rig = simulatedRig({ monitorRate: 1 });
+    await connect(rig);
+    await until(() => shared.remoteResult === "NO");
+    const tNo = Date.now();
+    await vi.advanceTimersByTimeAsync(5_980);
+    expect(rig.record.deleted).toEqual([]);
+    expect(shared.waitingForButton).toBe(true);
+    await vi.advanceTimersByTimeAsync(30);
+    expect(rig.record.deleted).toEqual([DEVICE_ID]);
+    expect(Date.now() - tNo).toBeLessThanOrEqual(6_010);
+    expect(await rig.saved()).toEqual([]);
+    expect(rig.record.prefs.get("lastConnect")).toBe("");
+    expect(shared.waitingForButton).toBe(false);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(rig.link.connectionState).toBe("disconnected");
+    expect(shared.isConnected).toBe(false);
+  });
+});
+
+describe("controllers judged not supported", () => {
+  it('a second information record with a band other than "01" removes the controller and shows the overlay', async () => {
+    const rig = simulatedRig({ knownPhones: [PHONE_TAG], monitorRate: 0, band: "02" });
+    await connect(rig);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(rig.sends.filter((s) => s.text.startsWith("$INFO")).length).toBeGreaterThanOrEqual(2);
+    expect(shared.deviceNotSupported).toBe(true);
+    expect(rig.record.deleted).toEqual([DEVICE_ID]);
+    expect(await rig.saved()).toEqual([]);
+    expect(rig.record.prefs.get("lastConnect")).toBe("");
+    expect(rig.link.connectionState).toBe("disconnected");
+  });
+
+  it("more than 50 unrecognised lines in a row disconnect", async () => {
+    const rig = simulatedRig({ knownPhones: [PHONE_TAG], monitorRate: 0 });
+    await connect(rig);
+    await vi.advanceTimersByTimeAsync(500);
+    rig.controller.sendUnrecognised(50);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(rig.state.unknownCount).toBe(50);
+    expect(shared.deviceNotSupported).toBe(false);
+    expect(rig.link.connectionState).toBe("connected");
+
+    rig.controller.sendUnrecognised(1);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(shared.deviceNotSupported).toBe(true);
+    expect(rig.state.unknownCount).toBe(0);
+    expect(rig.link.connectionState).toBe("disconnected");
+    expect(rig.record.deleted).toEqual([]);
+  });
+
+  it("a monitor line in between starts the count again", async () => {
+    const rig = simulatedRig({ knownPhones: [PHONE_TAG], monitorRate: 0 });
+    await connect(rig);
+    await vi.advanceTimersByTimeAsync(500);
+    rig.controller.sendUnrecognised(40);
+    await vi.advanceTimersByTimeAsync(200);
+    rig.controller.setMonitorRate(10);
+    await vi.advanceTimersByTimeAsync(150);
+    rig.controller.setMonitorRate(0);
+    rig.controller.sendUnrecognised(40);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(rig.state.unknownCount).toBe(40);
+    expect(shared.deviceNotSupported).toBe(false);
+  });
+
+  it("six heartbeat ticks in a row without any message remove the controller", async () => {
+    const rig = simulatedRig({ knownPhones: [PHONE_TAG], monitorRate: 0 });
+    rig.controller.faults.silent = true;
+    const tc = await connect(rig);
+    await vi.advanceTimersByTimeAsync(7_990);
+    expect(shared.deviceNotSupported).toBe(false);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(shared.deviceNotSupported).toBe(true);
+    expect(sentAfter(rig, tc, "$$$")).toHaveLength(6);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(rig.record.deleted).toEqual([DEVICE_ID]);
+    expect(await rig.saved()).toEqual([]);
+    expect(rig.link.connectionState).toBe("disconnected");
+  });
+});
+
+describe("watchdog", () => {
+  it("drops a link whose monitor lines stopped, at its ninth tick (45 s after its first)", async () => {
+    const rig = simulatedRig({ knownPhones: [PHONE_TAG], monitorRate: 0 });
+    const tc = await connect(rig);
+    // Other lines keep the heartbeat content, so only the watchdog can act.
+    const chatter = setInterval(() => rig.controller.sendUnrecognised(1), 2_000);
+    await vi.advanceTimersByTimeAsync(tc + 47_990 - Date.now());
+    expect(rig.link.connectionState).toBe("connected");
+    expect(shared.monitorSilenceTicks).toBe(8);
+    await vi.advanceTimersByTimeAsync(50);
+    clearInterval(chatter);
+    expect(rig.link.connectionState).toBe("disconnected");
+    expect(shared.monitorSilenceTicks).toBe(0);
+    expect(shared.deviceNotSupported).toBe(false);
+  });
+
+  it("monitor lines keep the link", async () => {
+    const rig = simulatedRig({ knownPhones: [PHONE_TAG], monitorRate: 2 });
+    await connect(rig);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(rig.link.connectionState).toBe("connected");
+    expect(shared.watchdogTicks).toBeGreaterThan(0);
+  });
+});
+
+describe("disconnection", () => {
+  it("clears the live values, darkens the mode buttons and leaves a page that needs the controller", async () => {
+    const rig = simulatedRig({ knownPhones: [PHONE_TAG], monitorRate: 10 });
+    rig.controller.setEngine({ rpm: 3000, tps: 40 });
+    await connect(rig);
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(rig.state.rpm).toBe("3000");
+    expect(rig.state.mode1Image).toBe("assets/images/mode_1_on.png");
+    rig.state.openpage(3);
+
+    rig.controller.dropLink();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(shared.isConnected).toBe(false);
+    expect(shared.currentPage).toBe(0);
+    expect(rig.state.rpm).toBe("0");
+    expect(rig.state.tps).toBe("0");
+    expect(rig.state.currentMode).toBe("dis");
+    expect(rig.state.mode1Image).toBe("assets/images/mode_1_off.png");
+    expect(rig.state.deviceIcon).toBe("assets/images/device_off.png");
+    expect(rig.state.infoRequested).toBe(0);
+    expect(rig.state.configRecord).toBeDefined(); // records and settings stay
+    expect(shared.statusWaitConnect).toBe("ConnectFail Check bluetooth device");
+  });
+});

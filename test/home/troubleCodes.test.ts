@@ -1,0 +1,139 @@
+/** Reading, showing and clearing trouble codes. */
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { HeadDataType } from "../../src/protocol/HeadDataType";
+import { shared } from "../../src/storage/shared";
+import { unitRig } from "./homeRig";
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** Connected, as the panel needs: every drawing while disconnected closes it. */
+function connectedRig() {
+  const rig = unitRig();
+  rig.linkState("connected");
+  rig.link.take();
+  return rig;
+}
+
+const codes = (...slots: string[]) => Object.fromEntries(slots.map((code, i) => [`dtc${i + 1}`, code]));
+
+describe("read action", () => {
+  it.each([
+    ["0", true, "0", true],
+    ["1", true, "0", false],
+    ["0", false, "0", false],
+    ["0", true, "1", false],
+  ])(
+    "input %s, connected %s, automatic clearing %s: button offered %s",
+    (input, connected, dtcMode, offered) => {
+      const rig = unitRig();
+      rig.state.input = input;
+      shared.isConnected = connected;
+      shared.dtcModeStatus = dtcMode;
+      expect(rig.state.canReadDtc()).toBe(offered);
+    },
+  );
+
+  it("sends the read command only for a diagnostic-bus input", () => {
+    const rig = unitRig();
+    rig.state.onReadDtc();
+    rig.state.input = "2";
+    rig.state.onReadDtc();
+    expect(rig.link.sent).toEqual(["$READDTC\r\n"]);
+  });
+});
+
+describe("panel", () => {
+  it("numbers the present codes without gaps, in a red box titled by the status code", () => {
+    const rig = connectedRig();
+    rig.message(HeadDataType.monitor, { status_code: 2 });
+    rig.message(HeadDataType.dtc, codes("0000", "0420", "0000", "0301", "0000", "0000"));
+    expect(rig.state.showDtcPanel).toBe(true);
+    expect(rig.state._read_DTC()).toEqual({
+      lines: ["Code 1 : P0420", "Code 2 : P0301"],
+      boxColor: "red",
+      title: "2 DTC",
+    });
+  });
+
+  it("with every slot empty shows a white box without lines, and a new record refreshes it", () => {
+    const rig = connectedRig();
+    rig.message(HeadDataType.dtc, codes("0000", "0000", "0000", "0000", "0000", "0000"));
+    rig.loop.draw();
+    expect(rig.state.dtcList).toEqual([]);
+    expect(rig.state._read_DTC().boxColor).toBe("white");
+    rig.message(HeadDataType.dtc, codes("0000", "0000", "0000", "0000", "0000", "0171"));
+    rig.loop.draw();
+    expect(rig.state.dtcList).toEqual(["Code 1 : P0171"]);
+  });
+
+  it("Cancel closes it", () => {
+    const rig = connectedRig();
+    rig.message(HeadDataType.dtc, codes("0420", "0000", "0000", "0000", "0000", "0000"));
+    rig.state.onDtcCancel();
+    expect(rig.state.showDtcPanel).toBe(false);
+  });
+});
+
+describe("clear flow", () => {
+  it.each([
+    { results: ["done"], clears: 1, panel: false, message: "Clear  Success" },
+    { results: ["fail", "done"], clears: 2, panel: false, message: "Clear  Success" },
+    { results: ["fail", "fail"], clears: 2, panel: true, message: "Clear DTC fail" },
+  ])(
+    "results $results: $clears clear commands, panel open $panel, then “$message”",
+    async ({ results, clears, panel, message }) => {
+      const rig = connectedRig();
+      rig.message(HeadDataType.dtc, codes("0420", "0000", "0000", "0000", "0000", "0000"));
+      rig.state.onDtcClear();
+      expect(rig.state.waitingClearDtc).toBe(true);
+      expect(rig.record.dialogs.waiting).toEqual([{ closed: false }]);
+      expect(shared.dtcClearStep).toBe("$CLEARDTC\r\n");
+      for (const result of results) {
+        rig.message(result === "done" ? HeadDataType.done : HeadDataType.fail, {});
+        await vi.advanceTimersByTimeAsync(0);
+      }
+      expect(rig.link.sent.filter((s) => s === "$CLEARDTC\r\n")).toHaveLength(clears);
+      expect(rig.record.dialogs.waiting).toEqual([{ closed: true }]);
+      expect(rig.state.waitingClearDtc).toBe(false);
+      expect(rig.state.showDtcPanel).toBe(panel);
+      expect(shared.dtcClearStep).toBe("");
+      expect(shared.commandResult).toBe("");
+      const closedAt = Date.now();
+      await vi.advanceTimersByTimeAsync(139);
+      expect(rig.record.dialogs.opened).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(rig.record.dialogs.opened.map((d) => [d.request, d.at - closedAt])).toEqual([
+        [{ title: "Clear DTC", content: message, buttons: ["OK"], dismissible: false }, 140],
+      ]);
+    },
+  );
+
+  it("after a first failure the retry is pending, and a new Clear after a final failure waits for the new answer", async () => {
+    const rig = connectedRig();
+    rig.state.onDtcClear();
+    rig.message(HeadDataType.fail, {});
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shared.dtcClearStep).toBe("DTC");
+    expect(rig.state.waitingClearDtc).toBe(true);
+    rig.message(HeadDataType.fail, {});
+    await vi.advanceTimersByTimeAsync(200);
+    rig.state.onDtcClear();
+    rig.loop.draw();
+    expect(shared.dtcClearStep).toBe("$CLEARDTC\r\n");
+    expect(rig.record.dialogs.waiting.map((w) => w.closed)).toEqual([true, false]);
+    expect(rig.record.dialogs.opened).toHaveLength(1);
+  });
+
+  it("a result while no clear is pending stays for the other screens", () => {
+    const rig = connectedRig();
+    rig.message(HeadDataType.done, {});
+    rig.loop.draw();
+    expect(shared.commandResult).toBe("done");
+    expect(rig.record.dialogs.opened).toEqual([]);
+  });
+});
