@@ -11,6 +11,7 @@ declare global {
       shared: { showConnecting: boolean; connectingStarted: boolean; deviceNotSupported: boolean };
       currentPage: number;
       connectionState: string;
+      notifying: boolean;
       deviceId: string | undefined;
       dialogs: { title?: string; content: string }[];
       rows(): Promise<Row[]>;
@@ -45,6 +46,9 @@ async function openPage(search = ""): Promise<Page> {
   context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   page.on("pageerror", (error) => console.error("page error:", error));
+  page.on("console", (m) => {
+    if (!/experimental|vite|Lit is/.test(m.text())) console.log("DBG", m.text());
+  });
   await page.goto(`${dev.url}/test/browser/pages/devices.html${search}`);
   await page.waitForFunction(() => document.body.dataset.ready === "true");
   return page;
@@ -190,6 +194,8 @@ describe("the saved list", () => {
     await cards(page).first().getByText("Lumarko Demo").click();
     expect(await page.evaluate(() => window.devicesTest.currentPage)).toBe(0);
     await waitConnected(page);
+    // the controller's answer needs notifications, which the link switches on after discovery
+    await page.waitForFunction(() => window.devicesTest.notifying);
 
     await page.getByRole("button", { name: "Devices" }).click();
     await page.getByRole("button", { name: "Factory reset" }).click();

@@ -155,6 +155,9 @@ const callbacks = {
   get connectionState() {
     return link.connectionState;
   },
+  get notifying() {
+    return link.notifying;
+  },
   get deviceId() {
     return link.device?.deviceId;
   },
