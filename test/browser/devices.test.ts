@@ -46,9 +46,6 @@ async function openPage(search = ""): Promise<Page> {
   context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   page.on("pageerror", (error) => console.error("page error:", error));
-  page.on("console", (m) => {
-    if (!/experimental|vite|Lit is/.test(m.text())) console.log("DBG", m.text());
-  });
   await page.goto(`${dev.url}/test/browser/pages/devices.html${search}`);
   await page.waitForFunction(() => document.body.dataset.ready === "true");
   return page;
