@@ -1,3 +1,4 @@
+import type { ServiceBLE } from "../link/ServiceBLE";
 import type { ScreenMetrics } from "../platform/ScreenMetrics";
 import { checkSum, checkSum_out } from "../protocol/checksum";
 import { PercentSize } from "./PercentSize";
@@ -11,6 +12,20 @@ export type Orientation = "portrait" | "landscape";
 export class ServiceCode {
   static readonly checkSum = checkSum;
   static readonly checkSum_out = checkSum_out;
+
+  private static _serviceBLE: ServiceBLE | undefined;
+
+  /** The one link of the run: installed by the composition root at start, never replaced. */
+  static get serviceBLE(): ServiceBLE {
+    if (!ServiceCode._serviceBLE) throw new Error("the link is not installed yet");
+    return ServiceCode._serviceBLE;
+  }
+
+  static set serviceBLE(link: ServiceBLE) {
+    if (ServiceCode._serviceBLE && ServiceCode._serviceBLE !== link)
+      throw new Error("the link is installed once");
+    ServiceCode._serviceBLE = link;
+  }
 
   /** Read by `width` and `height`; it does not change their results. */
   static orientations: Orientation = "portrait";

@@ -4,7 +4,6 @@
  * link: a scripted fake for unit tests, or the real link, receiver host and line intake on the
  * simulated radio and controller.
  */
-import { vi } from "vitest";
 import { BackgroundBLE } from "../../src/link/BackgroundBLE";
 import { ServiceBLE } from "../../src/link/ServiceBLE";
 import { FakeDeviceInfo } from "../../src/platform/device/FakeDeviceInfo";
@@ -199,8 +198,6 @@ export class FakeLink implements HomeLink {
 }
 
 export const DEVICE_ID = "C0:FF:EE:00:00:01";
-/** The link runs its own start this long after it is made. */
-const LINK_START_MS = 700;
 
 /** The home controller over a fake link and a host that only counts its drawings. */
 export function unitRig() {
@@ -267,14 +264,8 @@ export function simulatedRig(controllerOptions: SimulatedControllerOptions = {})
   };
   /** The phone's tag as the controller learns it from the remote check. */
   const tag = () => shared.uniqueId.slice(-4).toUpperCase();
-  /**
-   * Starts the screen with the controller saved as the last one, so the host reconnects by itself. The
-   * link's own delayed start is let pass first: its adapter report would otherwise cause a second
-   * drawing while disconnected, and the second reconnection it arms clears the characteristics that
-   * the first one found (a fault of the link, reported, not of this screen).
-   */
+  /** Starts the screen with the controller saved as the last one, so the host reconnects by itself. */
   const start = async () => {
-    await vi.advanceTimersByTimeAsync(LINK_START_MS);
     state.initState();
     loop.draw();
   };

@@ -21,7 +21,6 @@ export interface MyHomePageDeps {
   ports: HomePorts;
 }
 
-const IMG = "assets/images/";
 const AFTER_CONNECT_NOTIFY_MS = 3000;
 const AFTER_CONNECT_REMOTE_MS = 2000;
 
@@ -76,8 +75,8 @@ export class MyHomePageState {
   unknownCount = 0;
   heartbeatMisses = 0;
   deviceIcon = mode.DEVICE_OFF;
-  nightImage = `${IMG}status_night.png`;
-  rumbleImage = `${IMG}status_ramble_off.png`;
+  nightImage = "assets/images/status_night.png";
+  rumbleImage = "assets/images/status_ramble_off.png";
   showDtcPanel = false;
   connectingText = "";
 
@@ -366,8 +365,8 @@ export class MyHomePageState {
     this.statusCode = "0";
     shared.sleepStatus = "0";
     this.currentMode = "dis";
-    this.nightImage = `${IMG}status_night.png`;
-    this.rumbleImage = `${IMG}status_ramble_off.png`;
+    this.nightImage = "assets/images/status_night.png";
+    this.rumbleImage = "assets/images/status_ramble_off.png";
   }
 
   /** Disconnects the link's current device, if there is one. */

@@ -7,31 +7,29 @@ import type { MyHomePageState } from "./MyHomePageState";
 export type ModeButton = 0 | 1 | 2 | 3 | 4;
 export type ModeImageField = `mode${ModeButton}Image`;
 
-const IMG = "assets/images/";
-
 /** Each button's "on" and "off" pictures. */
 export const MODE_ASSETS: readonly { on: string; off: string }[] = [
-  { on: `${IMG}mode_0_on1.png`, off: `${IMG}mode_0_off.png` },
-  { on: `${IMG}mode_1_on.png`, off: `${IMG}mode_1_off.png` },
-  { on: `${IMG}mode_2_on.png`, off: `${IMG}mode_2_off.png` },
-  { on: `${IMG}mode_3_on.png`, off: `${IMG}mode_3_off.png` },
-  { on: `${IMG}mode_4_on.png`, off: `${IMG}mode_4_off.png` },
+  { on: "assets/images/mode_0_on1.png", off: "assets/images/mode_0_off.png" },
+  { on: "assets/images/mode_1_on.png", off: "assets/images/mode_1_off.png" },
+  { on: "assets/images/mode_2_on.png", off: "assets/images/mode_2_off.png" },
+  { on: "assets/images/mode_3_on.png", off: "assets/images/mode_3_off.png" },
+  { on: "assets/images/mode_4_on.png", off: "assets/images/mode_4_off.png" },
 ];
 
 /** The fixed command each button sends. */
 export const MODE_COMMANDS: readonly string[] = [TURNOFF, MODE1, MODE2, MODE3, OPEN100];
 
-export const TUNE_OFF = `${IMG}tune_off.png`;
-export const DEVICE_ON = `${IMG}device.png`;
-export const DEVICE_OFF = `${IMG}device_off.png`;
-export const LOGO = `${IMG}logo.png`;
-const BTN_TUNE = `${IMG}btn_tune.png`;
-const BG_MODE = `${IMG}bg_mode.png`;
-const ULTIMATE = `${IMG}ultimate.gif`;
-const INVERT_ON = `${IMG}sw_invert_on.png`;
-export const INVERT_OFF = `${IMG}time_off.png`;
-const LOGO_MOTOR = `${IMG}logo_motor1.png`;
-const LOGO_SOLENOID = `${IMG}logo_solenoid.png`;
+export const TUNE_OFF = "assets/images/tune_off.png";
+export const DEVICE_ON = "assets/images/device.png";
+export const DEVICE_OFF = "assets/images/device_off.png";
+export const LOGO = "assets/images/logo.png";
+const BTN_TUNE = "assets/images/btn_tune.png";
+const BG_MODE = "assets/images/bg_mode.png";
+const ULTIMATE = "assets/images/ultimate.gif";
+const INVERT_ON = "assets/images/sw_invert_on.png";
+export const INVERT_OFF = "assets/images/time_off.png";
+const LOGO_MOTOR = "assets/images/logo_motor1.png";
+const LOGO_SOLENOID = "assets/images/logo_solenoid.png";
 
 const BLINK_STEPS = 5;
 const BLINK_MS = 100;

@@ -1,0 +1,51 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { remoteCheckCommand } from "../../protocol/commands";
+import { readLaunchOptions } from "../launchOptions";
+import { createDemo, DEMO_AUTO_PRESS_MS } from "./createDemo";
+import { demoSurface } from "./demoSurface";
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe("demo mode", () => {
+  it("advertises every controller under the asked name with its own identifier", async () => {
+    const demo = createDemo(readLaunchOptions("?demoControllers=3&demoName=Car", true));
+    const seen = new Map<string, string | undefined>();
+    await demo.radio.startScan(
+      ["0000ffe0-0000-1000-8000-00805f9b34fb"],
+      (batch) => {
+        for (const r of batch) seen.set(r.device.deviceId, r.advertisement.localName);
+      },
+      () => {},
+    );
+    await vi.advanceTimersByTimeAsync(1200);
+    await demo.radio.stopScan();
+    expect([...seen.values()]).toEqual(["Car", "Car", "Car"]);
+    expect([...seen.keys()]).toEqual(demo.deviceIds);
+    expect(new Set(demo.controllers.map((c) => c.id)).size).toBe(3);
+  });
+
+  it("does not know the phone, and presses its own button 2 s after answering &QNOO", async () => {
+    const demo = createDemo(readLaunchOptions("", true));
+    const controller = demo.controllers[0];
+    const out: string[] = [];
+    controller.onOutput((text) => out.push(text));
+    controller.receive(remoteCheckCommand("phone-ab12")!);
+    expect(out.join("")).toContain("&QNOO");
+    await vi.advanceTimersByTimeAsync(DEMO_AUTO_PRESS_MS - 10);
+    expect(out.join("")).not.toContain("&QYES");
+    await vi.advanceTimersByTimeAsync(20);
+    expect(out.join("")).toContain("&QYES");
+  });
+
+  it("reports the transcript in milliseconds since page load", () => {
+    vi.setSystemTime(10_000);
+    const demo = createDemo(readLaunchOptions("", true));
+    const surface = demoSurface(demo, 9_000);
+    demo.controllers[0].receive("$MODE22222A\r\n");
+    expect(surface.transcript()).toEqual([{ at: 1000, dir: "to-controller", text: "$MODE22222A\r\n" }]);
+    expect(surface.controller()).toBe(demo.controllers[0]);
+    expect(surface.deviceId()).toBe(demo.deviceIds[0]);
+    expect(() => surface.controller(1)).toThrow(RangeError);
+  });
+});

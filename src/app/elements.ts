@@ -1,0 +1,40 @@
+/**
+ * Registers the app's own elements under their tag names (the painter canvas and the page fade-in
+ * register themselves where they are defined).
+ */
+import "../ui/animation/PageSwapAnimation";
+import "../ui/painters/PainterCanvas";
+import { CardDTC } from "../screens/home/views/CardDTC";
+import { MyHomePage } from "../screens/home/views/MyHomePage";
+import { PagePlaceholder } from "../screens/home/views/PagePlaceholder";
+import { IntroPage } from "../screens/intro/IntroPage";
+import { LicenseAgreementPage } from "../screens/license/LicenseAgreementPage";
+import { DialogLayer } from "../ui/DialogLayer";
+import { MyApp } from "./MyApp";
+
+const ELEMENTS: ReadonlyArray<readonly [string, CustomElementConstructor]> = [
+  ["intro-page", IntroPage],
+  ["license-agreement-page", LicenseAgreementPage],
+  ["my-home-page", MyHomePage],
+  ["page-placeholder", PagePlaceholder],
+  ["card-dtc", CardDTC],
+  ["dialog-layer", DialogLayer],
+  // Last: the application builds its dialog layer when it is constructed.
+  ["my-app", MyApp],
+];
+
+for (const [name, element] of ELEMENTS) {
+  if (!customElements.get(name)) customElements.define(name, element);
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "my-app": MyApp;
+    "intro-page": IntroPage;
+    "license-agreement-page": LicenseAgreementPage;
+    "my-home-page": MyHomePage;
+    "page-placeholder": PagePlaceholder;
+    "card-dtc": CardDTC;
+    "dialog-layer": DialogLayer;
+  }
+}

@@ -1,0 +1,58 @@
+/**
+ * The composition root: picks the radio (the demo's simulated one or the phone's), creates the one
+ * link, the stores and the platform services, and starts the application frame.
+ */
+import "./elements";
+import "../ui/fonts.css";
+import { version } from "../../package.json";
+import { ServiceBLE } from "../link/ServiceBLE";
+import { createPlatform } from "../platform";
+import { settings } from "../platform/settings";
+import type { BleCentral } from "../radio/BleCentral";
+import { CapacitorRadio } from "../radio/CapacitorRadio";
+import { DBHelper } from "../storage/DBHelper";
+import { DevicesDB } from "../storage/DevicesDB";
+import { ReadWriteSP } from "../storage/prefs/ReadWriteSP";
+import { ServiceCode } from "../storage/ServiceCode";
+import { createDemo } from "./demo/createDemo";
+import { demoSurface } from "./demo/demoSurface";
+import { createHomeState } from "./homeComposition";
+import { readLaunchOptions } from "./launchOptions";
+
+export function main(): void {
+  const options = readLaunchOptions(location.search, import.meta.env.DEV);
+  const demo = options.radio === "demo" ? createDemo(options) : undefined;
+  const central: BleCentral = demo?.radio ?? new CapacitorRadio();
+  if (demo) window.lumarkoDemo = demoSurface(demo, performance.timeOrigin);
+
+  const link = new ServiceBLE({
+    central,
+    devices: { record: (uuid, name) => DBHelper.instance.insertCheck(new DevicesDB({ uuid, name })) },
+    log: (text) => console.debug(text),
+  });
+  ServiceCode.serviceBLE = link;
+
+  const platform = createPlatform(version);
+  const app = document.createElement("my-app");
+  app.services = {
+    prefs: ReadWriteSP,
+    systemUi: {
+      hideSystemBars: () => void platform.systemUi.hideBars().catch((error) => console.debug(error)),
+      lockPortrait: () =>
+        void platform.systemUi.lockOrientation("portrait").catch((error) => console.debug(error)),
+    },
+    createHomeState: (redraw, dialogs) =>
+      createHomeState({
+        link,
+        platform,
+        redraw,
+        dialogs,
+        // Demo mode asks the dev server that serves the page, which answers with a sample.
+        newsBase: demo ? location.origin : settings.newsBase,
+        reportBase: settings.reportBase,
+      }),
+  };
+  document.body.append(app);
+}
+
+main();

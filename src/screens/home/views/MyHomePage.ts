@@ -1,0 +1,61 @@
+import { html, LitElement, nothing } from "lit";
+import { windowMetrics } from "../../../platform/ScreenMetrics";
+import { shared } from "../../../storage/shared";
+import type { HomeContext } from "./HomeContext";
+import type { HomeViewModel } from "./HomeViewModel";
+import { homeStyles } from "./homeStyles";
+import { renderConnectingOverlay } from "./renderOverlays";
+import { renderPage } from "./renderPage";
+import { homeSizes, measureScreen } from "./screen";
+
+/**
+ * The home screen: owns the home state for the whole run, runs its per-drawing steps before each
+ * drawing and draws, bottom to top, the receiver host (nothing to see), the current page and the
+ * connecting overlay.
+ */
+export class MyHomePage extends LitElement {
+  static override properties = {
+    createState: { attribute: false },
+  };
+
+  static override styles = homeStyles;
+
+  /** Builds the state, given the redraw request it is to use. */
+  declare createState: ((redraw: () => void) => HomeViewModel) | undefined;
+
+  state: HomeViewModel | undefined;
+  private readonly onResize = () => this.requestUpdate();
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    window.addEventListener("resize", this.onResize);
+    if (!this.state && this.createState) {
+      this.state = this.createState(() => this.requestUpdate());
+      this.state.initState();
+    }
+  }
+
+  override disconnectedCallback(): void {
+    window.removeEventListener("resize", this.onResize);
+    super.disconnectedCallback();
+  }
+
+  /** The back action of the home route. */
+  backPress(): void {
+    this.state?._backPress();
+  }
+
+  protected override willUpdate(): void {
+    // Requests for a drawing made by these steps fold into this drawing.
+    this.state?.build();
+  }
+
+  protected override render() {
+    const state = this.state;
+    if (!state) return nothing;
+    const screen = measureScreen(windowMetrics);
+    const ctx: HomeContext = { state, screen, sizes: homeSizes(screen) };
+    return html`${renderPage(ctx)}
+    ${shared.showConnecting ? renderConnectingOverlay(ctx, screen.w(100), screen.h(100)) : nothing}`;
+  }
+}

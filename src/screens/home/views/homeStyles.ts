@@ -1,0 +1,312 @@
+import { css } from "lit";
+
+/** Styles of the home screen; every size that depends on the screen is set inline per drawing. */
+export const homeStyles = css`
+  :host {
+    position: fixed;
+    inset: 0;
+    overflow: hidden;
+    background: #000;
+    color: #fff;
+    font-family: "Con", sans-serif;
+    user-select: none;
+    -webkit-user-select: none;
+  }
+  .home-body {
+    position: relative;
+    overflow: hidden;
+  }
+  .layer {
+    position: absolute;
+    inset: 0;
+  }
+  .page {
+    position: absolute;
+    inset: 0;
+  }
+  img {
+    display: block;
+    -webkit-user-drag: none;
+  }
+  .fit {
+    object-fit: contain;
+  }
+  .fit-start {
+    object-fit: contain;
+    object-position: left top;
+  }
+  .fill {
+    object-fit: fill;
+    width: 100%;
+    height: 100%;
+  }
+  .dashboard {
+    display: flex;
+    flex-direction: column;
+    align-items: center;
+    justify-content: space-around;
+  }
+  .centred {
+    display: flex;
+    align-items: center;
+    justify-content: center;
+  }
+  .figure {
+    font-weight: 400;
+    white-space: pre;
+    color: #fff;
+    pointer-events: none;
+  }
+  button {
+    font: inherit;
+    color: inherit;
+    -webkit-tap-highlight-color: transparent;
+  }
+  .image-button {
+    display: block;
+    padding: 0;
+    margin: 0;
+    border: none;
+    background: none;
+    cursor: pointer;
+  }
+  .image-button > img {
+    width: 100%;
+    height: 100%;
+  }
+  .image-button:disabled {
+    cursor: default;
+  }
+  .invisible {
+    position: absolute;
+    inset: 0;
+    padding: 0;
+    border: none;
+    background: transparent;
+    cursor: pointer;
+  }
+  .mode-image {
+    pointer-events: none;
+  }
+  .mode-button {
+    inset: auto;
+  }
+  .status-row {
+    width: 100%;
+    display: flex;
+    justify-content: space-between;
+    align-items: flex-start;
+  }
+  .status-icons {
+    display: flex;
+  }
+  .status-buttons {
+    display: flex;
+    justify-content: flex-end;
+  }
+  .invert {
+    display: flex;
+    flex-direction: column;
+    align-items: flex-start;
+  }
+  .invert-label {
+    font-weight: 700;
+    text-align: center;
+  }
+  .scrim {
+    position: absolute;
+    inset: 0;
+    background: rgba(0, 0, 0, 0.87);
+    display: flex;
+    align-items: center;
+    justify-content: center;
+  }
+  .row {
+    display: flex;
+    align-items: center;
+  }
+  .spinner {
+    width: 36px;
+    height: 36px;
+    box-sizing: border-box;
+    border: 4px solid rgba(33, 150, 243, 0.25);
+    border-top-color: #2196f3;
+    border-radius: 50%;
+    animation: turn 0.9s linear infinite;
+  }
+  @keyframes turn {
+    to {
+      transform: rotate(360deg);
+    }
+  }
+  .connecting {
+    position: fixed;
+    left: 0;
+    top: 0;
+    z-index: 10;
+    text-decoration: none;
+  }
+  .white-box {
+    position: relative;
+    background: #fff;
+    color: #000;
+    border-radius: 5px;
+    font-family: sans-serif;
+  }
+  .close-row {
+    position: absolute;
+    right: 0;
+    top: 0;
+    display: flex;
+    justify-content: flex-end;
+  }
+  .text-button {
+    background: none;
+    border: none;
+    color: #2196f3;
+    padding: 0;
+    font-family: sans-serif;
+  }
+  .message {
+    height: 100%;
+    display: flex;
+    flex-direction: column;
+    align-items: center;
+    justify-content: center;
+    text-align: center;
+  }
+  .dtc-box {
+    border-radius: 5px;
+    display: flex;
+    flex-direction: column;
+    align-items: center;
+  }
+  .dtc-title {
+    border-radius: 5px;
+    display: flex;
+    align-items: center;
+    justify-content: center;
+    color: #fff;
+  }
+  .dtc-list {
+    box-sizing: border-box;
+    overflow: hidden;
+  }
+  .dtc-grid {
+    display: grid;
+    grid-template-columns: 1fr;
+    gap: 0;
+    padding: 5px;
+    height: 100%;
+    box-sizing: border-box;
+    overflow-y: auto;
+  }
+  .not-found {
+    height: 100%;
+    display: flex;
+    align-items: center;
+    justify-content: center;
+    color: #fff;
+  }
+  .dtc-buttons {
+    display: flex;
+    justify-content: center;
+  }
+  .raised {
+    background: #2196f3;
+    color: #fff;
+    border: none;
+    border-radius: 4px;
+    padding: 8px 18px;
+    font-size: 16px;
+    box-shadow: 0 2px 4px rgba(0, 0, 0, 0.4);
+    cursor: pointer;
+  }
+  .news {
+    position: absolute;
+    left: 50%;
+    top: 50%;
+    transform: translate(-50%, -50%);
+    display: flex;
+    align-items: center;
+    justify-content: center;
+  }
+  .news-content {
+    position: relative;
+    box-sizing: border-box;
+    padding: 0 10px;
+    background: rgba(0, 0, 0, 0.87);
+    overflow: hidden;
+  }
+  .news-ticker {
+    position: absolute;
+    left: 0;
+    top: 0;
+    z-index: 1;
+    background: #81d4fa;
+    overflow: hidden;
+    white-space: nowrap;
+    display: flex;
+    align-items: center;
+    font-weight: 400;
+  }
+  .news-ticker > span {
+    display: inline-block;
+    padding-left: 100%;
+    animation: ticker 12s linear infinite;
+  }
+  @keyframes ticker {
+    to {
+      transform: translateX(-100%);
+    }
+  }
+  .news-single,
+  .news-page {
+    position: absolute;
+    inset: 0;
+    display: flex;
+    align-items: center;
+    justify-content: center;
+  }
+  .news-pages {
+    position: absolute;
+    inset: 0;
+    display: flex;
+    overflow-x: auto;
+    scroll-snap-type: x mandatory;
+    scrollbar-width: none;
+  }
+  .news-page {
+    position: relative;
+    flex: 0 0 100%;
+    scroll-snap-align: start;
+  }
+  .news-countdown {
+    white-space: pre;
+    position: absolute;
+    right: 0;
+    bottom: 0;
+    z-index: 1;
+    display: flex;
+    align-items: center;
+    justify-content: center;
+    font-weight: 400;
+  }
+  .news-dots {
+    position: absolute;
+    left: 50%;
+    bottom: 4px;
+    transform: translateX(-50%);
+    z-index: 1;
+    display: flex;
+    justify-content: center;
+    align-items: flex-end;
+    pointer-events: none;
+  }
+  .news-close {
+    position: absolute;
+    right: 0;
+    top: 0;
+    z-index: 2;
+  }
+`;

@@ -1,0 +1,55 @@
+import type { ScreenMetrics } from "../../../platform/ScreenMetrics";
+import { ServiceCode } from "../../../storage/ServiceCode";
+
+/** Sizes of one drawing, in CSS pixels, from the screen as it is now and as it was first measured. */
+export interface Screen {
+  /** x % of the current width. */
+  w(x: number): number;
+  /** x % of the current height. */
+  h(x: number): number;
+  /** x % of the first-measured width. */
+  firstW(x: number): number;
+  /** x % of the first-measured height. */
+  firstH(x: number): number;
+  /** x logical pixels times the pixel ratio. */
+  area(x: number): number;
+}
+
+export function measureScreen(metrics: ScreenMetrics): Screen {
+  return {
+    w: (x) => ServiceCode.perWidth(metrics, x),
+    h: (x) => ServiceCode.perHeight(metrics, x),
+    firstW: (x) => ServiceCode.width(metrics, x),
+    firstH: (x) => ServiceCode.height(metrics, x),
+    area: (x) => ServiceCode.sizeArea(metrics, x),
+  };
+}
+
+/** The home page's box sizes of one drawing. */
+export interface HomeSizes {
+  gaugeWidth: number;
+  gaugeHeight: number;
+  modePanelWidth: number;
+  modePanelHeight: number;
+  statusPanelWidth: number;
+  statusPanelHeight: number;
+  needleWidth: number;
+  needleHeight: number;
+}
+
+export function homeSizes(screen: Screen): HomeSizes {
+  const gaugeWidth = screen.w(100);
+  const modePanelWidth = screen.w(100);
+  const statusPanelWidth = screen.w(55);
+  const needleWidth = screen.w(81);
+  return {
+    gaugeWidth,
+    gaugeHeight: gaugeWidth / 1.08173,
+    modePanelWidth,
+    modePanelHeight: modePanelWidth / 1.7578125,
+    statusPanelWidth,
+    statusPanelHeight: statusPanelWidth / 3.09375,
+    needleWidth,
+    needleHeight: needleWidth / 1.265625,
+  };
+}

@@ -1,0 +1,162 @@
+import { css, html, LitElement, nothing } from "lit";
+import type { DialogRequest, Dialogs, WaitingDialog } from "./Dialogs";
+
+interface OpenDialog {
+  id: number;
+  request: DialogRequest | "waiting";
+  /** Closes this dialog with the given answer (undefined: dismissed or closed by its opener). */
+  settle(answer: string | undefined): void;
+}
+
+/**
+ * The app's dialogs, drawn above every screen: message dialogs with buttons and the waiting dialog.
+ * The newest dialog lies on top and is the one the back action closes.
+ */
+export class DialogLayer extends LitElement implements Dialogs {
+  static override styles = css`
+    :host {
+      position: fixed;
+      inset: 0;
+      pointer-events: none;
+      z-index: 1000;
+    }
+    .scrim {
+      position: absolute;
+      inset: 0;
+      background: rgba(0, 0, 0, 0.54);
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      pointer-events: auto;
+    }
+    .box {
+      background: #fff;
+      color: #000;
+      border-radius: 4px;
+      min-width: 60vw;
+      max-width: 85vw;
+      padding: 20px 24px 8px;
+      box-shadow: 0 8px 24px rgba(0, 0, 0, 0.5);
+      font-family: "Con", sans-serif;
+    }
+    h2 {
+      margin: 0 0 12px;
+      font-size: 20px;
+      font-weight: 700;
+    }
+    p {
+      margin: 0 0 16px;
+      font-size: 16px;
+      white-space: pre-wrap;
+    }
+    .buttons {
+      display: flex;
+      justify-content: flex-end;
+      gap: 8px;
+    }
+    button {
+      font: inherit;
+      font-size: 16px;
+      color: #2196f3;
+      background: none;
+      border: none;
+      padding: 10px 12px;
+      cursor: pointer;
+    }
+    .waiting {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      margin: 2px 0 14px;
+      max-height: 60vh;
+      overflow-y: auto;
+    }
+    .spinner {
+      width: 30px;
+      height: 30px;
+      box-sizing: border-box;
+      border: 4px solid rgba(33, 150, 243, 0.25);
+      border-top-color: #2196f3;
+      border-radius: 50%;
+      animation: turn 0.9s linear infinite;
+      margin-right: 15px;
+      flex: none;
+    }
+    @keyframes turn {
+      to {
+        transform: rotate(360deg);
+      }
+    }
+  `;
+
+  private readonly open: OpenDialog[] = [];
+  private nextId = 0;
+
+  show(request: DialogRequest): Promise<string | undefined> {
+    return new Promise((resolve) => {
+      this.add({ id: this.nextId++, request, settle: resolve });
+    });
+  }
+
+  waitting(): WaitingDialog {
+    let markClosed!: () => void;
+    const closed = new Promise<void>((resolve) => {
+      markClosed = resolve;
+    });
+    const entry: OpenDialog = { id: this.nextId++, request: "waiting", settle: () => markClosed() };
+    this.add(entry);
+    return { closed, close: () => this.closeEntry(entry, undefined) };
+  }
+
+  /** The back action: closes the top dialog. True when there was one. */
+  closeTop(): boolean {
+    const top = this.open.at(-1);
+    if (!top) return false;
+    this.closeEntry(top, undefined);
+    return true;
+  }
+
+  private add(entry: OpenDialog): void {
+    this.open.push(entry);
+    this.requestUpdate();
+  }
+
+  private closeEntry(entry: OpenDialog, answer: string | undefined): void {
+    const index = this.open.indexOf(entry);
+    if (index < 0) return;
+    this.open.splice(index, 1);
+    this.requestUpdate();
+    entry.settle(answer);
+  }
+
+  protected override render() {
+    return this.open.map((entry) => this.renderDialog(entry));
+  }
+
+  private renderDialog(entry: OpenDialog) {
+    const onScrim = (event: Event) => {
+      if (event.target !== event.currentTarget) return;
+      if (entry.request !== "waiting" && entry.request.dismissible) this.closeEntry(entry, undefined);
+    };
+    return html`<div class="scrim" @click=${onScrim}>
+      ${entry.request === "waiting" ? this.renderWaiting() : this.renderMessage(entry, entry.request)}
+    </div>`;
+  }
+
+  private renderMessage(entry: OpenDialog, request: DialogRequest) {
+    const titleId = `dialog-title-${entry.id}`;
+    return html`<div class="box" role="dialog" aria-modal="true" aria-labelledby=${request.title === undefined ? nothing : titleId}>
+      ${request.title === undefined ? nothing : html`<h2 id=${titleId}>${request.title}</h2>`}
+      <p>${request.content}</p>
+      <div class="buttons">
+        ${request.buttons.map((text) => html`<button @click=${() => this.closeEntry(entry, text)}>${text}</button>`)}
+      </div>
+    </div>`;
+  }
+
+  private renderWaiting() {
+    return html`<div class="box" role="dialog" aria-modal="true" aria-label="Please wait">
+      <div class="waiting"><div class="spinner" role="progressbar"></div><span>Please wait.....</span></div>
+    </div>`;
+  }
+}

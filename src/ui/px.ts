@@ -1,0 +1,2 @@
+/** A length in CSS pixels, as inline styles take it. */
+export const px = (n: number): string => `${n}px`;

@@ -1,0 +1,69 @@
+/**
+ * Helpers for the app-level browser tests: the app served by the dev server in demo mode, a phone-sized
+ * page, the preferences a returning user has, and the demo surface the page exposes.
+ */
+import { mkdirSync } from "node:fs";
+import type { Browser, Page } from "playwright-core";
+
+export const PHONE = { width: 390, height: 844 };
+export const SCREENSHOTS = "test-output/screenshots";
+/** The intro's own time, and a margin for the route switch after it. */
+export const INTRO_MS = 4000;
+export const DEMO_DEVICE = "DE:40:00:00:00:01";
+
+export async function phonePage(browser: Browser): Promise<Page> {
+  // A phone of this size draws three device pixels per CSS pixel, which the sizeArea sizes follow.
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 3 });
+  return context.newPage();
+}
+
+/** Today as the news gate writes it (day/month without leading zeros). */
+export function newsDay(date = new Date()): string {
+  return `${date.getDate()}/${date.getMonth() + 1}`;
+}
+
+/**
+ * Preferences of a user who accepted the agreement and last used the demo controller; `news` false
+ * also marks today's news as fetched, so the panel does not cover the dashboard.
+ */
+export async function seedReturningUser(
+  page: Page,
+  url: string,
+  options: { news?: boolean } = {},
+): Promise<void> {
+  await page.goto(url);
+  await page.evaluate(
+    ([device, day]) => {
+      localStorage.setItem("license", "true");
+      localStorage.setItem("lastConnect", device);
+      if (day) localStorage.setItem("timeNewsUpdate", day);
+    },
+    [DEMO_DEVICE, options.news ? "" : newsDay()] as const,
+  );
+  await page.reload();
+}
+
+export interface DemoLine {
+  at: number;
+  dir: "to-controller" | "from-controller";
+  text: string;
+}
+
+export function transcript(page: Page): Promise<DemoLine[]> {
+  return page.evaluate(() => window.lumarkoDemo!.transcript());
+}
+
+/** Waits until controller 0 has accepted the phone (its button pressed) and the overlay is gone. */
+export async function waitAccepted(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => window.lumarkoDemo!.transcript().some((line) => line.text === "&QYES\r\n"),
+    undefined,
+    { timeout: 30_000 },
+  );
+  await page.locator(".press-button").waitFor({ state: "detached" });
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
+}

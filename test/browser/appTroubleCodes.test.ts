@@ -1,0 +1,131 @@
+/**
+ * Trouble codes on the demo controller: reading them into the panel, the empty panel, and the clear
+ * flow with its waiting dialog, its one automatic retry and its result dialogs.
+ */
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { INTRO_MS, phonePage, screenshot, seedReturningUser, transcript, waitAccepted } from "./appSession";
+import { type DevServer, launchBrowser, startDevServer } from "./harness";
+
+let dev: DevServer;
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  dev = await startDevServer();
+  browser = await launchBrowser();
+  page = await phonePage(browser);
+  await seedReturningUser(page, dev.url);
+  await page.locator("my-home-page .home-body").waitFor({ timeout: INTRO_MS + 3000 });
+  await waitAccepted(page);
+}, 45_000);
+afterAll(async () => {
+  await browser?.close();
+  await dev?.close();
+});
+
+async function setDtc(slots: string[]): Promise<void> {
+  await page.evaluate((codes) => window.lumarkoDemo!.controller().setDtc(codes), slots);
+}
+
+async function queueOutcomes(...outcomes: ("done" | "fail")[]): Promise<void> {
+  await page.evaluate((o) => window.lumarkoDemo!.controller().queueOutcomes(...o), outcomes);
+}
+
+async function readCodes(): Promise<void> {
+  await page.getByRole("button", { name: "Read trouble codes" }).click();
+  await page.locator(".dtc-panel").waitFor();
+}
+
+const cards = () =>
+  page.locator("card-dtc").evaluateAll((all) => all.map((c) => c.shadowRoot!.textContent!.trim()));
+const boxColour = () => page.locator(".dtc-box").evaluate((e) => getComputedStyle(e).backgroundColor);
+const clearsSent = async () => (await transcript(page)).filter((l) => l.text === "$CLEARDTC\r\n").length;
+
+describe("trouble codes", () => {
+  it("lists the present codes numbered without gaps on a red box", async () => {
+    await setDtc(["0000", "0420", "0000", "0301", "0000", "0000"]);
+    await readCodes();
+    expect((await transcript(page)).some((l) => l.text === "$READDTC\r\n")).toBe(true);
+    await page.locator("card-dtc").first().waitFor();
+    expect(await cards()).toEqual(["Code 1 : P0420", "Code 2 : P0301"]);
+    expect(await boxColour()).toBe("rgb(244, 67, 54)");
+    expect(await page.locator(".dtc-title").textContent()).toMatch(/^\s*\d+ DTC\s*$/);
+    await screenshot(page, "trouble-codes");
+  });
+
+  it('"Cancel" closes the panel; six empty slots give "Not found" on a white box', async () => {
+    await page.getByRole("button", { name: "Cancel" }).click();
+    await page.locator(".dtc-panel").waitFor({ state: "detached" });
+    await setDtc([]);
+    await readCodes();
+    await page.getByText("Not found").waitFor();
+    expect(await boxColour()).toBe("rgb(255, 255, 255)");
+    expect(await page.locator("card-dtc").count()).toBe(0);
+    await page.getByRole("button", { name: "Cancel" }).click();
+  });
+
+  it('"Clear" then "done": the waiting dialog and the panel close, then "Clear  Success"', async () => {
+    await setDtc(["0420"]);
+    await readCodes();
+    const sentBefore = await clearsSent();
+    await page.getByRole("button", { name: "Clear" }).click();
+    const result = page.getByRole("dialog", { name: "Clear DTC" });
+    await result.waitFor();
+    expect(await result.getByText("Clear  Success").count()).toBe(1);
+    expect(await page.getByText("Please wait.....").count()).toBe(0);
+    expect(await page.locator(".dtc-panel").count()).toBe(0);
+    expect((await clearsSent()) - sentBefore).toBe(1);
+    await result.getByRole("button", { name: "OK" }).click();
+    await result.waitFor({ state: "detached" });
+  });
+
+  it('"Clear" then "fail" then "done": the command goes twice and the clear succeeds', async () => {
+    await setDtc(["0301"]);
+    await readCodes();
+    await queueOutcomes("fail", "done");
+    const sentBefore = await clearsSent();
+    await page.getByRole("button", { name: "Clear" }).click();
+    const result = page.getByRole("dialog", { name: "Clear DTC" });
+    await result.waitFor();
+    expect(await result.getByText("Clear  Success").count()).toBe(1);
+    expect((await clearsSent()) - sentBefore).toBe(2);
+    await result.getByRole("button", { name: "OK" }).click();
+  });
+
+  it('two "fail"s: "Clear DTC fail", and the panel stays for another try', async () => {
+    await setDtc(["0301"]);
+    await readCodes();
+    await queueOutcomes("fail", "fail");
+    const sentBefore = await clearsSent();
+    await page.getByRole("button", { name: "Clear" }).click();
+    const result = page.getByRole("dialog", { name: "Clear DTC" });
+    await result.waitFor();
+    expect(await result.getByText("Clear DTC fail").count()).toBe(1);
+    expect((await clearsSent()) - sentBefore).toBe(2);
+    expect(await page.getByText("Please wait.....").count()).toBe(0);
+    // A tap outside leaves the result dialog open; only its button closes it.
+    await page.mouse.click(5, 5);
+    expect(await result.isVisible()).toBe(true);
+    await result.getByRole("button", { name: "OK" }).click();
+    expect(await page.locator(".dtc-panel").isVisible()).toBe(true);
+    expect(await cards()).toEqual(["Code 1 : P0301"]);
+  });
+
+  it("with no answer the waiting dialog stays, and the back action leaves it", async () => {
+    await page.evaluate(() => {
+      window.lumarkoDemo!.controller().faults.refuse = "ignore";
+    });
+    await page.getByRole("button", { name: "Clear" }).click();
+    const waiting = page.getByText("Please wait.....");
+    await waiting.waitFor();
+    await page.waitForTimeout(1500);
+    expect(await waiting.isVisible()).toBe(true);
+    await page.keyboard.press("Escape");
+    await waiting.waitFor({ state: "detached" });
+    expect(await page.locator(".dtc-panel").isVisible()).toBe(true);
+    await page.evaluate(() => {
+      window.lumarkoDemo!.controller().faults.refuse = "none";
+    });
+  });
+});

@@ -1,0 +1,278 @@
+/**
+ * The home screen's views on a fixture state in headless Chromium: what they draw from the state's
+ * fields and which actions they forward. The app-level scenarios live in app*.test.ts.
+ */
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { type DevServer, launchBrowser, startDevServer } from "./harness";
+
+let dev: DevServer;
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  dev = await startDevServer();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await dev?.close();
+});
+beforeEach(async () => {
+  await page?.close();
+  page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.goto(`${dev.url}/test/browser/pages/homeViews.html`);
+  await page.waitForFunction(() => window.views !== undefined);
+});
+
+/** Sets fields of the fixture state and of the shared values, then waits for the drawing. */
+async function show(home: Record<string, unknown>, shared: Record<string, unknown> = {}): Promise<void> {
+  await page.evaluate(
+    async ([h, s]) => {
+      Object.assign(window.views.home, h);
+      Object.assign(window.views.shared, s);
+      await window.views.redraw();
+    },
+    [home, shared] as const,
+  );
+}
+
+const calls = () => page.evaluate(() => window.views.home.calls);
+
+describe("gauge cluster", () => {
+  it.each([
+    ["0", "      0", 0],
+    ["800", "  800", 21.6],
+    ["6500", "6500", 175.5],
+  ])("rpm %j reads %j with the needle at %d degrees", async (rpm, text, angle) => {
+    await show({ rpm });
+    const speed = page.locator(".engine-speed");
+    expect(await speed.textContent()).toBe(text);
+    expect(await speed.evaluate((e) => getComputedStyle(e).whiteSpace)).toBe("pre");
+    expect(Number(await page.locator(".needle").getAttribute("data-angle"))).toBeCloseTo(angle, 6);
+    expect(await page.locator(".needle").evaluate((e) => (e as HTMLElement).style.transform)).toBe(
+      `rotate(${angle}deg)`,
+    );
+  });
+
+  it("offers the read-codes button when the state allows reading, on the bus input only", async () => {
+    const readButton = page.getByRole("button", { name: "Read trouble codes" });
+    await show({ input: "0", readable: true }, { isConnected: true, dtcModeStatus: "0" });
+    await readButton.click();
+    expect(await calls()).toContain("onReadDtc");
+
+    await show({ input: "0", readable: false }, { isConnected: true, dtcModeStatus: "1" });
+    expect(await readButton.count()).toBe(0);
+    expect(await page.locator(".lamp").getAttribute("src")).toBe("assets/images/check_engine.gif");
+
+    await show({ input: "1", readable: true }, { isConnected: true, dtcModeStatus: "0" });
+    expect(await readButton.count()).toBe(0);
+    expect(await page.locator(".lamp").evaluate((e) => getComputedStyle(e).opacity)).toBe("0");
+    expect(await page.locator('img[src="assets/images/framebg.png"]').count()).toBe(0);
+  });
+});
+
+describe("status row", () => {
+  it("the monitor button is invisible and does nothing unless the input is 0 or 2", async () => {
+    const monitor = page.getByRole("button", { name: "Monitor" });
+    await show({ input: "1", monitorSeen: true }, { isConnected: true });
+    expect(await monitor.isDisabled()).toBe(true);
+    expect(await monitor.locator("img").evaluate((e) => getComputedStyle(e).opacity)).toBe("0");
+
+    await show({ input: "2", monitorSeen: true }, { isConnected: true });
+    expect(await monitor.locator("img").getAttribute("src")).toBe("assets/images/icon_monitor.png");
+    await monitor.click();
+    expect(await calls()).toContain("openpage(7)");
+  });
+
+  it("information and devices open their pages", async () => {
+    await page.getByRole("button", { name: "Information" }).click();
+    expect(await page.locator("page-placeholder").getAttribute("aria-hidden")).toBeNull();
+    await page.getByRole("button", { name: "Back" }).click();
+    await show({}, { currentPage: 0 });
+    await page.getByRole("button", { name: "Devices" }).click();
+    expect(await calls()).toEqual(expect.arrayContaining(["openpage(4)", "_backPress", "openpage(1)"]));
+  });
+});
+
+describe("mode panel", () => {
+  it.each([
+    ["Off", 0],
+    ["Mode 1", 1],
+    ["Mode 2", 2],
+    ["Mode 3", 3],
+    ["Full open", 4],
+  ])("%s forwards mode button %i", async (name, m) => {
+    await page.getByRole("button", { name, exact: true }).click();
+    expect(await calls()).toEqual(["initState", `onModeButton(${m})`]);
+  });
+
+  it("a tap on the centre outside the mode buttons' touch areas reaches the tune button", async () => {
+    await show({ currentMode: "2", tuneImage: "assets/images/btn_tune.png" });
+    await page.getByRole("button", { name: "Tune" }).click();
+    expect(await calls()).toContain("_ckModeTuning");
+  });
+
+  it("in mode 5 the tune picture is invisible", async () => {
+    await show({ currentMode: "5", modeBackImage: "assets/images/ultimate.gif" });
+    const tune = page.getByRole("button", { name: "Tune" }).locator("img");
+    expect(await tune.evaluate((e) => getComputedStyle(e).opacity)).toBe("0");
+  });
+
+  it("marks the lit button as pressed", async () => {
+    await show({ mode2Image: "assets/images/mode_2_on.png" });
+    expect(await page.getByRole("button", { name: "Mode 2" }).getAttribute("aria-pressed")).toBe("true");
+    expect(await page.getByRole("button", { name: "Mode 1" }).getAttribute("aria-pressed")).toBe("false");
+  });
+
+  it("hands the valve position to the bar painter", async () => {
+    await show({ valvePosition: 37 });
+    expect(
+      await page
+        .locator(".valve-bar")
+        .evaluate((e) => (e as unknown as { painter: { value: number } }).painter.value),
+    ).toBe(37);
+  });
+
+  it("draws the invert switch only for a solenoid controller, and a drag on it ends in the action", async () => {
+    await show({ deviceType: "1" });
+    expect(await page.getByRole("switch", { name: "Invert" }).count()).toBe(0);
+    await show({ deviceType: "2" });
+    const sw = page.getByRole("switch", { name: "Invert" });
+    const box = (await sw.boundingBox())!;
+    await sw.click();
+    expect(await calls()).not.toContain("onInvertDragEnd");
+    await page.mouse.move(box.x + 4, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 2, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.up();
+    expect(await calls()).toContain("onInvertDragEnd");
+  });
+});
+
+describe("overlays", () => {
+  it("lie bottom to top: not supported, trouble codes, press button", async () => {
+    await show({ showDtcPanel: true }, { deviceNotSupported: true, waitingForButton: true });
+    const order = await page.evaluate(() =>
+      [...window.views.page.shadowRoot!.querySelectorAll(".home-body > .scrim")].map((e) => e.classList[1]),
+    );
+    expect(order).toEqual(["not-supported", "dtc-panel", "press-button"]);
+  });
+
+  it("the not-supported overlay closes with its X", async () => {
+    await show({}, { deviceNotSupported: true });
+    expect(await page.getByText("Device not supported", { exact: true }).isVisible()).toBe(true);
+    await page.getByRole("button", { name: "X" }).click();
+    expect(await page.evaluate(() => window.views.shared.deviceNotSupported)).toBe(false);
+    expect(await page.getByText("Device not supported", { exact: true }).count()).toBe(0);
+  });
+
+  it("the connecting overlay shows its text over any page", async () => {
+    await show({ connectingText: "Connecting..." }, { showConnecting: true, currentPage: 4 });
+    expect(await page.getByText("Connecting...").isVisible()).toBe(true);
+  });
+});
+
+describe("trouble-code panel", () => {
+  it("is red with a card per code and white with Not found", async () => {
+    await show({ showDtcPanel: true, statusCode: "3", dtcList: ["Code 1 : P0420", "Code 2 : P0301"] });
+    const box = page.locator(".dtc-box");
+    expect(await box.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe("rgb(244, 67, 54)");
+    expect(await page.locator("card-dtc").allTextContents()).toEqual(["", ""]);
+    expect(
+      await page
+        .locator("card-dtc")
+        .evaluateAll((cards) => cards.map((c) => c.shadowRoot!.textContent!.trim())),
+    ).toEqual(["Code 1 : P0420", "Code 2 : P0301"]);
+    expect(await page.getByText("3 DTC").isVisible()).toBe(true);
+
+    await show({ dtcList: [] });
+    expect(await box.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe("rgb(255, 255, 255)");
+    expect(await page.getByText("Not found").isVisible()).toBe(true);
+    await page.getByRole("button", { name: "Clear" }).click();
+    await page.getByRole("button", { name: "Cancel" }).click();
+    expect(await calls()).toEqual(expect.arrayContaining(["onDtcClear", "onDtcCancel"]));
+  });
+});
+
+describe("news panel", () => {
+  it("counts down, and a swipe to the second picture reports the page and the touch", async () => {
+    await show({ newsShow: "1", newsPages: 2, newsText: "Hello", newsCountdown: 5 });
+    expect(await page.getByText("Close in  5").isVisible()).toBe(true);
+    expect(await page.locator(".news-dots img").count()).toBe(2);
+    await page.locator(".news-pages").evaluate((e) => e.scrollTo({ left: e.clientWidth }));
+    await page.waitForFunction(() => window.views.home.calls.includes("onNewsPageChanged(1)"));
+    await show({ newsTouched: 1 });
+    expect(await page.getByText(/Close in/).count()).toBe(0);
+    await page.getByRole("button", { name: "Close news" }).click();
+    expect(await calls()).toContain("_CloseNewsCkversion");
+  });
+
+  it("shows nothing once closed, and one picture without dots", async () => {
+    await show({ newsShow: "1", newsPages: 1 });
+    expect(await page.locator(".news-dots").count()).toBe(0);
+    expect(await page.locator(".news-pages").count()).toBe(0);
+    await show({ newsClosed: 1 });
+    expect(await page.locator(".news").count()).toBe(0);
+  });
+});
+
+describe("dialog layer", () => {
+  it("answers with the pressed button, and a dismissible one closes by a tap outside", async () => {
+    const answer = page.evaluate(() =>
+      window.views.dialogs.show({
+        title: "Are yout sure?",
+        content: "Do you want Exit?",
+        buttons: ["Ok", "Cancel"],
+        dismissible: true,
+      }),
+    );
+    await page.getByRole("button", { name: "Cancel" }).click();
+    expect(await answer).toBe("Cancel");
+
+    const dismissed = page.evaluate(() =>
+      window.views.dialogs.show({
+        title: "Note",
+        content: "Tap outside",
+        buttons: ["OK"],
+        dismissible: true,
+      }),
+    );
+    await page.getByText("Tap outside").waitFor();
+    await page.mouse.click(5, 5);
+    expect(await dismissed).toBeUndefined();
+  });
+
+  it("a non-dismissible dialog stays on a tap outside; the back action closes the top one", async () => {
+    const answer = page.evaluate(() =>
+      window.views.dialogs.show({
+        title: "Clear DTC",
+        content: "Clear  Success",
+        buttons: ["OK"],
+        dismissible: false,
+      }),
+    );
+    await page.getByText("Clear  Success").waitFor();
+    await page.mouse.click(5, 5);
+    expect(await page.getByText("Clear  Success").isVisible()).toBe(true);
+    expect(await page.evaluate(() => window.views.dialogs.closeTop())).toBe(true);
+    expect(await answer).toBeUndefined();
+    expect(await page.evaluate(() => window.views.dialogs.closeTop())).toBe(false);
+  });
+
+  it("the waiting dialog stays until its opener closes it", async () => {
+    await page.evaluate(() => {
+      const waiting = window.views.dialogs.waitting();
+      (window as unknown as { waiting: typeof waiting }).waiting = waiting;
+    });
+    await page.getByText("Please wait.....").waitFor();
+    await page.mouse.click(5, 5);
+    expect(await page.getByText("Please wait.....").isVisible()).toBe(true);
+    await page.evaluate(async () => {
+      const { waiting } = window as unknown as { waiting: { close(): void; closed: Promise<void> } };
+      waiting.close();
+      await waiting.closed;
+    });
+    expect(await page.getByText("Please wait.....").count()).toBe(0);
+  });
+});
