@@ -1,0 +1,158 @@
+import type { ScanListener, ServiceBLE } from "../../link/ServiceBLE";
+import type { ScanResult } from "../../radio/BleCentral";
+import { shared } from "../../storage/shared";
+import { checkPermission } from "../deviceManager/checkPermission";
+import type { DeviceScreenServices } from "../deviceManager/DeviceScreenPorts";
+import { Page } from "../pages";
+
+/** The parts of the link service the scan screen uses. */
+export type ScanLink = Pick<
+  ServiceBLE,
+  "scanListener" | "scanning" | "adapterState" | "startScan" | "stopScan" | "connect"
+> & { central: Pick<ServiceBLE["central"], "platform"> };
+
+export interface ScanDeviceOptions extends Pick<DeviceScreenServices, "permissions" | "log"> {
+  link: ScanLink;
+  /** The page-switch callback. */
+  openpage: (index: number) => void;
+  redraw: () => void;
+}
+
+/** After the search button, the list is drawn again this much later. */
+export const SEARCH_REDRAW_MS = 500;
+/** Pull-down refresh: pause between stopping and restarting the scan, then until the redraw. */
+export const REFRESH_RESTART_MS = 200;
+export const REFRESH_REDRAW_MS = 500;
+
+/**
+ * The scan screen: every result the link hands it, one entry per device in the order first seen.
+ * It is the link's scan listener from its start until `dispose`; after that it takes no more calls.
+ */
+export class _ScanDeviceState implements ScanListener {
+  readonly results = new Map<string, ScanResult>();
+  permissionRequestPending = false;
+  refreshing = false;
+
+  readonly link: ScanLink;
+  private readonly options: ScanDeviceOptions;
+  private readonly log: (text: string) => void;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private disposed = false;
+
+  constructor(options: ScanDeviceOptions) {
+    this.options = options;
+    this.link = options.link;
+    this.log = options.log ?? (() => {});
+  }
+
+  initState(): void {
+    void this.checkPermission();
+    this.link.scanListener = this;
+    void this.link.startScan();
+  }
+
+  /** The page went away: release the link's reference and cancel the pending redraws. */
+  dispose(): void {
+    this.disposed = true;
+    if (this.link.scanListener === this) this.link.scanListener = undefined;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  // ---- scan listener ------------------------------------------------------------------------------
+
+  onListScanChangedDevice(result: ScanResult): void {
+    if (this.disposed) return;
+    this.results.set(result.device.deviceId, result);
+  }
+
+  onListScanEND(): void {
+    this.redraw();
+  }
+
+  onStateUpdate(): void {
+    this.redraw();
+  }
+
+  // ---- what the page shows ------------------------------------------------------------------------
+
+  get scanning(): boolean {
+    return this.link.scanning;
+  }
+
+  /** The alert row's text, or undefined while the adapter is on. */
+  get adapterAlert(): string | undefined {
+    const state = this.link.adapterState;
+    return state === "on" ? undefined : `Bluetooth adapter is ${state}`;
+  }
+
+  // ---- input --------------------------------------------------------------------------------------
+
+  /** Search button: a fresh list and a new scan, opened by the user's gesture. */
+  search(): void {
+    this.results.clear();
+    void this.link.startScan({ userGesture: true });
+    this.redraw();
+    this.later(SEARCH_REDRAW_MS, () => this.redraw());
+  }
+
+  /** Stop button. */
+  stop(): void {
+    void this.link.stopScan();
+  }
+
+  /** Pull-down refresh: restarts the scan and keeps the list; resolves when the indicator ends. */
+  refresh(): Promise<void> {
+    this.refreshing = true;
+    void this.link.stopScan();
+    return new Promise((resolve) => {
+      this.later(REFRESH_RESTART_MS, () => {
+        void this.link.startScan();
+        this.later(REFRESH_REDRAW_MS, () => {
+          this.refreshing = false;
+          this.redraw();
+          resolve();
+        });
+      });
+    });
+  }
+
+  /** A row's "CONNECT": the scan stops first, then the connection starts. */
+  connectTo(result: ScanResult): void {
+    void this.link.stopScan();
+    this.connect(result);
+  }
+
+  connect(result: ScanResult): void {
+    this.link.connect(result);
+    shared.showConnecting = true;
+    shared.connectingStarted = true;
+    this.options.openpage(Page.home);
+  }
+
+  _backPress(): void {
+    this.options.openpage(Page.deviceManager);
+  }
+
+  checkPermission(): Promise<void> {
+    return checkPermission(
+      this,
+      this.options.permissions,
+      this.link.central.platform,
+      () => this.redraw(),
+      this.log,
+    );
+  }
+
+  private redraw(): void {
+    if (!this.disposed) this.options.redraw();
+  }
+
+  private later(ms: number, step: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      step();
+    }, ms);
+    this.timers.add(timer);
+  }
+}

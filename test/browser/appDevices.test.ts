@@ -1,0 +1,182 @@
+/**
+ * The device screens inside the demo app, in headless Chromium at phone size, with the demo's real
+ * timings: adding the demo controller by scanning, the connecting overlay, the saved list with its
+ * connected card, reconnecting after a reload, repeated names, deleting and the factory reset.
+ */
+import type { Browser, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { INTRO_MS, newsDay, phonePage, screenshot, transcript, waitAccepted } from "./appSession";
+import { type DevServer, launchBrowser, startDevServer } from "./harness";
+
+type Row = { id: number; UUID: string; Name: string };
+
+let dev: DevServer;
+let browser: Browser;
+let page: Page | undefined;
+
+beforeAll(async () => {
+  dev = await startDevServer();
+  browser = await launchBrowser();
+});
+afterEach(async () => {
+  await page?.context().close();
+  page = undefined;
+});
+afterAll(async () => {
+  await browser?.close();
+  await dev?.close();
+});
+
+/** A user who accepted the agreement and has read today's news, with no controller saved yet. */
+async function openApp(query = ""): Promise<Page> {
+  const opened = await phonePage(browser);
+  page = opened;
+  await opened.goto(`${dev.url}/${query}`);
+  await opened.evaluate((day) => {
+    localStorage.setItem("license", "true");
+    localStorage.setItem("timeNewsUpdate", day);
+  }, newsDay());
+  await opened.reload();
+  await opened.locator("my-home-page .home-body").waitFor({ timeout: INTRO_MS + 3000 });
+  return opened;
+}
+
+/**
+ * Runs code on the saved-device store of the running app (the module instance the app itself uses).
+ * Passed as text, so the test runner's module transform leaves its dynamic imports alone.
+ */
+function onStore<T>(p: Page, body: string): Promise<T> {
+  return p.evaluate(`(async () => {
+    const { DBHelper } = await import("/src/storage/DBHelper.ts");
+    const { DevicesDB } = await import("/src/storage/DevicesDB.ts");
+    ${body}
+  })()`) as Promise<T>;
+}
+
+const storeRows = (p: Page) => onStore<Row[]>(p, "return DBHelper.instance.getAll();");
+const saveRow = (p: Page, uuid: string, name: string) =>
+  onStore<number>(
+    p,
+    `return DBHelper.instance.insertCheck(new DevicesDB(${JSON.stringify({ uuid, name })}));`,
+  );
+
+/** Whether the scan screen holds this many results, drawn or not yet (runs in the page). */
+function holdsResults(count: number): boolean {
+  const host = document.querySelector("my-app")?.shadowRoot?.querySelector("my-home-page");
+  const screen = host?.shadowRoot?.querySelector("scan-device") as
+    | (Element & { state?: { results: Map<string, unknown> } })
+    | null
+    | undefined;
+  return (screen?.state?.results.size ?? 0) >= count;
+}
+
+const cards = (p: Page) => p.locator("card-devices");
+
+async function openDevices(p: Page): Promise<void> {
+  await p.getByRole("button", { name: "Devices" }).click();
+  await p.getByRole("heading", { name: "DeviceManager" }).waitFor();
+}
+
+describe("adding the demo controller", () => {
+  it("lists it with its signal and advertisement; CONNECT connects under the overlay; the list marks it; a reload reconnects", async () => {
+    const p = await openApp();
+    await openDevices(p);
+    await p.getByRole("button", { name: "Add Device" }).click();
+    await p.getByRole("heading", { name: "Scan Device" }).waitFor();
+    await p.waitForFunction(holdsResults, 1);
+    await p.getByRole("button", { name: "Stop" }).click();
+    const tile = p.locator("scan-result-tile");
+    await tile.waitFor();
+    expect(await tile.count()).toBe(1);
+    expect(await tile.locator(".rssi").textContent()).toBe("-48");
+    expect(await tile.locator(".title").innerText()).toBe("Lumarko Demo\nDE:40:00:00:00:01");
+    await tile.getByRole("button", { name: /Lumarko Demo/ }).click();
+    const rows = await tile
+      .locator(".adv-row")
+      .evaluateAll((elements) =>
+        elements.map((row) => [
+          row.querySelector(".label")?.textContent,
+          row.querySelector(".value")?.textContent,
+        ]),
+      );
+    expect(rows).toEqual([
+      ["Complete Local Name", "Lumarko Demo"],
+      ["Tx Power Level", "N/A"],
+      ["Manufacturer Data", "N/A"],
+      ["Service UUIDs", "0000FFE0-0000-1000-8000-00805F9B34FB"],
+      ["Service Data", "N/A"],
+    ]);
+    await screenshot(p, "scan-device");
+
+    await tile.getByRole("button", { name: "CONNECT" }).click();
+    const connecting = p.getByRole("progressbar", { name: "Connecting" });
+    await connecting.waitFor();
+    expect(await p.locator("my-home-page .home-body").isVisible()).toBe(true);
+    expect(await p.getByText("Connecting...").isVisible()).toBe(true);
+    await connecting.waitFor({ state: "detached", timeout: 10_000 });
+    expect((await transcript(p)).some((line) => line.text.startsWith("$EXDEVICE"))).toBe(true);
+    expect(await storeRows(p)).toEqual([{ id: 1, UUID: "DE:40:00:00:00:01", Name: "Lumarko Demo" }]);
+    await waitAccepted(p);
+
+    await openDevices(p);
+    const card = cards(p).first();
+    await card.getByRole("button", { name: "Factory reset" }).waitFor();
+    const bar = card.getByRole("img", { name: "Connected" });
+    expect(await bar.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
+      "rgb(76, 175, 80)",
+    );
+    await screenshot(p, "device-manager-connected");
+
+    await p.reload();
+    await p.locator("my-home-page .home-body").waitFor({ timeout: INTRO_MS + 3000 });
+    await p.waitForFunction(
+      () => window.lumarkoDemo!.transcript().some((line) => line.text.startsWith("$EXDEVICE")),
+      undefined,
+      { timeout: 15_000 },
+    );
+  });
+});
+
+describe("the saved list in the app", () => {
+  it("marks three controllers named Car; deleting the third removes its row from the store", async () => {
+    const p = await openApp("?demoControllers=3&demoName=Car");
+    const ids = await p.evaluate(() => [0, 1, 2].map((i) => window.lumarkoDemo!.deviceId(i)));
+    for (const id of ids) await saveRow(p, id, "Car");
+    await openDevices(p);
+    await expect.poll(() => cards(p).count()).toBe(3);
+    expect(await cards(p).locator(".name").allTextContents()).toEqual(["Car", "Car(1)", "Car(2)"]);
+
+    await cards(p).nth(2).getByRole("button", { name: "Delete" }).click();
+    const dialog = p.getByRole("dialog", { name: 'Delete "Car(2)"' });
+    expect(await dialog.locator("p").textContent()).toBe("Are you sure?");
+    await dialog.getByRole("button", { name: "OK" }).click();
+    await expect.poll(() => cards(p).count()).toBe(2);
+    expect((await storeRows(p)).map((row) => row.UUID)).toEqual(ids.slice(0, 2));
+  });
+
+  it("a factory reset brings the controller's confirmation once", async () => {
+    const p = await openApp();
+    await saveRow(p, "DE:40:00:00:00:01", "Lumarko Demo");
+    await openDevices(p);
+    await cards(p).first().getByText("Lumarko Demo").click();
+    await p.locator("my-home-page .home-body").waitFor();
+    await waitAccepted(p);
+
+    await openDevices(p);
+    await cards(p).first().getByRole("button", { name: "Factory reset" }).click();
+    const dialog = p.getByRole("dialog", { name: "Factory reset" });
+    expect(await dialog.locator("p").textContent()).toBe(
+      "The memory will be reset and list of users will disappear. Do you want to factory reset ?",
+    );
+    await dialog.getByRole("button", { name: "OK" }).click();
+    const confirmation = p.getByRole("dialog", { name: "Clear list user" });
+    await confirmation.waitFor({ timeout: 5000 });
+    expect(await confirmation.locator("p").textContent()).toBe("Clear Done");
+    const lines = (await transcript(p)).map((line) => line.text);
+    expect(lines).toContain("$QRST\r\n");
+    expect(lines).toContain("&QRST\r\n");
+    // the home redraws at every monitor line: none of those drawings opens a second confirmation
+    await p.waitForTimeout(1500);
+    expect(await p.getByRole("dialog").count()).toBe(1);
+  });
+});
