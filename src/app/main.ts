@@ -10,6 +10,7 @@ import { createPlatform } from "../platform";
 import { settings } from "../platform/settings";
 import type { BleCentral } from "../radio/BleCentral";
 import { CapacitorRadio } from "../radio/CapacitorRadio";
+import { provideDeviceScreens } from "../screens/deviceManager/deviceScreenContext";
 import { DBHelper } from "../storage/DBHelper";
 import { DevicesDB } from "../storage/DevicesDB";
 import { ReadWriteSP } from "../storage/prefs/ReadWriteSP";
@@ -52,6 +53,15 @@ export function main(): void {
         reportBase: settings.reportBase,
       }),
   };
+  provideDeviceScreens({
+    link,
+    store: DBHelper.instance,
+    prefs: ReadWriteSP,
+    dialogs: app.dialogs,
+    permissions: platform.permissions,
+    systemUi: platform.systemUi,
+    log: (text) => console.debug(text),
+  });
   document.body.append(app);
 }
 

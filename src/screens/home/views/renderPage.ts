@@ -31,12 +31,9 @@ function pageInputs(ctx: HomeContext): PageInputs {
 export function renderPage(ctx: HomeContext) {
   const page = shared.currentPage;
   if (page === Page.home) return renderHomeBody(ctx);
-  if (page === Page.deviceManager && customElements.get("device-manager-ui")) {
+  if (page === Page.deviceManager) {
     return html`<device-manager-ui class="page" .inputs=${pageInputs(ctx)}></device-manager-ui>`;
   }
-  if (page === Page.scan && customElements.get("scan-device")) {
-    return html`<scan-device class="page" .inputs=${pageInputs(ctx)}></scan-device>`;
-  }
-  const name = PLACEHOLDER_NAMES[page] ?? (page === Page.scan ? "Scan" : "Device manager");
-  return html`<page-placeholder .pageName=${name} .onBack=${() => ctx.state._backPress()}></page-placeholder>`;
+  if (page === Page.scan) return html`<scan-device class="page" .inputs=${pageInputs(ctx)}></scan-device>`;
+  return html`<page-placeholder .pageName=${PLACEHOLDER_NAMES[page] ?? ""} .onBack=${() => ctx.state._backPress()}></page-placeholder>`;
 }
