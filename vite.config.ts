@@ -112,6 +112,11 @@ const { version } = JSON.parse(readFileSync(new URL("./package.json", import.met
 
 export default defineConfig({
   server: { port: Number(process.env.PORT ?? 5173), strictPort: true },
-  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+  optimizeDeps: {
+    exclude: ["@sqlite.org/sqlite-wasm"],
+    // Bundle every dependency the pages use at start: one found later makes the dev server reload the
+    // page, which loses an emulated Bluetooth adapter in the browser tests.
+    entries: ["index.html", "test/browser/pages/*.html"],
+  },
   plugins: [staticImages(), demoNews(version)],
 });

@@ -4,6 +4,9 @@
  */
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
+import { rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { type Browser, chromium } from "playwright-core";
 import { createServer, type ViteDevServer } from "vite";
 
@@ -43,15 +46,28 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
+let servers = 0;
+
 /** Starts the project's Vite dev server on a free port. */
 export async function startDevServer(): Promise<DevServer> {
+  const cacheDir = join(tmpdir(), `lumarko-vite-${process.pid}-${++servers}`);
   const server = await createServer({
     configFile: "vite.config.ts",
     logLevel: "error",
+    // Test files run in parallel; each server bundles the dependencies into a folder of its own, so
+    // no server sees another's half-written bundle (a fresh CI checkout starts with none).
+    cacheDir,
     server: { port: 0, strictPort: false, host: "localhost" },
   });
   await server.listen();
   const address = server.httpServer?.address();
   if (!address || typeof address === "string") throw new Error("dev server has no port");
-  return { server, url: `http://localhost:${address.port}`, close: () => server.close() };
+  return {
+    server,
+    url: `http://localhost:${address.port}`,
+    close: async () => {
+      await server.close();
+      await rm(cacheDir, { recursive: true, force: true });
+    },
+  };
 }
