@@ -3,35 +3,26 @@
  * timings: adding the demo controller by scanning, the connecting overlay, the saved list with its
  * connected card, reconnecting after a reload, repeated names, deleting and the factory reset.
  */
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
 import { INTRO_MS, newsDay, phonePage, screenshot, transcript, waitAccepted } from "./appSession";
-import { type DevServer, launchBrowser, startDevServer } from "./harness";
+import { useBrowser } from "./harness";
 
 type Row = { id: number; UUID: string; Name: string };
 
-let dev: DevServer;
-let browser: Browser;
+const session = useBrowser();
 let page: Page | undefined;
 
-beforeAll(async () => {
-  dev = await startDevServer();
-  browser = await launchBrowser();
-});
 afterEach(async () => {
   await page?.context().close();
   page = undefined;
 });
-afterAll(async () => {
-  await browser?.close();
-  await dev?.close();
-});
 
 /** A user who accepted the agreement and has read today's news, with no controller saved yet. */
 async function openApp(query = ""): Promise<Page> {
-  const opened = await phonePage(browser);
+  const opened = await phonePage(session.browser);
   page = opened;
-  await opened.goto(`${dev.url}/${query}`);
+  await opened.goto(`${session.dev.url}/${query}`);
   await opened.evaluate((day) => {
     localStorage.setItem("license", "true");
     localStorage.setItem("timeNewsUpdate", day);

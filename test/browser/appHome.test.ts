@@ -3,26 +3,19 @@
  * timings: a returning user's app reconnects to the saved controller, which asks for its button (and
  * presses it itself), then streams live data. The scenarios share one connected page, in order.
  */
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
 import { INTRO_MS, phonePage, screenshot, seedReturningUser, transcript, waitAccepted } from "./appSession";
-import { type DevServer, launchBrowser, startDevServer } from "./harness";
+import { useBrowser } from "./harness";
 
-let dev: DevServer;
-let browser: Browser;
+const session = useBrowser();
 let page: Page;
 
 beforeAll(async () => {
-  dev = await startDevServer();
-  browser = await launchBrowser();
-  page = await phonePage(browser);
-  await seedReturningUser(page, dev.url);
+  page = await phonePage(session.browser);
+  await seedReturningUser(page, session.dev.url);
   await page.locator("my-home-page .home-body").waitFor({ timeout: INTRO_MS + 3000 });
 }, 30_000);
-afterAll(async () => {
-  await browser?.close();
-  await dev?.close();
-});
 
 const controller = <T>(fn: string, ...args: unknown[]) =>
   page.evaluate(

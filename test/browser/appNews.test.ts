@@ -2,25 +2,16 @@
  * The news panel on the demo dev server's sample announcement (two pictures, shown, closing after
  * 5 s), fetched once a day at start.
  */
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { INTRO_MS, newsDay, phonePage, screenshot, seedReturningUser } from "./appSession";
-import { type DevServer, launchBrowser, startDevServer } from "./harness";
+import { useBrowser } from "./harness";
 
-let dev: DevServer;
-let browser: Browser;
-beforeAll(async () => {
-  dev = await startDevServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await dev?.close();
-});
+const session = useBrowser();
 
 async function openWithNews(): Promise<Page> {
-  const page = await phonePage(browser);
-  await seedReturningUser(page, dev.url, { news: true });
+  const page = await phonePage(session.browser);
+  await seedReturningUser(page, session.dev.url, { news: true });
   await page.locator(".news").waitFor({ timeout: INTRO_MS + 5000 });
   return page;
 }
@@ -66,8 +57,8 @@ describe("news panel", () => {
   });
 
   it("a second start on the same day asks for no news", async () => {
-    const page = await phonePage(browser);
-    await seedReturningUser(page, dev.url);
+    const page = await phonePage(session.browser);
+    await seedReturningUser(page, session.dev.url);
     await page.locator("my-home-page .home-body").waitFor({ timeout: INTRO_MS + 3000 });
     await page.waitForTimeout(1500);
     expect(await page.locator(".news").count()).toBe(0);

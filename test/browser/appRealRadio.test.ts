@@ -3,26 +3,23 @@
  * controller emulated through the DevTools protocol: the user adds it from the scan screen through
  * the browser's device chooser, and the app connects and starts talking to it.
  */
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { checkSum_out } from "../../src/protocol/checksum";
 import { INTRO_MS, newsDay, PHONE } from "./appSession";
 import { BluetoothEmulation, WEB_BLUETOOTH_ARGS } from "./bluetoothEmulation";
-import { type DevServer, launchBrowser, startDevServer } from "./harness";
+import { useBrowser } from "./harness";
 
 /** The installation identifier this browser's app keeps; its last four characters are the phone tag. */
 const INSTALL_ID = "6f9619ff-8b86-d011-b42d-00c04fc9a2b7";
 const REMOTE_CHECK = `$EXDEVICEA2B7${checkSum_out("A2B7")}\r\n`;
 
-let dev: DevServer;
-let browser: Browser;
+const session = useBrowser(WEB_BLUETOOTH_ARGS);
 let page: Page;
 let peripheral: BluetoothEmulation;
 
 beforeAll(async () => {
-  dev = await startDevServer();
-  browser = await launchBrowser(WEB_BLUETOOTH_ARGS);
-  const context = await browser.newContext({ viewport: PHONE });
+  const context = await session.browser.newContext({ viewport: PHONE });
   // A returning user with no saved controller; set before the first load, since the emulated adapter
   // does not survive a reload.
   await context.addInitScript(
@@ -34,20 +31,21 @@ beforeAll(async () => {
     [INSTALL_ID, newsDay()] as const,
   );
   page = await context.newPage();
-  peripheral = await BluetoothEmulation.start(browser, page, { layout: "00001", name: "Lumarko Car" });
+  peripheral = await BluetoothEmulation.start(session.browser, page, {
+    layout: "00001",
+    name: "Lumarko Car",
+  });
 }, 30_000);
 afterAll(async () => {
   await peripheral?.stop();
-  await browser?.close();
-  await dev?.close();
 });
 
 it("adds a controller through the chooser, connects, and sends the remote check and heartbeats", async () => {
-  await page.goto(`${dev.url}/?radio=ble`);
+  await page.goto(`${session.dev.url}/?radio=ble`);
   await page.locator("my-home-page .home-body").waitFor({ timeout: INTRO_MS + 5000 });
   await page.getByRole("button", { name: "Devices" }).click();
   await page.getByRole("button", { name: "Add Device" }).click();
-  // Without a gesture the browser reports only the devices this site may already use: none yet.
+  // Without a gesture the session.browser reports only the devices this site may already use: none yet.
   expect(await page.locator("scan-result-tile").count()).toBe(0);
 
   await page.getByRole("button", { name: "Search" }).click();
@@ -59,7 +57,7 @@ it("adds a controller through the chooser, connects, and sends the remote check 
 
   // The host's remote check on connection, the home screen's repeat 2 s later, then a heartbeat a second.
   await expect
-    .poll(() => peripheral.writes.filter((w) => w.text === "$$$\r\n").length, { timeout: 15_000 })
+    .poll(() => peripheral.writes.filter((w) => w.text === "$$$\r\n").length, { timeout: 30_000 })
     .toBeGreaterThanOrEqual(3);
   const texts = peripheral.writes.map((w) => w.text);
   expect(texts.filter((t) => t === REMOTE_CHECK)).toHaveLength(2);

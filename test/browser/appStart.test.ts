@@ -1,24 +1,15 @@
 /** The application frame in headless Chromium: the intro, the agreement on first start, and the title. */
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { INTRO_MS, PHONE, phonePage, screenshot } from "./appSession";
-import { type DevServer, launchBrowser, startDevServer } from "./harness";
 
-let dev: DevServer;
-let browser: Browser;
-beforeAll(async () => {
-  dev = await startDevServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await dev?.close();
-});
+import { describe, expect, it } from "vitest";
+import { INTRO_MS, PHONE, phonePage, screenshot } from "./appSession";
+import { useBrowser } from "./harness";
+
+const session = useBrowser();
 
 describe("first start", () => {
   it("shows the intro for 4 s, then the agreement, which leads home only once ticked; a reload then skips it", async () => {
-    const page = await phonePage(browser);
-    await page.goto(dev.url);
+    const page = await phonePage(session.browser);
+    await page.goto(session.dev.url);
     const started = Date.now();
     expect(await page.title()).toBe("Lumarko");
     const intro = page.locator("intro-page img");

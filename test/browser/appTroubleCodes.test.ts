@@ -2,27 +2,20 @@
  * Trouble codes on the demo controller: reading them into the panel, the empty panel, and the clear
  * flow with its waiting dialog, its one automatic retry and its result dialogs.
  */
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
 import { INTRO_MS, phonePage, screenshot, seedReturningUser, transcript, waitAccepted } from "./appSession";
-import { type DevServer, launchBrowser, startDevServer } from "./harness";
+import { useBrowser } from "./harness";
 
-let dev: DevServer;
-let browser: Browser;
+const session = useBrowser();
 let page: Page;
 
 beforeAll(async () => {
-  dev = await startDevServer();
-  browser = await launchBrowser();
-  page = await phonePage(browser);
-  await seedReturningUser(page, dev.url);
+  page = await phonePage(session.browser);
+  await seedReturningUser(page, session.dev.url);
   await page.locator("my-home-page .home-body").waitFor({ timeout: INTRO_MS + 3000 });
   await waitAccepted(page);
 }, 45_000);
-afterAll(async () => {
-  await browser?.close();
-  await dev?.close();
-});
 
 async function setDtc(slots: string[]): Promise<void> {
   await page.evaluate((codes) => window.lumarkoDemo!.controller().setDtc(codes), slots);

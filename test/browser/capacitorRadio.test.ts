@@ -2,35 +2,30 @@
  * The real radio (CapacitorRadio over the plugin's Web Bluetooth side) in headless Chromium, against a
  * controller peripheral emulated through the DevTools protocol.
  */
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
 import { CONTROLLER_GATT_LAYOUTS, type ControllerLayoutId } from "../../src/radio/controllerGattLayouts";
 import { BluetoothEmulation, WEB_BLUETOOTH_ARGS } from "./bluetoothEmulation";
-import { type DevServer, launchBrowser, startDevServer } from "./harness";
+import { useBrowser } from "./harness";
 
-let dev: DevServer;
-let browser: Browser;
+const session = useBrowser(WEB_BLUETOOTH_ARGS);
 let page: Page | undefined;
 let peripheral: BluetoothEmulation | undefined;
 
-beforeAll(async () => {
-  dev = await startDevServer();
-  browser = await launchBrowser(WEB_BLUETOOTH_ARGS);
-});
 afterEach(async () => {
   await peripheral?.stop();
   await page?.close();
 });
-afterAll(async () => {
-  await browser?.close();
-  await dev?.close();
-});
 
 /** A fresh page with the controller emulated before it loads (the page only sees an adapter then). */
 async function openPage(layout: ControllerLayoutId, chooser: "pick" | "cancel" = "pick"): Promise<Page> {
-  page = await browser.newPage();
-  peripheral = await BluetoothEmulation.start(browser, page, { layout, name: `EXH-${layout}`, chooser });
-  await page.goto(`${dev.url}/test/browser/pages/capacitorRadio.html`);
+  page = await session.browser.newPage();
+  peripheral = await BluetoothEmulation.start(session.browser, page, {
+    layout,
+    name: `EXH-${layout}`,
+    chooser,
+  });
+  await page.goto(`${session.dev.url}/test/browser/pages/capacitorRadio.html`);
   await page.waitForFunction(() => window.radioPage !== undefined);
   await page.evaluate((s) => window.radioPage.setService(s), CONTROLLER_GATT_LAYOUTS[layout].service);
   return page;

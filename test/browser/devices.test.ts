@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { BluetoothEmulation, WEB_BLUETOOTH_ARGS } from "./bluetoothEmulation";
-import { type DevServer, launchBrowser, startDevServer } from "./harness";
+import { launchBrowser, useBrowser } from "./harness";
 
 type Row = { id: number; UUID: string; Name: string };
 
@@ -24,29 +24,20 @@ declare global {
   }
 }
 
-let dev: DevServer;
-let browser: Browser;
+const session = useBrowser();
 let context: BrowserContext | undefined;
 
-beforeAll(async () => {
-  dev = await startDevServer();
-  browser = await launchBrowser();
-});
 afterEach(async () => {
   await context?.close();
   context = undefined;
 });
-afterAll(async () => {
-  await browser?.close();
-  await dev?.close();
-});
 
 /** A phone-sized page in a context of its own: empty OPFS and preferences. */
 async function openPage(search = ""): Promise<Page> {
-  context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  context = await session.browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   page.on("pageerror", (error) => console.error("page error:", error));
-  await page.goto(`${dev.url}/test/browser/pages/devices.html${search}`);
+  await page.goto(`${session.dev.url}/test/browser/pages/devices.html${search}`);
   await page.waitForFunction(() => document.body.dataset.ready === "true");
   return page;
 }
@@ -242,13 +233,6 @@ describe("on the real radio (Web Bluetooth)", () => {
 
   beforeAll(async () => {
     bleBrowser = await launchBrowser(WEB_BLUETOOTH_ARGS);
-    // The dev server's first load of the Bluetooth plugin may reload the page to add the plugin to its
-    // dependency bundle, and the emulated adapter does not survive a reload: load it once beforehand.
-    const warmUp = await bleBrowser.newPage();
-    await warmUp.goto(`${dev.url}/test/browser/pages/devices.html?radio=ble&controllers=0`);
-    await warmUp.waitForFunction(() => document.body.dataset.ready === "true");
-    await warmUp.waitForTimeout(1000);
-    await warmUp.close();
   });
   afterEach(async () => {
     await peripheral?.stop();
@@ -262,9 +246,9 @@ describe("on the real radio (Web Bluetooth)", () => {
     context = await bleBrowser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     peripheral = await BluetoothEmulation.start(bleBrowser, page, { layout: "00001", name: "Lumarko Car" });
-    await page.goto(`${dev.url}/test/browser/pages/devices.html?radio=ble&controllers=0&page=2`);
+    await page.goto(`${session.dev.url}/test/browser/pages/devices.html?radio=ble&controllers=0&page=2`);
     await page.waitForFunction(() => document.body.dataset.ready === "true");
-    // without a gesture the browser only reports devices this site may already use: none yet
+    // without a gesture the session.browser only reports devices this site may already use: none yet
     const search = page.getByRole("button", { name: "Search" });
     await search.waitFor();
     expect(await page.locator("scan-result-tile").count()).toBe(0);

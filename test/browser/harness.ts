@@ -9,6 +9,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, chromium } from "playwright-core";
 import { createServer, type ViteDevServer } from "vite";
+import { afterAll, beforeAll } from "vitest";
 
 /** The Chromium to drive: `CHROME_PATH`, else the one on PATH, else Debian's default location. */
 export function chromePath(): string {
@@ -70,4 +71,26 @@ export async function startDevServer(): Promise<DevServer> {
       await rm(cacheDir, { recursive: true, force: true });
     },
   };
+}
+
+export interface BrowserSession {
+  readonly dev: DevServer;
+  readonly browser: Browser;
+}
+
+/**
+ * The dev server and a browser for one test file: started before its tests, closed after them (after
+ * the file's own clean-up, since after-hooks run last-registered first).
+ */
+export function useBrowser(extraArgs: string[] = []): BrowserSession {
+  const session = {} as { dev: DevServer; browser: Browser };
+  beforeAll(async () => {
+    session.dev = await startDevServer();
+    session.browser = await launchBrowser(extraArgs);
+  }, 60_000);
+  afterAll(async () => {
+    await session.browser?.close();
+    await session.dev?.close();
+  });
+  return session;
 }

@@ -2,26 +2,17 @@
  * The home screen's views on a fixture state in headless Chromium: what they draw from the state's
  * fields and which actions they forward. The app-level scenarios live in app*.test.ts.
  */
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type DevServer, launchBrowser, startDevServer } from "./harness";
+import type { Page } from "playwright-core";
+import { beforeEach, describe, expect, it } from "vitest";
+import { useBrowser } from "./harness";
 
-let dev: DevServer;
-let browser: Browser;
+const session = useBrowser();
 let page: Page;
 
-beforeAll(async () => {
-  dev = await startDevServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await dev?.close();
-});
 beforeEach(async () => {
   await page?.close();
-  page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  await page.goto(`${dev.url}/test/browser/pages/homeViews.html`);
+  page = await session.browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.goto(`${session.dev.url}/test/browser/pages/homeViews.html`);
   await page.waitForFunction(() => window.views !== undefined);
 });
 

@@ -2,28 +2,19 @@
  * The link service and the receiver host on the real radio (the plugin's Web Bluetooth side) in
  * headless Chromium, against a controller peripheral emulated through the DevTools protocol.
  */
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
 import type { ControllerLayoutId } from "../../src/radio/controllerGattLayouts";
 import { BluetoothEmulation, WEB_BLUETOOTH_ARGS } from "./bluetoothEmulation";
-import { type DevServer, launchBrowser, startDevServer } from "./harness";
+import { useBrowser } from "./harness";
 
-let dev: DevServer;
-let browser: Browser;
+const session = useBrowser(WEB_BLUETOOTH_ARGS);
 let page: Page | undefined;
 let peripheral: BluetoothEmulation | undefined;
 
-beforeAll(async () => {
-  dev = await startDevServer();
-  browser = await launchBrowser(WEB_BLUETOOTH_ARGS);
-});
 afterEach(async () => {
   await peripheral?.stop();
   await page?.close();
-});
-afterAll(async () => {
-  await browser?.close();
-  await dev?.close();
 });
 
 const COMMAND_45 = `$SET1${"0123456789".repeat(3)}ABCDEFGH\r\n`.padEnd(45, "0");
@@ -33,9 +24,9 @@ describe.each([
   ["00002", "0000fff1-0000-1000-8000-00805f9b34fb", "0000fff2-0000-1000-8000-00805f9b34fb", [45]],
 ] as const)("filter entry %s", (layout: ControllerLayoutId, receive, send, chunks) => {
   it("connects through the chooser, selects the characteristics and speaks the line protocol", async () => {
-    page = await browser.newPage();
-    peripheral = await BluetoothEmulation.start(browser, page, { layout, name: "Lumarko Car" });
-    await page.goto(`${dev.url}/test/browser/pages/link.html`);
+    page = await session.browser.newPage();
+    peripheral = await BluetoothEmulation.start(session.browser, page, { layout, name: "Lumarko Car" });
+    await page.goto(`${session.dev.url}/test/browser/pages/link.html`);
     await page.waitForFunction(() => window.linkPage !== undefined);
     await page.click("#search");
     await page.waitForFunction(() => window.linkPage.found.length > 0, undefined, { timeout: 10_000 });

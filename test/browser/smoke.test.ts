@@ -1,20 +1,10 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { type DevServer, launchBrowser, startDevServer } from "./harness";
+import { expect, it } from "vitest";
+import { useBrowser } from "./harness";
 
-let dev: DevServer;
-let browser: Browser;
-beforeAll(async () => {
-  dev = await startDevServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await dev?.close();
-});
+const session = useBrowser();
 
 it("serves a page to headless Chromium", async () => {
-  const page = await browser.newPage();
-  await page.goto(`${dev.url}/test/browser/pages/smoke.html`);
+  const page = await session.browser.newPage();
+  await page.goto(`${session.dev.url}/test/browser/pages/smoke.html`);
   expect(await page.textContent("#p")).toBe("ready");
 });

@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, expect, it } from "vitest";
-import { type DevServer, launchBrowser, startDevServer } from "./harness";
+import type { BrowserContext, Page } from "playwright-core";
+import { afterEach, expect, it } from "vitest";
+import { useBrowser } from "./harness";
 
 type Row = { id: number; UUID: string; Name: string };
 
@@ -17,28 +17,19 @@ declare global {
   }
 }
 
-let dev: DevServer;
-let browser: Browser;
+const session = useBrowser();
 let context: BrowserContext | undefined;
 
-beforeAll(async () => {
-  dev = await startDevServer();
-  browser = await launchBrowser();
-});
 afterEach(async () => {
   await context?.close();
   context = undefined;
 });
-afterAll(async () => {
-  await browser?.close();
-  await dev?.close();
-});
 
 /** A page in a context of its own, so every test starts with an empty origin-private file system. */
 async function openPage(): Promise<Page> {
-  context = await browser.newContext();
+  context = await session.browser.newContext();
   const page = await context.newPage();
-  await page.goto(`${dev.url}/test/browser/pages/storage.html`);
+  await page.goto(`${session.dev.url}/test/browser/pages/storage.html`);
   await page.waitForFunction(() => document.getElementById("state")?.textContent === "ready");
   return page;
 }

@@ -1,6 +1,5 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { type DevServer, launchBrowser, startDevServer } from "./harness";
+import { expect, it } from "vitest";
+import { useBrowser } from "./harness";
 
 declare global {
   interface Window {
@@ -8,22 +7,13 @@ declare global {
   }
 }
 
-let dev: DevServer;
-let browser: Browser;
-beforeAll(async () => {
-  dev = await startDevServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await dev?.close();
-});
+const session = useBrowser();
 
 it("hides the bars at the first gesture after the request, not before", async () => {
-  const context = await browser.newContext();
+  const context = await session.browser.newContext();
   try {
     const page = await context.newPage();
-    await page.goto(`${dev.url}/test/browser/pages/system-ui.html`);
+    await page.goto(`${session.dev.url}/test/browser/pages/system-ui.html`);
     await page.waitForFunction(() => document.getElementById("state")?.textContent === "ready");
     await page.evaluate(() => window.systemUiTest.hideBars());
     await page.waitForTimeout(100);

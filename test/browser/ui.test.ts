@@ -1,12 +1,12 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
 import type { PageSwapAnimation } from "../../src/ui/animation/PageSwapAnimation";
 import type { _BackGroundPaint } from "../../src/ui/painters/BackGroundPaint";
 import type { CheckPainter } from "../../src/ui/painters/CheckPainter";
 import type { CustomRect } from "../../src/ui/painters/CustomRect";
 import type { _DrawGaugePainter } from "../../src/ui/painters/DrawGaugePainter";
 import type { PainterCanvas } from "../../src/ui/painters/PainterCanvas";
-import { type DevServer, launchBrowser, startDevServer } from "./harness";
+import { useBrowser } from "./harness";
 
 /** What the test page puts on `window.ui`. */
 interface Ui {
@@ -23,32 +23,23 @@ declare global {
   }
 }
 
-let dev: DevServer;
-let browser: Browser;
-beforeAll(async () => {
-  dev = await startDevServer();
-  browser = await launchBrowser();
-});
+const session = useBrowser();
 const contexts: BrowserContext[] = [];
 afterEach(async () => {
   await Promise.all(contexts.splice(0).map((context) => context.close()));
-});
-afterAll(async () => {
-  await browser?.close();
-  await dev?.close();
 });
 
 async function openPage(
   options: { deviceScaleFactor?: number; reducedMotion?: "reduce" } = {},
 ): Promise<Page> {
-  const context = await browser.newContext({
+  const context = await session.browser.newContext({
     viewport: { width: 360, height: 740 },
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
     reducedMotion: options.reducedMotion ?? "no-preference",
   });
   contexts.push(context);
   const page = await context.newPage();
-  await page.goto(`${dev.url}/test/browser/pages/ui.html`);
+  await page.goto(`${session.dev.url}/test/browser/pages/ui.html`);
   await page.waitForSelector("body[data-ready]", { state: "attached" });
   return page;
 }
