@@ -155,13 +155,7 @@ export class CapacitorRadio implements BleCentral {
     characteristic: BleCharacteristic,
     listener: (bytes: Uint8Array) => void,
   ): Subscription {
-    const key = valueKey(deviceId, characteristic);
-    let listeners = this.valueListeners.get(key);
-    if (!listeners) {
-      listeners = new Listeners();
-      this.valueListeners.set(key, listeners);
-    }
-    return listeners.add(listener);
+    return Listeners.in(this.valueListeners, valueKey(deviceId, characteristic)).add(listener);
   }
 
   /**

@@ -14,6 +14,16 @@ export class Listeners<T> {
     for (const entry of [...this.entries]) entry.fn(value);
   }
 
+  /** The listeners kept under `key` in `map`, made on first use. */
+  static in<K, T>(map: Map<K, Listeners<T>>, key: K): Listeners<T> {
+    let listeners = map.get(key);
+    if (!listeners) {
+      listeners = new Listeners<T>();
+      map.set(key, listeners);
+    }
+    return listeners;
+  }
+
   get size(): number {
     return this.entries.size;
   }

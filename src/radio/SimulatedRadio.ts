@@ -292,13 +292,7 @@ export class SimulatedRadio implements BleCentral {
     listener: (bytes: Uint8Array) => void,
   ): Subscription {
     const peripheral = this.require(deviceId);
-    const key = characteristic.uuid.toUpperCase();
-    let listeners = peripheral.values.get(key);
-    if (!listeners) {
-      listeners = new Listeners();
-      peripheral.values.set(key, listeners);
-    }
-    return listeners.add(listener);
+    return Listeners.in(peripheral.values, characteristic.uuid.toUpperCase()).add(listener);
   }
 
   async requestMtu(deviceId: string, mtu: number): Promise<number> {

@@ -7,6 +7,7 @@ import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { INTRO_MS, newsDay, phonePage, screenshot, transcript, waitAccepted } from "./appSession";
 import { useBrowser } from "./harness";
+import { advertisementRows } from "./scanTile";
 
 type Row = { id: number; UUID: string; Name: string };
 
@@ -82,14 +83,7 @@ describe("adding the demo controller", () => {
     expect(await tile.locator(".rssi").textContent()).toBe("-48");
     expect(await tile.locator(".title").innerText()).toBe("Lumarko Demo\nDE:40:00:00:00:01");
     await tile.getByRole("button", { name: /Lumarko Demo/ }).click();
-    const rows = await tile
-      .locator(".adv-row")
-      .evaluateAll((elements) =>
-        elements.map((row) => [
-          row.querySelector(".label")?.textContent,
-          row.querySelector(".value")?.textContent,
-        ]),
-      );
+    const rows = await advertisementRows(tile);
     expect(rows).toEqual([
       ["Complete Local Name", "Lumarko Demo"],
       ["Tx Power Level", "N/A"],

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { BluetoothEmulation, WEB_BLUETOOTH_ARGS } from "./bluetoothEmulation";
 import { launchBrowser, useBrowser } from "./harness";
+import { advertisementRows } from "./scanTile";
 
 type Row = { id: number; UUID: string; Name: string };
 
@@ -83,14 +84,7 @@ describe("adding a controller by scanning", () => {
     expect(await tile.locator(".title").innerText()).toBe("Lumarko Demo\nC0:FF:EE:00:00:01");
 
     await tile.getByRole("button", { name: /Lumarko Demo/ }).click();
-    const rows = await tile
-      .locator(".adv-row")
-      .evaluateAll((elements) =>
-        elements.map((row) => [
-          row.querySelector(".label")?.textContent,
-          row.querySelector(".value")?.textContent,
-        ]),
-      );
+    const rows = await advertisementRows(tile);
     expect(rows).toEqual([
       ["Complete Local Name", "Lumarko Demo"],
       ["Tx Power Level", "4"],
