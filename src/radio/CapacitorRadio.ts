@@ -110,12 +110,7 @@ export class CapacitorRadio implements BleCentral {
   }
 
   onConnectionState(deviceId: string, listener: (state: ConnectionState) => void): Subscription {
-    let listeners = this.stateListeners.get(deviceId);
-    if (!listeners) {
-      listeners = new Listeners();
-      this.stateListeners.set(deviceId, listeners);
-    }
-    return listeners.add(listener);
+    return Listeners.in(this.stateListeners, deviceId).add(listener);
   }
 
   async discoverServices(deviceId: string): Promise<BleService[]> {
