@@ -57,7 +57,7 @@ export function arcPath(cx: number, cy: number, r: number, startDeg: number, swe
   return `M${x0} ${y0}A${round(r)} ${round(r)} 0 ${large} 1 ${x1} ${y1}`;
 }
 
-/** A radial gradient definition from `inner` at the centre to `outer` at the edge. */
+/** A radial gradient definition; each stop is [offset 0–1, colour, opacity?], the centre first. */
 export function radial(
   id: string,
   stops: [number, string, number?][],
@@ -68,7 +68,7 @@ export function radial(
   return `<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="${r}">${stopsOf(stops)}</radialGradient>`;
 }
 
-/** A linear gradient definition, top to bottom unless given the end points. */
+/** A linear gradient definition with stops as for `radial`, top to bottom unless given the end point. */
 export function linear(id: string, stops: [number, string, number?][], x2 = "0", y2 = "1"): string {
   return `<linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}">${stopsOf(stops)}</linearGradient>`;
 }

@@ -178,7 +178,7 @@ export function ultimateFrame(phase: number): string {
     [1, colors.red, 0],
   ]);
   const body =
-    `<circle cx="${round(centre.x)}" cy="${round(centre.y - 30)}" r="${round(90 + 30 * pulse)}" fill="url(#pulse)"/>` +
+    `<circle cx="${round(centre.x)}" cy="${round(centre.y - 30)}" r="${round(70 + 24 * pulse)}" fill="url(#pulse)"/>` +
     text("ULTIMATE", centre.x, centre.y - 22, {
       size: 22,
       anchor: "middle",
