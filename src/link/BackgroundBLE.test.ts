@@ -109,6 +109,22 @@ describe("connection events", () => {
     expect(rig.states.filter((s) => s === "connected")).toHaveLength(2);
   });
 
+  it("writes the remote check of the moment of connection once the characteristics are known", async () => {
+    const rig = linkRig();
+    rig.prefs.save("lastConnect", DEVICE_ID);
+    const discover = rig.radio.discoverServices.bind(rig.radio);
+    // a slow discovery: the link is connected well before its characteristics are chosen
+    vi.spyOn(rig.radio, "discoverServices").mockImplementation(async (id) => {
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      return discover(id);
+    });
+    await vi.advanceTimersByTimeAsync(800);
+    rig.build();
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(rig.link.connectionState).toBe("connected");
+    expect(remoteChecks(rig.received())).toEqual(["$EXDEVICEABCD2E\r\n"]);
+  });
+
   it("sends no remote check while the phone identifier is too short for a tag", async () => {
     shared.uniqueId = "abc";
     const rig = linkRig();

@@ -320,7 +320,7 @@ export class ServiceBLE {
   }
 
   private pumpTick(): void {
-    if (this.sendQueue.length > 0 && !this.sending) {
+    if (this.sendQueue.length > 0 && !this.sending && !this.awaitingCharacteristics()) {
       const text = this.sendQueue.shift()!;
       void this.writeCommand(text, this.separateCharacteristics ? SEPARATE_WRITER : SHARED_WRITER);
     }
@@ -328,6 +328,15 @@ export class ServiceBLE {
       this.sendQueue = [];
       this.stopPump();
     }
+  }
+
+  /**
+   * Connected, but the characteristics are not chosen yet: commands wait in the queue for them instead
+   * of being taken and skipped (the remote check sent at the moment of connection would always be lost).
+   */
+  private awaitingCharacteristics(): boolean {
+    const writeTo = this.separateCharacteristics ? this.sendCharacteristic : this.receiveCharacteristic;
+    return this.connectionState === "connected" && !writeTo;
   }
 
   /** Writes one command in chunks; `sending` holds the pump until the last chunk is done. */

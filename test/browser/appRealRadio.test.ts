@@ -55,13 +55,14 @@ it("adds a controller through the chooser, connects, and sends the remote check 
   await tile.getByRole("button", { name: "CONNECT" }).click();
   await page.getByText("Connecting...").waitFor();
 
-  // The host's remote check on connection, the home screen's repeat 2 s later, then a heartbeat a second.
   await expect
     .poll(() => peripheral.writes.filter((w) => w.text === "$$$\r\n").length, { timeout: 30_000 })
     .toBeGreaterThanOrEqual(3);
+  // The host's remote check on connection (written once the characteristics are known), the home
+  // screen's repeat 2 s later, then a heartbeat every second.
   const texts = peripheral.writes.map((w) => w.text);
-  expect(texts.filter((t) => t === REMOTE_CHECK)).toHaveLength(2);
-  expect(texts.indexOf(REMOTE_CHECK)).toBeLessThan(texts.indexOf("$$$\r\n"));
+  expect(texts.filter((t) => t.startsWith("$EXDEVICE"))).toEqual([REMOTE_CHECK, REMOTE_CHECK]);
+  expect(texts.lastIndexOf(REMOTE_CHECK)).toBeLessThan(texts.indexOf("$$$\r\n"));
   expect(peripheral.writes.every((w) => w.characteristic === "0000ffe1-0000-1000-8000-00805f9b34fb")).toBe(
     true,
   );

@@ -40,24 +40,24 @@ describe.each([
       receive,
       send,
     });
-    // The host remembered the controller and sent the remote check with this phone's tag (A2B7 → 1E).
+    // The host remembered the controller and sent the remote check with this phone's tag (A2B7 → 1E);
+    // sending it again, as the home screen does 2 s later, writes the same bytes.
     const deviceId = await page.evaluate(() => window.linkPage.found[0].device.deviceId);
     expect(await page.evaluate(() => window.linkPage.prefs.get("lastConnect"))).toBe(deviceId);
-    const [check] = await peripheral.waitForWrites(1);
-    expect(check.characteristic).toBe(send);
-    expect(check.text).toBe("$EXDEVICEA2B71E\r\n");
-    expect([...check.bytes]).toEqual([...Buffer.from("$EXDEVICEA2B71E\r\n", "latin1")]);
+    const [first] = await peripheral.waitForWrites(1);
+    await page.evaluate(() => window.linkPage.checkRemote());
+    const [, second] = await peripheral.waitForWrites(2);
+    for (const check of [first, second]) {
+      expect(check.characteristic).toBe(send);
+      expect([...check.bytes]).toEqual([...Buffer.from("$EXDEVICEA2B71E\r\n", "latin1")]);
+    }
 
     // A 45-character command, paced as the layout's writer cuts it.
+    const before = peripheral.writes.length;
     await page.evaluate((text) => window.linkPage.send(text), COMMAND_45);
-    const writes = await peripheral.waitForWrites(1 + chunks.length);
-    expect(writes.slice(1).map((w) => w.text.length)).toEqual(chunks);
-    expect(
-      writes
-        .slice(1)
-        .map((w) => w.text)
-        .join(""),
-    ).toBe(COMMAND_45);
+    const writes = (await peripheral.waitForWrites(before + chunks.length)).slice(before);
+    expect(writes.map((w) => w.text.length)).toEqual(chunks);
+    expect(writes.map((w) => w.text).join("")).toBe(COMMAND_45);
     expect(writes.every((w) => w.characteristic === send)).toBe(true);
 
     // A line handed over through a read reaches the receiver host as a record.

@@ -57,6 +57,10 @@ const linkPage = {
   send(text: string) {
     link.sendData(text);
   },
+  /** The remote check again, as the home screen repeats it once the link is set up. */
+  checkRemote() {
+    host._CheckRemote();
+  },
   /** Makes the peripheral hand over the bytes the test queued, as a notification would. */
   async read() {
     const characteristic = link.receiveCharacteristic!;
