@@ -99,7 +99,10 @@ describe("adding the demo controller", () => {
     expect(await p.locator("my-home-page .home-body").isVisible()).toBe(true);
     expect(await p.getByText("Connecting...").isVisible()).toBe(true);
     await connecting.waitFor({ state: "detached", timeout: 10_000 });
-    expect((await transcript(p)).some((line) => line.text.startsWith("$EXDEVICE"))).toBe(true);
+    // The remote check goes out once the connected link has chosen its characteristics.
+    await expect
+      .poll(async () => (await transcript(p)).some((line) => line.text.startsWith("$EXDEVICE")))
+      .toBe(true);
     expect(await storeRows(p)).toEqual([{ id: 1, UUID: "DE:40:00:00:00:01", Name: "Lumarko Demo" }]);
     await waitAccepted(p);
 
