@@ -10,8 +10,7 @@ import type {
   Subscription,
 } from "../radio/BleCentral";
 import { shared } from "../storage/shared";
-import type { FilterBluetooth } from "./FilterBluetooth";
-import { FilterBluetooth as Filter } from "./FilterBluetooth";
+import { FilterBluetooth } from "./FilterBluetooth";
 import { FilterBluetoothService } from "./FilterBluetoothService";
 import { bytesToText, textToBytes } from "./wire";
 
@@ -133,7 +132,7 @@ export class ServiceBLE {
     const services: string[] = [];
     const active: FilterBluetooth[] = [];
     for (const map of entries) {
-      const entry = Filter.fromMap(map);
+      const entry = FilterBluetooth.fromMap(map);
       if (!entry.on) continue;
       if (!UUID_TEXT.test(entry.service)) {
         this.log(`GUILD Error ADD SERVICE ${entry.service}`);

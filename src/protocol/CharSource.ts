@@ -27,6 +27,11 @@ export class CharCodeView implements CharSource {
     return this;
   }
 
+  /** The window's text (for log lines; the parsers read codes). */
+  text(): string {
+    return codesToText(this.codes, this.start, this.start + this.length);
+  }
+
   /** Readers stay inside the window (they check `length` first); no bounds check on the hot path. */
   charCodeAt(index: number): number {
     return this.codes[this.start + index];

@@ -24,12 +24,6 @@ import {
 } from "./liveRecords";
 import { ReceiveMessages } from "./ReceiveMessages";
 
-function codesOf(line: CharCodeView): string {
-  let text = "";
-  for (let i = 0; i < line.length; i++) text += String.fromCharCode(line.charCodeAt(i));
-  return text;
-}
-
 export interface IntakeHooks {
   /** Where the keep-alive "$CALLBACK\r\n" goes. */
   send(text: string): void;
@@ -146,12 +140,12 @@ export class LineIntake {
         const record = parseMonitor(line);
         if (record) shared.monitorSilenceTicks = 0;
         if (record) this.hooks.onMessage(record);
-        else if (this.hooks.log) this.log(`dropped: ${JSON.stringify(codesOf(line))}`);
+        else if (this.hooks.log) this.log(`dropped: ${JSON.stringify(line.text())}`);
       } finally {
         shared.statusWaitConnect = "Connect Success";
       }
       if (this.hooks.log)
-        this.log(`${headDataTypeText(HeadDataType.monitor)} ${JSON.stringify(codesOf(line))}`);
+        this.log(`${headDataTypeText(HeadDataType.monitor)} ${JSON.stringify(line.text())}`);
     } catch (error) {
       this.log(`line failed: ${String(error)}`);
     }

@@ -1,5 +1,6 @@
 import { css, html, LitElement, nothing } from "lit";
 import type { DialogRequest, Dialogs, WaitingDialog } from "./Dialogs";
+import { spinnerStyles } from "./spinnerStyles";
 
 interface OpenDialog {
   id: number;
@@ -13,7 +14,9 @@ interface OpenDialog {
  * The newest dialog lies on top and is the one the back action closes.
  */
 export class DialogLayer extends LitElement implements Dialogs {
-  static override styles = css`
+  static override styles = [
+    spinnerStyles,
+    css`
     :host {
       position: fixed;
       inset: 0;
@@ -74,20 +77,11 @@ export class DialogLayer extends LitElement implements Dialogs {
     .spinner {
       width: 30px;
       height: 30px;
-      box-sizing: border-box;
-      border: 4px solid rgba(33, 150, 243, 0.25);
-      border-top-color: #2196f3;
-      border-radius: 50%;
-      animation: turn 0.9s linear infinite;
       margin-right: 15px;
       flex: none;
     }
-    @keyframes turn {
-      to {
-        transform: rotate(360deg);
-      }
-    }
-  `;
+  `,
+  ];
 
   private readonly open: OpenDialog[] = [];
   private nextId = 0;

@@ -1,6 +1,7 @@
 import { html, LitElement, nothing } from "lit";
 import { windowMetrics } from "../../../platform/ScreenMetrics";
 import { shared } from "../../../storage/shared";
+import { spinnerStyles } from "../../../ui/spinnerStyles";
 import type { HomeContext } from "./HomeContext";
 import type { HomeViewModel } from "./HomeViewModel";
 import { homeStyles } from "./homeStyles";
@@ -18,7 +19,7 @@ export class MyHomePage extends LitElement {
     createState: { attribute: false },
   };
 
-  static override styles = homeStyles;
+  static override styles = [spinnerStyles, homeStyles];
 
   /** Builds the state, given the redraw request it is to use. */
   declare createState: ((redraw: () => void) => HomeViewModel) | undefined;

@@ -128,16 +128,6 @@ export const homeStyles = css`
   .spinner {
     width: 36px;
     height: 36px;
-    box-sizing: border-box;
-    border: 4px solid rgba(33, 150, 243, 0.25);
-    border-top-color: #2196f3;
-    border-radius: 50%;
-    animation: turn 0.9s linear infinite;
-  }
-  @keyframes turn {
-    to {
-      transform: rotate(360deg);
-    }
   }
   .connecting {
     position: fixed;
