@@ -48,7 +48,8 @@ describe("NativePosition", () => {
     );
     expect(plugin.watchPosition.mock.calls[0][0]).toMatchObject({
       enableHighAccuracy: false,
-      interval: 1000,
+      timeout: 1000,
+      minimumUpdateInterval: 1000,
     });
     plugin.deliver({ latitude: 13.7, longitude: 100.5, altitude: 4, speed: null });
     plugin.deliver(null);

@@ -1,0 +1,5 @@
+package com.lumarko.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
