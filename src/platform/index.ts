@@ -5,7 +5,9 @@ import { Device } from "@capacitor/device";
 import { Geolocation } from "@capacitor/geolocation";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { StatusBar } from "@capacitor/status-bar";
+import { BleClient } from "@capacitor-community/bluetooth-le";
 import { KeepAwake } from "@capacitor-community/keep-awake";
+import { BLE_START_OPTIONS } from "../radio/CapacitorRadio";
 import type { DeviceInfoService } from "./device/DeviceInfoService";
 import { NativeDeviceInfo } from "./device/nativeDeviceInfo";
 import { WebDeviceInfo } from "./device/webDeviceInfo";
@@ -43,9 +45,7 @@ export function createPlatform(webAppVersion: string): Platform {
   const http = new FetchHttp();
   if (Capacitor.isNativePlatform()) {
     const position = new NativePosition(Geolocation);
-    const ble = {
-      initialize: async () => (await import("@capacitor-community/bluetooth-le")).BleClient.initialize(),
-    };
+    const ble = { initialize: () => BleClient.initialize(BLE_START_OPTIONS) };
     return {
       position,
       deviceInfo: new NativeDeviceInfo(Device, App),
