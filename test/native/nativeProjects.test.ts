@@ -80,6 +80,23 @@ describe("the Android manifest", () => {
   });
 });
 
+describe("the Android launch screen", () => {
+  it("is drawn from Android 12 on with the icon on the adaptive icon's black background", () => {
+    const styles = new XMLParser({
+      ignoreAttributes: false,
+      attributeNamePrefix: "",
+      isArray: (name) => name === "style" || name === "item",
+    }).parse(read("android/app/src/main/res/values/styles.xml")) as {
+      resources: { style: { name: string; item: { name: string; "#text": string }[] }[] };
+    };
+    const launch = styles.resources.style.find((style) => style.name === "AppTheme.NoActionBarLaunch");
+    expect(launch?.item).toContainEqual({
+      name: "windowSplashScreenBackground",
+      "#text": "@color/ic_launcher_background",
+    });
+  });
+});
+
 describe("the iOS property list", () => {
   it.each([
     "NSBluetoothAlwaysUsageDescription",

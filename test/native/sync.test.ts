@@ -74,6 +74,7 @@ describe.each(projects)("the %s project after the sync", (_platform, assets) => 
       appId: "com.lumarko.app",
       appName: "Lumarko",
       webDir: "dist",
+      backgroundColor: "#000000",
       plugins: { CapacitorHttp: { enabled: true } },
     });
   });
