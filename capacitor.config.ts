@@ -8,8 +8,9 @@ const config: CapacitorConfig = {
   // The app's own black behind the web view, so no white shows between the launch screen and the app.
   backgroundColor: "#000000",
   plugins: {
-    // `fetch` goes through the phone's own HTTP stack, so the maker's news and report endpoints need
-    // not allow the web view's origin.
+    // Every request of the web view goes through the phone's own HTTP stack (the news and report posts
+    // call the plugin directly; `fetch` and XHR are routed to it too), so the maker's endpoints need not
+    // allow the web view's origin.
     CapacitorHttp: { enabled: true },
   },
 };

@@ -1,6 +1,6 @@
 import { App } from "@capacitor/app";
 import { AppLauncher } from "@capacitor/app-launcher";
-import { Capacitor } from "@capacitor/core";
+import { Capacitor, CapacitorHttp } from "@capacitor/core";
 import { Device } from "@capacitor/device";
 import { Geolocation } from "@capacitor/geolocation";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
@@ -13,6 +13,7 @@ import { NativeDeviceInfo } from "./device/nativeDeviceInfo";
 import { WebDeviceInfo } from "./device/webDeviceInfo";
 import { FetchHttp } from "./http/FetchHttp";
 import type { HttpClient } from "./http/HttpClient";
+import { NativeHttp } from "./http/nativeHttp";
 import type { AddressLauncher } from "./launcher/AddressLauncher";
 import { NativeLauncher } from "./launcher/nativeLauncher";
 import { WebLauncher } from "./launcher/webLauncher";
@@ -42,7 +43,6 @@ export interface Platform {
 
 /** The shells' plugins when running natively, the browser's APIs otherwise. */
 export function createPlatform(webAppVersion: string): Platform {
-  const http = new FetchHttp();
   if (Capacitor.isNativePlatform()) {
     const position = new NativePosition(Geolocation);
     const ble = { initialize: () => BleClient.initialize(BLE_START_OPTIONS) };
@@ -52,7 +52,7 @@ export function createPlatform(webAppVersion: string): Platform {
       launcher: new NativeLauncher(AppLauncher, Capacitor.getPlatform() === "ios" ? "ios" : "android"),
       systemUi: new NativeSystemUi(StatusBar, ScreenOrientation, KeepAwake),
       lifecycle: new NativeLifecycle(App),
-      http,
+      http: new NativeHttp(CapacitorHttp),
       permissions: new NativePermissions(position, ble),
     };
   }
@@ -63,7 +63,7 @@ export function createPlatform(webAppVersion: string): Platform {
     launcher: new WebLauncher(),
     systemUi: new WebSystemUi(),
     lifecycle: new WebLifecycle(),
-    http,
+    http: new FetchHttp(),
     permissions: new WebPermissions(position),
   };
 }
