@@ -6,6 +6,7 @@ import { readFileSync } from "node:fs";
 import { XMLParser } from "fast-xml-parser";
 import { parse as parsePlist } from "plist";
 import { describe, expect, it } from "vitest";
+import capacitorConfig from "../../capacitor.config";
 import { NativeLauncher } from "../../src/platform/launcher/nativeLauncher";
 
 const root = new URL("../../", import.meta.url);
@@ -112,6 +113,33 @@ describe("the iOS property list", () => {
 
   it.each(["line", "fb", "itms-apps"])("may ask whether %s: addresses open", (scheme) => {
     expect(infoPlist.LSApplicationQueriesSchemes).toContain(scheme);
+  });
+});
+
+describe("both projects", () => {
+  const { version } = JSON.parse(read("package.json")) as { version: string };
+
+  // The app shows this version and compares it with the news service's to offer an update.
+  it.each([
+    ["Android", "android/app/build.gradle", /versionName "([^"]+)"/g],
+    ["iOS", "ios/App/App.xcodeproj/project.pbxproj", /MARKETING_VERSION = ([^;]+);/g],
+  ])("give the %s app the version of the web build", (_platform, path, pattern) => {
+    const versions = [...read(path).matchAll(pattern)].map((match) => match[1]);
+    expect(versions.length).toBeGreaterThan(0);
+    for (const found of versions) expect(found).toBe(version);
+  });
+
+  it.each([
+    ["android/app/build.gradle", /applicationId "([^"]+)"/g],
+    ["ios/App/App.xcodeproj/project.pbxproj", /PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g],
+    [
+      "android/app/src/androidTest/java/com/getcapacitor/myapp/ExampleInstrumentedTest.java",
+      /assertEquals\("([^"]+)", appContext/g,
+    ],
+  ])("name the configured app id in %s", (path, pattern) => {
+    const ids = [...read(path).matchAll(pattern)].map((match) => match[1]);
+    expect(ids.length).toBeGreaterThan(0);
+    for (const id of ids) expect(id).toBe(capacitorConfig.appId);
   });
 });
 
