@@ -1,6 +1,7 @@
 /**
- * The committed Android manifest and iOS property list carry what the native shells need to reach the
- * controller, follow the position, stay connected in the background and open the support links.
+ * The committed Android and iOS projects carry what the shells need to reach the controller, follow the
+ * position, stay connected in the background, open the support links and the store, hide the bars and
+ * present the app's own id and version.
  */
 import { readFileSync } from "node:fs";
 import { XMLParser } from "fast-xml-parser";
@@ -45,15 +46,15 @@ const viewSchemes = manifest.queries.intent
 
 describe("the Android manifest", () => {
   it.each([
-    // name, highest Android API level it applies to (none: every level), usage flags
-    ["BLUETOOTH_SCAN", undefined, "neverForLocation"],
-    ["BLUETOOTH_CONNECT", undefined, undefined],
-    ["BLUETOOTH", "30", undefined],
-    ["BLUETOOTH_ADMIN", "30", undefined],
-    ["ACCESS_FINE_LOCATION", undefined, undefined],
-    ["ACCESS_COARSE_LOCATION", undefined, undefined],
-    ["INTERNET", undefined, undefined],
-  ])("asks for %s up to API %s with flags %s", (name, maxSdk, flags) => {
+    // name, when, highest API level it applies to (none: every level), usage flags
+    ["BLUETOOTH_SCAN", "from Android 12 on, never for location", undefined, "neverForLocation"],
+    ["BLUETOOTH_CONNECT", "from Android 12 on", undefined, undefined],
+    ["BLUETOOTH", "up to Android 11", "30", undefined],
+    ["BLUETOOTH_ADMIN", "up to Android 11", "30", undefined],
+    ["ACCESS_FINE_LOCATION", "on every version", undefined, undefined],
+    ["ACCESS_COARSE_LOCATION", "on every version", undefined, undefined],
+    ["INTERNET", "on every version", undefined, undefined],
+  ])("asks for %s %s", (name, _when, maxSdk, flags) => {
     const entry = permission(name);
     expect(entry).toBeDefined();
     expect(entry?.["android:maxSdkVersion"]).toBe(maxSdk);
