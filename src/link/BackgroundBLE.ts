@@ -113,6 +113,8 @@ export class BackgroundBLE implements LinkReceiver {
     ]);
     this.lastConnectText = lastConnect;
     if (lastConnect === "unknow" || lastConnect === "" || this.link.scanning) return;
+    // A connection under way is the one wanted (the user may just have chosen it): not replaced here.
+    if (this.link.connectionUnderWay) return;
     if (nowUuid !== lastConnect && nowUuid !== "unknow") {
       void this.link.connectDevice(nowUuid);
       return;
