@@ -282,3 +282,23 @@ describe("disconnection", () => {
     expect(shared.statusWaitConnect).toBe("ConnectFail Check bluetooth device");
   });
 });
+
+describe("a controller that never answers the information request", () => {
+  it("keeps at most one such request waiting, so a tap on a mode button is written at once", async () => {
+    const rig = simulatedRig({ knownPhones: [PHONE_TAG], monitorRate: 20 });
+    rig.controller.faults.refuse = "ignore"; // streams monitor lines, answers no command
+    await connect(rig);
+    let longestQueue = 0;
+    for (let ms = 0; ms < 60_000; ms += 50) {
+      await vi.advanceTimersByTimeAsync(50);
+      longestQueue = Math.max(longestQueue, rig.link.sendQueue.length);
+    }
+    // Every drawing asks for the information again (the type is still unknown), many times a second.
+    expect(sentAfter(rig, 0, "$INFO").length).toBeGreaterThan(60 * 10);
+    expect(longestQueue).toBeLessThanOrEqual(3);
+    const tappedAt = Date.now();
+    rig.state.onModeButton(2);
+    await until(() => rig.controller.transcript.some((l) => l.text === "$MODE22222A\r\n"));
+    expect(Date.now() - tappedAt).toBeLessThanOrEqual(200);
+  });
+});
