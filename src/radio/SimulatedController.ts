@@ -412,7 +412,8 @@ export class SimulatedController implements ControllerEndpoint {
         statusMotor2: motorStatus,
         statusTime: this.config.status_time,
         statusRumble: 0,
-        statusSleep: 0,
+        // 1 while awake: a sleeping controller's values read 0 on the monitor page.
+        statusSleep: 1,
         statusCode: this.dtc.filter((code) => code !== EMPTY_DTC).length,
         statusModeDtc: this.autoClearDtc ? 1 : 0,
         ect: 90 + 40,
