@@ -103,9 +103,11 @@ export class setupMotorPageState {
     this.sendCountdown--;
     if (this.sendCountdown !== 0) return;
     clearTimeout(this.sendTimer);
+    // The row comes from the page's own last press: the shared row flags can be cleared under it (by
+    // the host 1.2 s after any positions record, or by the step after an earlier send), and a value the
+    // page shows as changed must still be sent.
     this.sendTimer = setTimeout(() => {
-      if (shared.motor50Changed) this._sendMotor(this.motor50Value);
-      else if (shared.motor100Changed) this._sendMotor(this.motor100Value);
+      this._sendMotor(this.rowDigit === "2" ? this.motor100Value : this.motor50Value);
       this.ports.redraw();
     }, 300);
   }
