@@ -2,10 +2,12 @@
 import { CalibrateACPPage } from "./calibrate/CalibrateACPPage";
 import { InfoPage } from "./info/InfoPage";
 import { DisplayMonitorPage } from "./monitor/DisplayMonitorPage";
+import { SettingInputPage } from "./settingInput/SettingInputPage";
 import { setupMotorPage } from "./setupMotor/setupMotorPage";
 
 const PAGES: ReadonlyArray<readonly [string, CustomElementConstructor]> = [
   ["info-page", InfoPage],
+  ["setting-input-page", SettingInputPage],
   ["calibrate-acp-page", CalibrateACPPage],
   ["display-monitor-page", DisplayMonitorPage],
   ["setup-motor-page", setupMotorPage],
@@ -18,6 +20,7 @@ for (const [name, element] of PAGES) {
 declare global {
   interface HTMLElementTagNameMap {
     "info-page": InfoPage;
+    "setting-input-page": SettingInputPage;
     "calibrate-acp-page": CalibrateACPPage;
     "display-monitor-page": DisplayMonitorPage;
     "setup-motor-page": setupMotorPage;

@@ -7,7 +7,6 @@ import { renderHomeBody } from "./renderHomeBody";
 /** Names of the pages not built yet, shown by their placeholders. */
 const PLACEHOLDER_NAMES: Record<number, string> = {
   [Page.setting]: "Exhaust valve settings",
-  [Page.settingInput]: "Input settings",
   [Page.settingSolenoid]: "Solenoid settings",
 };
 
@@ -32,6 +31,9 @@ export function renderPage(ctx: HomeContext) {
   }
   if (page === Page.scan) return html`<scan-device class="page" .inputs=${pageInputs(ctx)}></scan-device>`;
   if (page === Page.info) return html`<info-page class="page" .inputs=${pageInputs(ctx)}></info-page>`;
+  if (page === Page.settingInput) {
+    return html`<setting-input-page class="page" .inputs=${pageInputs(ctx)}></setting-input-page>`;
+  }
   if (page === Page.calibrate) {
     return html`<calibrate-acp-page class="page" .inputs=${pageInputs(ctx)}></calibrate-acp-page>`;
   }
