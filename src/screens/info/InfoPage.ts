@@ -67,8 +67,8 @@ export class InfoPage extends DevicePageElement<_InfoPageState> {
     return html`<page-swap-animation .width=${screen.firstW(100)} .height=${screen.firstH(100)}>
         <div class="layer">
           ${pageBackdrop({ width: W, height: H }, "assets/images/info_background1.png", screen.h(8))}
-          <img src="assets/images/bg_logo.png" alt="" style=${boxStyle(column(8, 80, 30))} />
-          <img class="logo" src=${state.logoImage} alt="" style=${boxStyle(column(11, 66, 24))} />
+          <img src="assets/images/bg_logo.png" alt="" style=${boxStyle(column(8, 80, 30), { objectPosition: "center top" })} />
+          <img class="logo" src=${state.logoImage} alt="" style=${boxStyle({ ...column(8, 66, 20), top: screen.h(8) + screen.w(5) }, { objectPosition: "center top" })} />
           ${pictureButton("Input mode", state.inputImage, column(32.5, 65, 8), () => state._modeSetting(), "input-mode")}
           ${pictureButton("Pedal calibration", "assets/images/btn_calibrate.png", column(42, 65, 7), () =>
             state.widget?.openpage(Page.calibrate),

@@ -19,8 +19,9 @@ function wideButton(
   lit: boolean,
   pictogram = "",
 ): string {
-  const size = height * 0.34;
   const x = pictogram ? width * 0.58 : width / 2;
+  // Stroke letters are about 0.9 of their size wide with spacing; the label keeps to 70 % of the width.
+  const size = Math.min(height * 0.34, (width * (pictogram ? 0.6 : 0.8)) / (label.length * 0.9));
   return svg(
     width,
     height,
@@ -51,10 +52,10 @@ export function backButton(): string {
 export function logoPlate(): string {
   return svg(
     320,
-    260,
-    plate(320, 260, 26) +
-      `<path d="M30 222H190" stroke="${colors.red}" stroke-width="5" stroke-linecap="round"/>` +
-      `<path d="M204 222H290" stroke="${colors.blue}" stroke-width="5" stroke-linecap="round"/>`,
+    170,
+    plate(320, 170, 22) +
+      `<path d="M30 146H190" stroke="${colors.red}" stroke-width="5" stroke-linecap="round"/>` +
+      `<path d="M204 146H290" stroke="${colors.blue}" stroke-width="5" stroke-linecap="round"/>`,
     plateFill,
   );
 }
@@ -122,9 +123,9 @@ export function inputMonitorPanel(): string {
     360,
     170,
     plate(360, 170, 20) +
-      text("RPM", 28, 66, { size: 22, color: colors.grey, weight: 3.4 }) +
-      text("TPS", 28, 136, { size: 22, color: colors.grey, weight: 3.4 }) +
-      `<path d="M24 90H336" stroke="${colors.rim}" stroke-width="2"/>`,
+      text("RPM", 28, 52, { size: 22, color: colors.grey, weight: 3.4 }) +
+      text("TPS", 28, 140, { size: 22, color: colors.grey, weight: 3.4 }) +
+      `<path d="M24 85H336" stroke="${colors.rim}" stroke-width="2"/>`,
     plateFill,
   );
 }

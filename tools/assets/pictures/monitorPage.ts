@@ -43,7 +43,7 @@ export function speedDial(): string {
     `<circle cx="${cx}" cy="${cy}" r="${r + 10}" fill="${colors.deep}" stroke="${colors.rim}" stroke-width="3"/>` +
       `<path d="${arcPath(cx, cy, r + 4, 135, 270)}" fill="none" stroke="${colors.blueDeep}" stroke-width="6"/>` +
       ticks +
-      text("SPEED", cx, cy - 42, { size: 14, anchor: "middle", color: colors.dim, weight: 2.4 }) +
+      text("SPEED", cx, cy - 78, { size: 14, anchor: "middle", color: colors.dim, weight: 2.4 }) +
       text("RPM", cx, cy + 108, { size: 12, anchor: "middle", color: colors.dim, weight: 2 }),
   );
 }
