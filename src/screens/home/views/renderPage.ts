@@ -10,7 +10,10 @@ const PLACEHOLDER_NAMES: Record<number, string> = {
   [Page.settingSolenoid]: "Solenoid settings",
 };
 
-/** What the host hands its pages at this drawing. */
+/**
+ * What the host hands its pages at this drawing: a fresh object each time, so the page on show draws at
+ * every drawing of the host (the motor page counts those drawings before it sends).
+ */
 function pageInputs(ctx: HomeContext): PageInputs {
   const { state } = ctx;
   return {
