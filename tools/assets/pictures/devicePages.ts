@@ -53,9 +53,7 @@ export function logoPlate(): string {
   return svg(
     320,
     170,
-    plate(320, 170, 22) +
-      `<path d="M30 146H190" stroke="${colors.red}" stroke-width="5" stroke-linecap="round"/>` +
-      `<path d="M204 146H290" stroke="${colors.blue}" stroke-width="5" stroke-linecap="round"/>`,
+    plate(320, 170, 22) + `<path d="M40 150H280" stroke="${colors.rim}" stroke-width="2"/>`,
     plateFill,
   );
 }
