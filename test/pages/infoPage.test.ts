@@ -3,6 +3,8 @@
  * input mode and its ways on, the automatic-clearing choice and the clock command.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { HeadDataType } from "../../src/protocol/HeadDataType";
+import { ReceiveMessages } from "../../src/protocol/ReceiveMessages";
 import { _InfoPageState, OBD_IMAGE, SENSOR_IMAGE } from "../../src/screens/info/InfoPageState";
 import { Page } from "../../src/screens/pages";
 import { shared } from "../../src/storage/shared";
@@ -43,6 +45,15 @@ describe("information page", () => {
     // The home screen set the controller's clock from the phone when it connected; the monitor lines
     // report it back in their "time" field.
     expect(page.clockText).toMatch(/^21:07:0\d$/);
+  });
+
+  it("a monitor time of 1193046 reads 12:34:56, and a record without a time keeps the last clock", async () => {
+    const { page } = await onInfoPage();
+    const inputs = page.widget!;
+    page.build({ ...inputs, monitorRecord: new ReceiveMessages(HeadDataType.monitor, { time: 1193046 }) });
+    expect(page.clockText).toBe("12:34:56");
+    page.build({ ...inputs, monitorRecord: new ReceiveMessages(HeadDataType.monitor, {}) });
+    expect(page.clockText).toBe("12:34:56");
   });
 
   it('"Set controller clock" at 09:05:07 sends $INFO090507 and the page then shows that clock', async () => {

@@ -51,7 +51,7 @@ export class InfoPage extends DevicePageElement<_InfoPageState> {
     const W = screen.w(100);
     const H = screen.h(100);
     const text = (top: number, size: number, content: string, cls = "") =>
-      html`<div class="centred ${cls}" style=${boxStyle({ top: screen.h(top), width: W, height: screen.h(5) }, { fontSize: px(screen.w(size)) })}>${content}</div>`;
+      html`<div class="centred ${cls}" style=${boxStyle({ top: screen.h(top), width: W, height: screen.h(5) }, { "font-size": px(screen.w(size)) })}>${content}</div>`;
     const column = (top: number, width: number, height: number) => ({
       left: (W - screen.w(width)) / 2,
       top: screen.h(top),
@@ -67,8 +67,8 @@ export class InfoPage extends DevicePageElement<_InfoPageState> {
     return html`<page-swap-animation .width=${screen.firstW(100)} .height=${screen.firstH(100)}>
         <div class="layer">
           ${pageBackdrop({ width: W, height: H }, "assets/images/info_background1.png", screen.h(8))}
-          <img src="assets/images/bg_logo.png" alt="" style=${boxStyle(column(8, 80, 30), { objectPosition: "center top" })} />
-          <img class="logo" src=${state.logoImage} alt="" style=${boxStyle({ ...column(8, 66, 20), top: screen.h(8) + screen.w(5) }, { objectPosition: "center top" })} />
+          <img src="assets/images/bg_logo.png" alt="" style=${boxStyle(column(8, 80, 30), { "object-position": "center top" })} />
+          <img class="logo" src=${state.logoImage} alt="" style=${boxStyle({ ...column(8, 66, 20), top: screen.h(8) + screen.w(5) }, { "object-position": "center top" })} />
           ${pictureButton("Input mode", state.inputImage, column(32.5, 65, 8), () => state._modeSetting(), "input-mode")}
           ${pictureButton("Pedal calibration", "assets/images/btn_calibrate.png", column(42, 65, 7), () =>
             state.widget?.openpage(Page.calibrate),
@@ -77,7 +77,7 @@ export class InfoPage extends DevicePageElement<_InfoPageState> {
           <button
             class="text-button centred clock"
             aria-label="Set controller clock"
-            style=${boxStyle({ top: screen.h(55), width: W, height: screen.h(5) }, { fontSize: px(screen.w(4)) })}
+            style=${boxStyle({ top: screen.h(55), width: W, height: screen.h(5) }, { "font-size": px(screen.w(4)) })}
             @click=${() => state._info()}
           >Time ${state.clockText}</button>
           ${text(60, 8, "INFORMATION")}
@@ -89,7 +89,7 @@ export class InfoPage extends DevicePageElement<_InfoPageState> {
           <button
             class="text-button centred"
             aria-label="Web site"
-            style=${boxStyle({ top: screen.h(85), width: W, height: screen.h(5) }, { fontSize: px(screen.w(4)) })}
+            style=${boxStyle({ top: screen.h(85), width: W, height: screen.h(5) }, { "font-size": px(screen.w(4)) })}
             @click=${() => state.openSupport("launchWeb")}
           >${state.webSite}</button>
           ${pageBackButton(
@@ -107,7 +107,7 @@ export class InfoPage extends DevicePageElement<_InfoPageState> {
     box: { left: number; top: number; width: number; height: number },
   ) {
     if (!shared.isConnected) {
-      return html`<div class="centred not-connected" style=${boxStyle(box, { fontSize: px(box.width / 16) })}>MOTOR &amp; SOLENOID</div>`;
+      return html`<div class="centred not-connected" style=${boxStyle(box, { "font-size": px(box.width / 16) })}>MOTOR &amp; SOLENOID</div>`;
     }
     if (state.showMotorButton) {
       return pictureButton("Motor setup", "assets/images/motor_set_up.png", box, () =>

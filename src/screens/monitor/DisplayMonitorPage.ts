@@ -80,18 +80,18 @@ export class DisplayMonitorPage extends DevicePageElement<DisplayMonitorPageStat
     >
       ${pageBackdrop({ width: W, height: W / 1.77778 }, "assets/images/monitor/bg_monitor3.png")}
       <img src="assets/images/monitor/gauge.png" alt="" style=${boxStyle({ top: H * 0.15, width: W * 0.5, height: H * 0.7 })} />
-      <div class="figure centred speed" style=${boxStyle({ top: H * 0.15 + H * 0.1 + H * 0.12, width: W * 0.5, height: H * 0.12 }, { fontSize: px(W * 0.075) })}>${state.speedText}</div>
-      <div class="figure centred rpm" style=${boxStyle({ top: H * 0.15 + H * 0.1 + H * 0.3, width: W * 0.5, height: H * 0.1 }, { fontSize: px(W * 0.065) })}>${state.rpmLine}</div>
+      <div class="figure centred speed" style=${boxStyle({ top: H * 0.15 + H * 0.1 + H * 0.12, width: W * 0.5, height: H * 0.12 }, { "font-size": px(W * 0.075) })}>${state.speedText}</div>
+      <div class="figure centred rpm" style=${boxStyle({ top: H * 0.15 + H * 0.1 + H * 0.3, width: W * 0.5, height: H * 0.1 }, { "font-size": px(W * 0.065) })}>${state.rpmLine}</div>
       ${this.renderBar(W, { left: right, top: H * 0.25, ...barBox }, new MonitorBarPainter(W * 0.33, barBox.height, Number.parseFloat(state.tpsText)), "acp", state.tpsText)}
       ${this.renderBar(W, { left: right, top: H * 0.39, ...barBox }, new MonitorBarPainter(W * 0.4, (W * 0.4) / 5.079, Number.parseFloat(state.tpsObdText)), "tps", state.tpsObdText)}
       ${this.renderTile(W, { left: right, top: tilesTop, ...tile }, "ect", state.ectText, "°c")}
       ${this.renderTile(W, { left: right + tile.width + W * 0.01, top: tilesTop, ...tile }, "map1", state.mapText, "kPa")}
-      <div class="iat" style=${boxStyle({ left: right, top: tilesTop + tile.height + H * 0.06, width: W * 0.47, height: H * 0.05 }, { fontSize: px(W * 0.025) })}>
+      <div class="iat" style=${boxStyle({ left: right, top: tilesTop + tile.height + H * 0.06, width: W * 0.47, height: H * 0.05 }, { "font-size": px(W * 0.025) })}>
         <span>IAT</span><span class="iat-value">${state.iatText}</span><span>°c</span>
       </div>
       ${
         baro
-          ? html`<div class="baro" style=${boxStyle({ left: right, top: tilesTop + tile.height + H * 0.18, width: W * 0.47, height: H * 0.08 }, { fontSize: "7px" })}>
+          ? html`<div class="baro" style=${boxStyle({ left: right, top: tilesTop + tile.height + H * 0.18, width: W * 0.47, height: H * 0.08 }, { "font-size": "7px" })}>
               <img src="assets/images/baro.png" alt="" style=${styleMap({ width: px(W * 0.05), height: px(H * 0.05) })} />
               <div><div>${baro[0]}</div><div>${baro[1]}</div></div>
             </div>`

@@ -47,7 +47,7 @@ export class SettingInputPage extends DevicePageElement<_SettingInputPageState> 
     const W = screen.w(100);
     const H = screen.h(100);
     const figure = (top: number, text: string, cls: string) =>
-      html`<div class="figure ${cls}" style=${boxStyle({ top: screen.h(top) - screen.h(3.5), width: W - screen.w(15), height: screen.h(7) }, { fontSize: px(screen.w(10)) })}>${text}</div>`;
+      html`<div class="figure ${cls}" style=${boxStyle({ top: screen.h(top) - screen.h(3.5), width: W - screen.w(15), height: screen.h(7) }, { "font-size": px(screen.w(10)) })}>${text}</div>`;
     const boxHeight = W / 1.52027027;
     const wheel = { width: screen.w(40), height: boxHeight * WHEEL_SHARE };
     return html`<page-swap-animation .width=${screen.firstW(100)} .height=${screen.firstH(100)}>
@@ -57,7 +57,7 @@ export class SettingInputPage extends DevicePageElement<_SettingInputPageState> 
         ${figure(20.5, state.rpmLine, "rpm")} ${figure(30.5, state.tpsText, "tps")}
         <div
           class="factor-box"
-          style=${boxStyle({ top: screen.h(50), width: W, height: boxHeight }, { backgroundImage: `url(${state.adjustImage})` })}
+          style=${boxStyle({ top: screen.h(50), width: W, height: boxHeight }, { "background-image": `url(${state.adjustImage})` })}
         >
           <picker-view
             label="RPM factor"
