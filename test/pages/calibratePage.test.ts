@@ -73,6 +73,16 @@ describe("pedal calibration page", () => {
     expect(page.maxDone).toBe(false);
   });
 
+  it("a press that never reaches the controller (stalled writes) leaves the end waiting, without a time-out", async () => {
+    const { rig, page } = await onCalibratePage();
+    rig.controller.faults.stallWrites = true;
+    page.setMax();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([page.maxPending, page.maxDone, rig.controller.pedalMax]).toEqual([true, false, false]);
+    expect(rig.count("$SETACPMAX\r\n")).toBe(0);
+    expect(shared.currentPage).toBe(Page.calibrate);
+  });
+
   it("a done with nothing waiting is consumed and marks nothing", async () => {
     const { page } = await onCalibratePage();
     shared.commandResult = "done";
