@@ -1,12 +1,13 @@
 /**
  * The information page and the pages it leads to, in the demo app in headless Chromium at phone size,
  * with the demo's real timings. The scenarios share one connected page, in order; the input page runs
- * on a second app whose controller works from its own sensor.
+ * on a second app whose controller works from its own sensor, and the offline case on a third.
  */
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import {
   INTRO_MS,
+  newsDay,
   PHONE,
   phonePage,
   screenshot,
@@ -212,6 +213,33 @@ describe("input settings page", () => {
     await screenshot(p, "input-settings");
     await p.getByRole("button", { name: "Back" }).click();
     await p.locator("info-page").waitFor();
+    await p.context().close();
+  });
+});
+
+describe("information page without a controller", () => {
+  it("shows the generic logo and the offline box, and a tap still redraws: the overlay opens and closes", async () => {
+    const p = await phonePage(session.browser);
+    await p.goto(session.dev.url);
+    await p.evaluate((day) => {
+      localStorage.setItem("license", "true");
+      localStorage.setItem("timeNewsUpdate", day);
+    }, newsDay());
+    await p.reload();
+    await p.locator("my-home-page .home-body").waitFor({ timeout: INTRO_MS + 3000 });
+    await p.getByRole("button", { name: "Information" }).click();
+    await p.locator("info-page").waitFor();
+    expect(await p.locator("info-page .logo").getAttribute("src")).toBe("assets/images/info_logo.png");
+    expect(await p.getByText("MOTOR & SOLENOID").isVisible()).toBe(true);
+    expect(await p.getByRole("button", { name: "Motor setup" }).count()).toBe(0);
+    await screenshot(p, "info-offline");
+    // Nothing arrives from a controller, so only the tap itself can bring the overlay.
+    await p.getByRole("button", { name: "Input mode" }).click();
+    const overlay = p.getByRole("dialog", { name: "AUTO CLEAR DTC" });
+    await overlay.waitFor({ timeout: 2000 });
+    await overlay.getByRole("button", { name: "Disable auto clear" }).click();
+    await overlay.waitFor({ state: "detached", timeout: 2000 });
+    expect(await transcript(p)).toEqual([]);
     await p.context().close();
   });
 });
