@@ -119,15 +119,4 @@ describe("ServiceCallSupport", () => {
     await expect(links.launchWeb()).rejects.toThrow("VITE_MAKER_WEB_SITE");
     expect(launcher.opened).toEqual([]);
   });
-
-  it("launchWeb_link opens the given address or fails naming it; launchApp asks for the store page", async () => {
-    const { launcher, links } = support((a) => a.startsWith("https:"));
-    await links.launchWeb_link("https://news.example/item");
-    await expect(links.launchWeb_link("ftp://news.example")).rejects.toThrow(
-      "Could not launch ftp://news.example",
-    );
-    await links.launchApp("com.lumarko.app", "123456");
-    expect(launcher.opened).toEqual(["https://news.example/item"]);
-    expect(launcher.storePages).toEqual([["com.lumarko.app", "123456"]]);
-  });
 });

@@ -14,7 +14,7 @@ type SupportSettings = Pick<
  */
 export class ServiceCallSupport {
   constructor(
-    private readonly launcher: Pick<AddressLauncher, "canOpen" | "open" | "openStorePage">,
+    private readonly launcher: Pick<AddressLauncher, "canOpen" | "open">,
     private readonly settings: SupportSettings,
     private readonly platform: PlatformName,
   ) {}
@@ -51,14 +51,6 @@ export class ServiceCallSupport {
     const app = `fb://${this.platform === "ios" ? "profile" : "page"}/${encodeURIComponent(page)}`;
     const web = facebookWebAddress(this.settings);
     return this.openFirst(web ? [app, web] : [app], web ?? app);
-  }
-
-  launchWeb_link(address: string): Promise<void> {
-    return this.openFirst([address], address);
-  }
-
-  launchApp(androidAppId: string, iosAppId: string): Promise<void> {
-    return this.launcher.openStorePage(androidAppId, iosAppId);
   }
 
   /** Opens the first address the platform can open; fails naming `reported` when none could be. */
