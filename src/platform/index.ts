@@ -7,7 +7,7 @@ import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { StatusBar } from "@capacitor/status-bar";
 import { BleClient } from "@capacitor-community/bluetooth-le";
 import { KeepAwake } from "@capacitor-community/keep-awake";
-import { BLE_START_OPTIONS } from "../radio/CapacitorRadio";
+import { BLE_INITIALIZE_OPTIONS } from "../radio/bleInitializeOptions";
 import type { DeviceInfoService } from "./device/DeviceInfoService";
 import { NativeDeviceInfo } from "./device/nativeDeviceInfo";
 import { WebDeviceInfo } from "./device/webDeviceInfo";
@@ -45,7 +45,7 @@ export interface Platform {
 export function createPlatform(webAppVersion: string): Platform {
   if (Capacitor.isNativePlatform()) {
     const position = new NativePosition(Geolocation);
-    const ble = { initialize: () => BleClient.initialize(BLE_START_OPTIONS) };
+    const ble = { initialize: () => BleClient.initialize(BLE_INITIALIZE_OPTIONS) };
     return {
       position,
       deviceInfo: new NativeDeviceInfo(Device, App),

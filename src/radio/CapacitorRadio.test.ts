@@ -2,8 +2,12 @@
  * The real radio's native paths (the shells' BLE stack) against a fake of the plugin calls it makes.
  * The web path runs against Chromium's Bluetooth emulation in test/browser/capacitorRadio.test.ts.
  */
+import { Capacitor } from "@capacitor/core";
+import { BleClient } from "@capacitor-community/bluetooth-le";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createPlatform } from "../platform";
 import type { AdapterState, BleCharacteristic, ConnectionState, ScanResult } from "./BleCentral";
+import { BLE_INITIALIZE_OPTIONS } from "./bleInitializeOptions";
 import { CapacitorRadio, RSSI_UNKNOWN } from "./CapacitorRadio";
 import { FakeBleClient, viewOf } from "./FakeBleClient";
 
@@ -24,6 +28,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe.each(["android", "ios"] as const)("CapacitorRadio on %s", (platform) => {
@@ -133,6 +138,36 @@ describe.each(["android", "ios"] as const)("CapacitorRadio on %s", (platform) =>
       // An interval without results hands over nothing.
       await vi.advanceTimersByTimeAsync(500);
       expect(batches).toHaveLength(1);
+    });
+
+    it("hands over each controller once a batch, with its latest advertisement, in first-seen order", async () => {
+      vi.useFakeTimers();
+      const r = radio();
+      const batches: ScanResult[][] = [];
+      await r.startScan(
+        [SERVICE],
+        (batch) => batches.push(batch),
+        () => undefined,
+      );
+      for (const [deviceId, rssi] of [
+        ["A", -70],
+        ["B", -60],
+        ["A", -65],
+        ["A", -50],
+      ] as const) {
+        client.advertise({ device: { deviceId }, rssi });
+      }
+      await vi.advanceTimersByTimeAsync(500);
+      client.advertise({ device: { deviceId: "B" }, rssi: -61 });
+      await vi.advanceTimersByTimeAsync(500);
+      expect(batches.map((batch) => batch.map((result) => [result.device.deviceId, result.rssi]))).toEqual([
+        [
+          ["A", -50],
+          ["B", -60],
+        ],
+        [["B", -61]],
+      ]);
+      await r.stopScan();
     });
 
     it("stops the plugin's scan, and no batch follows", async () => {
@@ -305,5 +340,20 @@ describe.each(["android", "ios"] as const)("CapacitorRadio on %s", (platform) =>
       expect(await radio().requestMtu(DEVICE, 512)).toBe(247);
       expect(client.calls).toEqual([["getMtu", DEVICE]]);
     });
+  });
+});
+
+describe("starting the plugin", () => {
+  it("uses the same options from the radio and from the permission request of the device screens", async () => {
+    // The plugin keeps the options of whichever start came first, so both must agree.
+    const fromPermissions = vi.spyOn(BleClient, "initialize").mockResolvedValue();
+    vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(true);
+    await createPlatform("1.0.0").permissions.requestBluetooth("scan");
+    const states: AdapterState[] = [];
+    new CapacitorRadio("android", client).onAdapterState((state) => states.push(state));
+    await vi.waitFor(() => expect(states).toContain("on"));
+    expect(fromPermissions.mock.calls).toEqual([[BLE_INITIALIZE_OPTIONS]]);
+    expect(client.calls[0]).toEqual(["initialize", BLE_INITIALIZE_OPTIONS]);
+    expect(BLE_INITIALIZE_OPTIONS).toEqual({ androidNeverForLocation: true });
   });
 });

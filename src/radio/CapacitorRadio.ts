@@ -25,17 +25,13 @@ import type {
   ScanResult,
   Subscription,
 } from "./BleCentral";
+import { BLE_INITIALIZE_OPTIONS } from "./bleInitializeOptions";
 import { Listeners } from "./Listeners";
 
 /** What the HCI reports when a signal strength is not known (the chooser does not tell it). */
 export const RSSI_UNKNOWN = 127;
 /** The default ATT MTU; the web cannot see or change the one the browser negotiated. */
 const DEFAULT_MTU = 23;
-/**
- * How the plugin starts, wherever it is started: the scan only looks for controllers, so on Android 12
- * and later it asks for no location permission (the manifest declares the scan "neverForLocation").
- */
-export const BLE_START_OPTIONS = { androidNeverForLocation: true } as const;
 /** Native scan results are gathered and handed over at this pace. */
 const BATCH_INTERVAL_MS = 500;
 
@@ -211,7 +207,7 @@ export class CapacitorRadio implements BleCentral {
   private init(): Promise<void> {
     this.initialized ??= (async () => {
       try {
-        await this.client.initialize(BLE_START_OPTIONS);
+        await this.client.initialize(BLE_INITIALIZE_OPTIONS);
       } catch (error) {
         this.setAdapterState(
           /permission|denied|authori/i.test(String(error)) ? "unauthorized" : "unavailable",
@@ -232,16 +228,20 @@ export class CapacitorRadio implements BleCentral {
     return this.initialized;
   }
 
-  /** A real scan (native, or a browser with requestLEScan): results gathered into batches. */
+  /**
+   * A real scan (native, or a browser with requestLEScan): results gathered into batches, each controller
+   * once a batch with its latest advertisement (the scan asks for repeats, which carry fresh signal
+   * strengths), in the order first seen.
+   */
   private async leScan(services: string[], onResults: (batch: ScanResult[]) => void): Promise<void> {
-    let pending: ScanResult[] = [];
+    let pending = new Map<string, ScanResult>();
     await this.client.requestLEScan({ services, allowDuplicates: true }, (result) => {
-      pending.push(toScanResult(result));
+      pending.set(result.device.deviceId, toScanResult(result));
     });
     const timer = setInterval(() => {
-      if (pending.length === 0) return;
-      const batch = pending;
-      pending = [];
+      if (pending.size === 0) return;
+      const batch = [...pending.values()];
+      pending = new Map();
       onResults(batch);
     }, BATCH_INTERVAL_MS);
     this.startedScan(async () => {
