@@ -14,7 +14,12 @@ describe("readLaunchOptions", () => {
   });
 
   it("gives one controller with the demo name by default", () => {
-    expect(readLaunchOptions("", true)).toEqual({ radio: "demo", demoControllers: 1, demoName: DEMO_NAME });
+    expect(readLaunchOptions("", true)).toEqual({
+      radio: "demo",
+      demoControllers: 1,
+      demoName: DEMO_NAME,
+      demoRemote: "answer",
+    });
   });
 
   it("takes three controllers all named Car", () => {
@@ -35,5 +40,14 @@ describe("readLaunchOptions", () => {
 
   it("ignores a blank name", () => {
     expect(readLaunchOptions("?demoName=%20%20", true).demoName).toBe(DEMO_NAME);
+  });
+
+  it.each([
+    ["?demoRemote=refuse", "refuse"],
+    ["?demoRemote=timeout", "timeout"],
+    ["?demoRemote=later", "answer"],
+    ["", "answer"],
+  ] as const)("query %j makes the demo controllers' remote check %s", (search, remote) => {
+    expect(readLaunchOptions(search, true).demoRemote).toBe(remote);
   });
 });

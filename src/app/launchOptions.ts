@@ -1,3 +1,7 @@
+import type { ControllerFaults } from "../radio/SimulatedController";
+
+export type DemoRemote = ControllerFaults["remote"];
+
 /** Which radio the app runs on, and how the demo controllers look. */
 export interface LaunchOptions {
   radio: "demo" | "ble";
@@ -5,14 +9,18 @@ export interface LaunchOptions {
   demoControllers: number;
   /** Advertised name of every simulated controller (demo only). */
   demoName: string;
+  /** How the demo controllers answer the remote check: as usual, refusing, or letting the wait run out. */
+  demoRemote: DemoRemote;
 }
 
 export const DEMO_NAME = "Lumarko Demo";
 const MAX_DEMO_CONTROLLERS = 9;
+const DEMO_REMOTES: readonly DemoRemote[] = ["answer", "refuse", "timeout"];
 
 /**
  * Reads the launch options from the page's query: `?radio=demo|ble` chooses the radio (the dev server
- * defaults to the demo, a build to the real radio); `demoControllers` and `demoName` shape the demo.
+ * defaults to the demo, a build to the real radio); `demoControllers`, `demoName` and `demoRemote` shape
+ * the demo.
  */
 export function readLaunchOptions(search: string, devServer: boolean): LaunchOptions {
   const query = new URLSearchParams(search);
@@ -21,5 +29,6 @@ export function readLaunchOptions(search: string, devServer: boolean): LaunchOpt
   const count = Number.parseInt(query.get("demoControllers") ?? "", 10);
   const demoControllers = Number.isInteger(count) ? Math.min(Math.max(count, 1), MAX_DEMO_CONTROLLERS) : 1;
   const name = query.get("demoName")?.trim();
-  return { radio, demoControllers, demoName: name ? name : DEMO_NAME };
+  const remote = DEMO_REMOTES.find((r) => r === query.get("demoRemote")) ?? "answer";
+  return { radio, demoControllers, demoName: name ? name : DEMO_NAME, demoRemote: remote };
 }
