@@ -83,7 +83,10 @@ describe("adding a controller by scanning", () => {
     expect(await tile.locator(".rssi").textContent()).toBe("-61");
     expect(await tile.locator(".title").innerText()).toBe("Lumarko Demo\nC0:FF:EE:00:00:01");
 
-    await tile.getByRole("button", { name: /Lumarko Demo/ }).click();
+    // CONNECT says which controller it connects to.
+    expect(await tile.locator(".connect").textContent()).toMatch(/^\s*CONNECT\s*$/);
+    await tile.getByRole("button", { name: "CONNECT Lumarko Demo", exact: true }).waitFor();
+    await tile.locator(".toggle").click();
     const rows = await advertisementRows(tile);
     expect(rows).toEqual([
       ["Complete Local Name", "Lumarko Demo"],
@@ -138,6 +141,23 @@ describe("adding a controller by scanning", () => {
     await page.getByRole("status").filter({ hasText: "Refreshing" }).waitFor();
     expect(await page.locator("scan-result-tile").count()).toBe(2);
     await page.getByRole("status").waitFor({ state: "detached" });
+  });
+
+  it("cuts a very long name with an ellipsis in the tile, the saved card and the delete dialog's title", async () => {
+    const long = "Lumarko ".repeat(40).trim();
+    const cut = `${long.slice(0, 31)}…`;
+    const page = await openPage(`?page=2&name=${encodeURIComponent(long)}`);
+    await page.waitForFunction(holdsResults, 1);
+    await page.getByRole("button", { name: "Stop" }).click();
+    const tile = page.locator("scan-result-tile");
+    expect(await tile.locator(".title .name").textContent()).toBe(cut);
+    await tile.getByRole("button", { name: `CONNECT ${cut}`, exact: true }).waitFor();
+
+    await seed(page, long);
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect.poll(() => cards(page).locator(".name").allTextContents()).toEqual([cut]);
+    await cards(page).getByRole("button", { name: "Delete" }).click();
+    await page.getByRole("dialog", { name: `Delete "${cut}"`, exact: true }).waitFor();
   });
 
   it("names the adapter state while Bluetooth is off", async () => {

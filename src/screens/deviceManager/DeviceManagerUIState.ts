@@ -3,6 +3,7 @@ import { QRST } from "../../protocol/commands";
 import { DevicesDB } from "../../storage/DevicesDB";
 import { shared } from "../../storage/shared";
 import type { SqlRow } from "../../storage/sql/SqlDatabase";
+import { cutName } from "../../ui/cutText";
 import { Page } from "../pages";
 import { checkPermission } from "./checkPermission";
 import { checkRepeatName } from "./checkRepeatName";
@@ -85,7 +86,8 @@ export class _DeviceManagerUIState {
       const record = DevicesDB.fromMap(row);
       const uuid = record.uuid ?? "";
       uuids.push(uuid);
-      names.push(record.name ?? "");
+      // Cut before the duplicate marks, so a mark always shows.
+      names.push(cutName(record.name ?? ""));
       flags.push(connectedId !== undefined && connectedId === uuid);
     }
     this.uuids = uuids;
