@@ -101,6 +101,8 @@ export class MyHomePageState {
   // ---- trouble codes ---------------------------------------------------------------------------------
   dtcList: string[] = [];
   waitingDialog: WaitingDialog | undefined = undefined;
+  /** The wait for the controller's answer to a clear command. */
+  dtcClearTimer: ReturnType<typeof setTimeout> | undefined = undefined;
 
   // ---- news ------------------------------------------------------------------------------------------
   newsProduct = "Lumarko News";
@@ -240,6 +242,7 @@ export class MyHomePageState {
     this.reportTimer.empty();
     this.closeAppTimer.empty();
     this.heartbeatTimer.empty();
+    clearTimeout(this.dtcClearTimer);
     for (const stop of this.stopLifecycle) stop();
     this.stopLifecycle = [];
   }
