@@ -168,6 +168,43 @@ describe("adding a controller by scanning", () => {
   });
 });
 
+describe("a saved-device store that cannot be opened", () => {
+  const problem = (page: Page) => page.locator("device-manager-ui .store-problem");
+
+  it("says so in one line while another tab holds it, and scanning still works", async () => {
+    const first = await openPage("?page=1");
+    await seed(first, "Lumarko Demo");
+    await first.reload();
+    await expect.poll(() => cards(first).count()).toBe(1);
+    const second = await context!.newPage();
+    await second.goto(`${session.dev.url}/test/browser/pages/devices.html?page=1`);
+    await expect
+      .poll(() => problem(second).textContent(), { timeout: 20_000 })
+      .toBe("Saved controllers are open in another tab");
+    expect(await cards(second).count()).toBe(0);
+    expect(await problem(first).count()).toBe(0);
+
+    await second.getByRole("button", { name: "Add Device" }).click();
+    await second.waitForFunction(holdsResults, 1);
+    await second.getByRole("button", { name: "Stop" }).click();
+    await expect.poll(() => second.locator("scan-result-tile").count()).toBe(1);
+  });
+
+  it("says so in one line where the browser has no origin-private file system", async () => {
+    context = await session.browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript(() => {
+      delete (StorageManager.prototype as Partial<StorageManager>).getDirectory;
+    });
+    const page = await context.newPage();
+    await page.goto(`${session.dev.url}/test/browser/pages/devices.html?page=1`);
+    await expect
+      .poll(() => problem(page).textContent())
+      .toBe("This browser mode cannot keep saved controllers");
+    await page.getByRole("button", { name: "Add Device" }).click();
+    await page.waitForFunction(holdsResults, 1);
+  });
+});
+
 describe("the saved list", () => {
   it("marks three controllers named Car, and deleting the third removes its row from the store", async () => {
     const page = await openPage("?controllers=3&name=Car&page=1");
