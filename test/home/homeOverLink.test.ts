@@ -126,4 +126,28 @@ describe("trouble codes over the link", () => {
       expect(rig.controller.dtcSlots[0]).toBe(panel ? "0420" : "0000");
     },
   );
+
+  it.each([
+    ["ignores commands", { refuse: "ignore" }],
+    ["stalls its writes", { stallWrites: true }],
+  ] as const)(
+    "a controller that %s: 10 s after the last clear command the wait ends in “Clear DTC fail”",
+    async (_what, fault) => {
+      const rig = await ready();
+      rig.controller.setDtc(["0420"]);
+      rig.state.onReadDtc();
+      await until(() => rig.state.showDtcPanel);
+      Object.assign(rig.controller.faults, fault);
+      rig.state.onDtcClear();
+      const pressed = Date.now();
+      await until(() => rig.record.dialogs.opened.length > 0, 30_000);
+      const lastClear = rig.sends.filter((s) => s.text === "$CLEARDTC\r\n").at(-1)!.at;
+      expect(Date.now() - lastClear).toBeGreaterThanOrEqual(10_000);
+      expect(Date.now() - pressed).toBeLessThan(21_000);
+      expect(rig.record.dialogs.opened.map((d) => d.request.content)).toEqual(["Clear DTC fail"]);
+      expect(rig.record.dialogs.waiting).toEqual([{ closed: true }]);
+      expect(rig.state.showDtcPanel).toBe(true);
+      expect(shared.dtcClearStep).toBe("");
+    },
+  );
 });
