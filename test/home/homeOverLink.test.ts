@@ -128,11 +128,12 @@ describe("trouble codes over the link", () => {
   );
 
   it.each([
-    ["ignores commands", { refuse: "ignore" }],
-    ["stalls its writes", { stallWrites: true }],
+    // A link whose writes stall gives the controller up, and the disconnection closes the panel.
+    ["ignores commands", { refuse: "ignore" }, "connected"],
+    ["stalls its writes", { stallWrites: true }, "disconnected"],
   ] as const)(
     "a controller that %s: 10 s after the last clear command the wait ends in “Clear DTC fail”",
-    async (_what, fault) => {
+    async (_what, fault, linkAfter) => {
       const rig = await ready();
       rig.controller.setDtc(["0420"]);
       rig.state.onReadDtc();
@@ -146,7 +147,8 @@ describe("trouble codes over the link", () => {
       expect(Date.now() - pressed).toBeLessThan(21_000);
       expect(rig.record.dialogs.opened.map((d) => d.request.content)).toEqual(["Clear DTC fail"]);
       expect(rig.record.dialogs.waiting).toEqual([{ closed: true }]);
-      expect(rig.state.showDtcPanel).toBe(true);
+      expect(rig.link.connectionState).toBe(linkAfter);
+      expect(rig.state.showDtcPanel).toBe(linkAfter === "connected");
       expect(shared.dtcClearStep).toBe("");
     },
   );
