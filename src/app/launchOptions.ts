@@ -9,9 +9,13 @@ export interface LaunchOptions {
   demoControllers: number;
   /** Advertised name of every simulated controller (demo only). */
   demoName: string;
+  /** Input the demo controllers work from: 0 diagnostic bus, 1 own sensor, 2 diagnostic bus (no clearing). */
+  demoInput: DemoInput;
   /** How the demo controllers answer the remote check: as usual, refusing, or letting the wait run out. */
   demoRemote: DemoRemote;
 }
+
+export type DemoInput = 0 | 1 | 2;
 
 export const DEMO_NAME = "Lumarko Demo";
 const MAX_DEMO_CONTROLLERS = 9;
@@ -19,8 +23,8 @@ const DEMO_REMOTES: readonly DemoRemote[] = ["answer", "refuse", "timeout"];
 
 /**
  * Reads the launch options from the page's query: `?radio=demo|ble` chooses the radio (the dev server
- * defaults to the demo, a build to the real radio); `demoControllers`, `demoName` and `demoRemote` shape
- * the demo.
+ * defaults to the demo, a build to the real radio); `demoControllers`, `demoName`, `demoInput` and
+ * `demoRemote` shape the demo.
  */
 export function readLaunchOptions(search: string, devServer: boolean): LaunchOptions {
   const query = new URLSearchParams(search);
@@ -29,6 +33,8 @@ export function readLaunchOptions(search: string, devServer: boolean): LaunchOpt
   const count = Number.parseInt(query.get("demoControllers") ?? "", 10);
   const demoControllers = Number.isInteger(count) ? Math.min(Math.max(count, 1), MAX_DEMO_CONTROLLERS) : 1;
   const name = query.get("demoName")?.trim();
+  const input = query.get("demoInput");
+  const demoInput: DemoInput = input === "1" ? 1 : input === "2" ? 2 : 0;
   const remote = DEMO_REMOTES.find((r) => r === query.get("demoRemote")) ?? "answer";
-  return { radio, demoControllers, demoName: name ? name : DEMO_NAME, demoRemote: remote };
+  return { radio, demoControllers, demoName: name ? name : DEMO_NAME, demoInput, demoRemote: remote };
 }

@@ -64,7 +64,7 @@ export interface SimulatedControllerOptions {
   autoPressAfterMs?: number;
   /** How long the button wait lasts under the "timeout" remote fault before "&QTIM". */
   buttonWaitMs?: number;
-  /** "status_rumble" and "status_sleep" of the monitor lines, one hexadecimal digit each. */
+  /** "status_rumble" (0 by default) and "status_sleep" (1, awake, by default) of the monitor lines. */
   statusRumble?: number;
   statusSleep?: number;
   /** Phone tags it already knows. */
@@ -141,7 +141,8 @@ export class SimulatedController implements ControllerEndpoint {
     this.autoPressAfterMs = options.autoPressAfterMs;
     this.buttonWaitMs = options.buttonWaitMs ?? DEFAULT_BUTTON_WAIT_MS;
     this.statusRumble = options.statusRumble ?? 0;
-    this.statusSleep = options.statusSleep ?? 0;
+    // 1 while awake: a sleeping controller's values read 0 on the monitor page.
+    this.statusSleep = options.statusSleep ?? 1;
     this.known = new Set(options.knownPhones ?? []);
     this.config = { ...defaultConfig(), ...options.config };
     this.clockBase = secondsOfDay(options.clock ?? "120000") ?? 43200;
@@ -288,6 +289,11 @@ export class SimulatedController implements ControllerEndpoint {
     for (const [head, apply] of this.builtCommands) {
       if (command.startsWith(head)) return apply(command.slice(head.length)) ? ["&DONE\r\n"] : ["&FAIL\r\n"];
     }
+    // A new end position is answered with both positions, as "$GETMP" reports them.
+    if (command.startsWith("$SETMP")) {
+      if (!this.setMotorPosition(command.slice(6))) return ["&FAIL\r\n"];
+      return [motorPositionsLine(this.motor50, this.motor100)];
+    }
     if (command.startsWith("$INFO")) return [this.info(command.slice(5))];
     if (command.startsWith("$EXDEVICE")) return [this.remoteCheck(command.slice(9))];
     // A word it does not know gets no answer; the transcript still shows it.
@@ -351,7 +357,6 @@ export class SimulatedController implements ControllerEndpoint {
 
   /** Setting commands: head, then the fields after it; false refuses the command. */
   private readonly builtCommands: ReadonlyArray<readonly [string, (fields: string) => boolean]> = [
-    ["$SETMP", (f) => this.setMotorPosition(f)],
     ["$SET1", (f) => this.setCell(f)],
     ["$SET2", (f) => this.setRange(f)],
     ["$SET4", (f) => this.setTimeWindow(f)],

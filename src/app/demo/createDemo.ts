@@ -22,6 +22,7 @@ export function createDemo(options: LaunchOptions): Demo {
       id: `4C554D41524B4F00000000${serial}`,
       autoPressAfterMs: DEMO_AUTO_PRESS_MS,
       seed: i + 1,
+      config: { input: options.demoInput },
     });
     controller.faults.remote = options.demoRemote;
     const deviceId = `DE:40:00:00:00:${serial}`;
