@@ -317,19 +317,34 @@ describe("keyboard and screen readers", () => {
     },
   );
 
-  it("after a page switch focus moves to the new page's heading, and back home to its first control", async () => {
-    await page.getByRole("button", { name: "Information" }).click();
-    await expect.poll(() => focused()).toMatchObject({ tag: "h1", label: "Information" });
-    await show({}, { currentPage: 0 });
-    await expect.poll(() => focused()).toMatchObject({ tag: "button" });
-    expect(
-      await page.evaluate(() => {
-        let active = document.activeElement;
-        while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-        return window.views.page.shadowRoot!.querySelector(".home-body")!.contains(active);
-      }),
-    ).toBe(true);
-  });
+  it.each([
+    [3, "page-placeholder", "h1"],
+    [4, "info-page", "button"],
+  ])(
+    "after a switch to page %i focus moves into %s, on its %s; back home, on the home page's first control",
+    async (index, tag, focusedTag) => {
+      /** The focused element's tag, and the tag of the page element it lies in (across shadow roots). */
+      const where = (pageSelector: string) =>
+        page.evaluate((selector) => {
+          let active = document.activeElement;
+          while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+          const pageElement = window.views.page.shadowRoot!.querySelector(selector);
+          let inside = false;
+          for (
+            let node: Node | null = active;
+            node;
+            node = node.parentNode ?? (node as ShadowRoot).host ?? null
+          ) {
+            if (node === pageElement) inside = true;
+          }
+          return { tag: active?.tagName.toLowerCase(), inside };
+        }, pageSelector);
+      await show({}, { currentPage: index });
+      await expect.poll(() => where(tag)).toEqual({ tag: focusedTag, inside: true });
+      await show({}, { currentPage: 0 });
+      await expect.poll(() => where(".home-body")).toEqual({ tag: "button", inside: true });
+    },
+  );
 
   it("a dialog takes focus, keeps Tab inside it and gives focus back when it closes", async () => {
     await page.getByRole("button", { name: "Information" }).focus();
