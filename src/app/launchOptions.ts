@@ -1,3 +1,7 @@
+import type { ControllerFaults } from "../radio/SimulatedController";
+
+export type DemoRemote = ControllerFaults["remote"];
+
 /** Which radio the app runs on, and how the demo controllers look. */
 export interface LaunchOptions {
   radio: "demo" | "ble";
@@ -7,17 +11,20 @@ export interface LaunchOptions {
   demoName: string;
   /** Input the demo controllers work from: 0 diagnostic bus, 1 own sensor, 2 diagnostic bus (no clearing). */
   demoInput: DemoInput;
+  /** How the demo controllers answer the remote check: as usual, refusing, or letting the wait run out. */
+  demoRemote: DemoRemote;
 }
 
 export type DemoInput = 0 | 1 | 2;
 
 export const DEMO_NAME = "Lumarko Demo";
 const MAX_DEMO_CONTROLLERS = 9;
+const DEMO_REMOTES: readonly DemoRemote[] = ["answer", "refuse", "timeout"];
 
 /**
  * Reads the launch options from the page's query: `?radio=demo|ble` chooses the radio (the dev server
- * defaults to the demo, a build to the real radio); `demoControllers`, `demoName` and `demoInput` shape
- * the demo.
+ * defaults to the demo, a build to the real radio); `demoControllers`, `demoName`, `demoInput` and
+ * `demoRemote` shape the demo.
  */
 export function readLaunchOptions(search: string, devServer: boolean): LaunchOptions {
   const query = new URLSearchParams(search);
@@ -28,5 +35,6 @@ export function readLaunchOptions(search: string, devServer: boolean): LaunchOpt
   const name = query.get("demoName")?.trim();
   const input = query.get("demoInput");
   const demoInput: DemoInput = input === "1" ? 1 : input === "2" ? 2 : 0;
-  return { radio, demoControllers, demoName: name ? name : DEMO_NAME, demoInput };
+  const remote = DEMO_REMOTES.find((r) => r === query.get("demoRemote")) ?? "answer";
+  return { radio, demoControllers, demoName: name ? name : DEMO_NAME, demoInput, demoRemote: remote };
 }
