@@ -14,7 +14,12 @@ describe("readLaunchOptions", () => {
   });
 
   it("gives one controller with the demo name by default", () => {
-    expect(readLaunchOptions("", true)).toEqual({ radio: "demo", demoControllers: 1, demoName: DEMO_NAME });
+    expect(readLaunchOptions("", true)).toEqual({
+      radio: "demo",
+      demoControllers: 1,
+      demoName: DEMO_NAME,
+      demoType: 1,
+    });
   });
 
   it("takes three controllers all named Car", () => {
@@ -31,6 +36,15 @@ describe("readLaunchOptions", () => {
     ["500", 9],
   ])("bounds the controller count %s to %i", (count, expected) => {
     expect(readLaunchOptions(`?demoControllers=${count}`, true).demoControllers).toBe(expected);
+  });
+
+  it.each([
+    ["?demoType=2", 2],
+    ["?demoType=1", 1],
+    ["?demoType=3", 1],
+    ["", 1],
+  ])("query %j gives demo controllers of type %i", (search, type) => {
+    expect(readLaunchOptions(search, true).demoType).toBe(type);
   });
 
   it("ignores a blank name", () => {

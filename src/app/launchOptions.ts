@@ -5,6 +5,8 @@ export interface LaunchOptions {
   demoControllers: number;
   /** Advertised name of every simulated controller (demo only). */
   demoName: string;
+  /** Kind of every simulated controller: 1 valve motor, 2 solenoid (demo only). */
+  demoType: 1 | 2;
 }
 
 export const DEMO_NAME = "Lumarko Demo";
@@ -12,7 +14,8 @@ const MAX_DEMO_CONTROLLERS = 9;
 
 /**
  * Reads the launch options from the page's query: `?radio=demo|ble` chooses the radio (the dev server
- * defaults to the demo, a build to the real radio); `demoControllers` and `demoName` shape the demo.
+ * defaults to the demo, a build to the real radio); `demoControllers`, `demoName` and `demoType` shape
+ * the demo.
  */
 export function readLaunchOptions(search: string, devServer: boolean): LaunchOptions {
   const query = new URLSearchParams(search);
@@ -21,5 +24,6 @@ export function readLaunchOptions(search: string, devServer: boolean): LaunchOpt
   const count = Number.parseInt(query.get("demoControllers") ?? "", 10);
   const demoControllers = Number.isInteger(count) ? Math.min(Math.max(count, 1), MAX_DEMO_CONTROLLERS) : 1;
   const name = query.get("demoName")?.trim();
-  return { radio, demoControllers, demoName: name ? name : DEMO_NAME };
+  const demoType = query.get("demoType") === "2" ? 2 : 1;
+  return { radio, demoControllers, demoName: name ? name : DEMO_NAME, demoType };
 }

@@ -11,6 +11,7 @@ import { settings } from "../platform/settings";
 import type { BleCentral } from "../radio/BleCentral";
 import { CapacitorRadio } from "../radio/CapacitorRadio";
 import { provideDeviceScreens } from "../screens/deviceManager/deviceScreenContext";
+import { provideSchedulePages } from "../screens/setting/ScheduleServices";
 import { DBHelper } from "../storage/DBHelper";
 import { DevicesDB } from "../storage/DevicesDB";
 import { ReadWriteSP } from "../storage/prefs/ReadWriteSP";
@@ -59,6 +60,12 @@ export function main(): void {
     prefs: ReadWriteSP,
     dialogs: app.dialogs,
     permissions: platform.permissions,
+    systemUi: platform.systemUi,
+    log: (text) => console.debug(text),
+  });
+  provideSchedulePages({
+    link,
+    prefs: ReadWriteSP,
     systemUi: platform.systemUi,
     log: (text) => console.debug(text),
   });

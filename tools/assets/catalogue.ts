@@ -29,6 +29,20 @@ import {
   valveFrame,
   valveScale,
 } from "./pictures/modePanel";
+import {
+  activeCellFrames,
+  customRangeButton,
+  customRangeStrip,
+  rumblePanel,
+  setTimeButton,
+  settingBackButton,
+  settingBackground,
+  settingBottomBar,
+  settingTopBar,
+  tablePictures,
+  timePanel,
+  valveCell,
+} from "./pictures/schedule";
 import type { Frame } from "./render";
 import { colors } from "./svg";
 
@@ -118,6 +132,27 @@ export const assets: Asset[] = [
   png("dot_page.png", () => pageDot(false)),
   png("dot_page_on.png", () => pageDot(true)),
   png("news/xclose.png", closeButton),
+  // Schedule pages
+  png("bg_setting.png", settingBackground),
+  png("bg_setting_bar_mode.png", settingTopBar, 390 / 169),
+  png("bg_setting_bar_bottom.png", settingBottomBar, 390 / 25),
+  png("btn_back_setting.png", settingBackButton, 1),
+  png("table_setting.png", customRangeButton, 1.6),
+  ...tablePictures.map(([name, build]) => png(name, build, 1.25)),
+  png("m00.png", () => valveCell(0), 1),
+  png("m500.png", () => valveCell(50), 1),
+  png("m1000.png", () => valveCell(100), 1),
+  gif("ani_index_m0.gif", () => activeCellFrames(0), colors.panel, 1),
+  gif("ani_index_m50.gif", () => activeCellFrames(50), colors.panel, 1),
+  gif("ani_index_m100.gif", () => activeCellFrames(100), colors.panel, 1),
+  png("ramble.png", () => rumblePanel("none"), 5.625),
+  png("rumble_add.png", () => rumblePanel("plus"), 5.625),
+  png("rumble_min.png", () => rumblePanel("minus"), 5.625),
+  png("time_on.png", () => toggleSwitch(true)),
+  png("settime_off.png", () => timePanel(false), 4.6875),
+  png("settime_on.png", () => timePanel(true), 4.6875),
+  png("btn_setting_time.png", setTimeButton, 1.875),
+  png("exrpm1.png", customRangeStrip, 4),
   // Intro and agreement
   gif(
     "intro3.gif",

@@ -6,13 +6,11 @@ import { renderHomeBody } from "./renderHomeBody";
 
 /** Names of the pages not built yet, shown by their placeholders. */
 const PLACEHOLDER_NAMES: Record<number, string> = {
-  [Page.setting]: "Exhaust valve settings",
   [Page.info]: "Information",
   [Page.settingInput]: "Input settings",
   [Page.calibrate]: "Pedal calibration",
   [Page.monitor]: "Monitor",
   [Page.setupMotor]: "Motor setup",
-  [Page.settingSolenoid]: "Solenoid settings",
 };
 
 /** What the host hands its pages at this drawing. */
@@ -35,5 +33,10 @@ export function renderPage(ctx: HomeContext) {
     return html`<device-manager-ui class="page" .inputs=${pageInputs(ctx)}></device-manager-ui>`;
   }
   if (page === Page.scan) return html`<scan-device class="page" .inputs=${pageInputs(ctx)}></scan-device>`;
+  if (page === Page.setting)
+    return html`<setting-page class="page" .inputs=${pageInputs(ctx)}></setting-page>`;
+  if (page === Page.settingSolenoid) {
+    return html`<setting-solenoid-page class="page" .inputs=${pageInputs(ctx)}></setting-solenoid-page>`;
+  }
   return html`<page-placeholder .pageName=${PLACEHOLDER_NAMES[page] ?? ""} .onBack=${() => ctx.state._backPress()}></page-placeholder>`;
 }
