@@ -258,6 +258,20 @@ describe("the time window", () => {
     expect(page.timeEnabled).toBe(0);
   });
 
+  it("only a drag across the switch switches: a touch without movement, or one cancelled, sends nothing", async () => {
+    const { rig, page, from } = await opened();
+    page.timeSwitchDown(100);
+    page.timeSwitchUp(104);
+    page.timeSwitchDown(100);
+    page.timeSwitchUp(undefined);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(texts(rig, from)).toEqual([]);
+    page.timeSwitchDown(100);
+    page.timeSwitchUp(160);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(texts(rig, from)).toEqual(["$SET41063022000E\r\n", GETCFG]);
+  });
+
   it("the switch does nothing for a status other than 0 and 1; the set-time button needs the window on", async () => {
     const { rig, page, from } = await opened({ controller: { config: { status_time: 2 } } });
     page._ClickTurnonSettime();

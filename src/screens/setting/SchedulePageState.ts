@@ -41,6 +41,8 @@ const REFRESH_AFTER_RANGE_MS = 400;
 const REFRESH_AFTER_SWITCH_MS = 200;
 const REFRESH_AFTER_TIME_MS = 400;
 
+/** A finger must travel this far across the time switch for the drag to count. */
+const SWITCH_DRAG_PX = 12;
 const CELL_COUNT = 16;
 const LOWEST_MARK = 1500;
 const MARK_STEP = 100;
@@ -136,6 +138,7 @@ export class _SchedulePageState {
   configRecord: ReceiveMessages | undefined;
 
   private savedMarksRead: boolean;
+  private switchDownX: number | undefined;
   private disposed = false;
   /** Every one-shot timer still to fire, so that leaving the page cancels them all. */
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -490,6 +493,19 @@ export class _SchedulePageState {
   }
 
   // ---- the time window ----
+
+  /** A finger (or the mouse) went down on the switch at x. */
+  timeSwitchDown(x: number): void {
+    this.switchDownX = x;
+  }
+
+  /** The press on the switch ended at x: only a drag across it switches (a touch without movement does not). */
+  timeSwitchUp(x: number | undefined): void {
+    const from = this.switchDownX;
+    this.switchDownX = undefined;
+    if (from !== undefined && x !== undefined && Math.abs(x - from) >= SWITCH_DRAG_PX)
+      this._ClickTurnonSettime();
+  }
 
   /** The switch, at the end of a drag across it: the window on when it is off, off when it is on. */
   _ClickTurnonSettime(): void {

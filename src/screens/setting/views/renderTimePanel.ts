@@ -3,14 +3,10 @@ import { styleMap } from "lit/directives/style-map.js";
 import { px } from "../../../ui/px";
 import type { ScheduleContext } from "./ScheduleContext";
 
-/** A finger must travel this far across the switch for the drag to count. */
-const SWITCH_DRAG_PX = 12;
-
 /** The time panel: the window's switch (toggled by a drag), the set-time button and the two times. */
 export function renderTimePanel({ state, screen }: ScheduleContext) {
   const W = screen.w(100);
   const H = W / 4.6875;
-  let downX: number | undefined;
   const on = state.timeEnabled === 1;
   return html`<div class="at" style=${styleMap({ left: 0, top: px(screen.h(84)), width: px(W), height: px(H) })}>
     <img class="fill layer" src=${state.setTimeImage} alt="" />
@@ -22,15 +18,10 @@ export function renderTimePanel({ state, screen }: ScheduleContext) {
       style=${styleMap({ left: px(W * 0.05), top: px(H * 0.25), width: px(W * 0.26), height: px(H * 0.5) })}
       @pointerdown=${(e: PointerEvent) => {
         (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
-        downX = e.clientX;
+        state.timeSwitchDown(e.clientX);
       }}
-      @pointerup=${(e: PointerEvent) => {
-        if (downX !== undefined && Math.abs(e.clientX - downX) >= SWITCH_DRAG_PX) state._ClickTurnonSettime();
-        downX = undefined;
-      }}
-      @pointercancel=${() => {
-        downX = undefined;
-      }}
+      @pointerup=${(e: PointerEvent) => state.timeSwitchUp(e.clientX)}
+      @pointercancel=${() => state.timeSwitchUp(undefined)}
       @keydown=${(e: KeyboardEvent) => {
         if (e.key !== "Enter" && e.key !== " ") return;
         e.preventDefault();
