@@ -259,4 +259,23 @@ describe("schedule page on a weak link", () => {
     await expect.poll(async () => cell(page, 6).getAttribute("aria-label")).not.toBe(label);
     await controller(page, "setEngine", { rpm: 900, tps: 0 });
   });
+
+  it("with the controller silent nothing else redraws: Enter on Rumble down still shows the new value at once, and sends it", async () => {
+    await page.evaluate(() => {
+      window.lumarkoDemo!.controller().faults.silent = true;
+    });
+    await page.waitForTimeout(300);
+    const value = page.getByRole("status", { name: "Rumble" });
+    const start = Number(await value.textContent());
+    const from = await transcriptLength(page);
+    await page.getByRole("button", { name: "Rumble down" }).focus();
+    await page.keyboard.press("Enter");
+    await expect.poll(async () => Number(await value.textContent())).toBe(start - 1);
+    await expect
+      .poll(async () => (await sentSince(page, from)).filter((t) => t.startsWith("$SET5")))
+      .toEqual([`$SET5${(start - 1).toString(16).toUpperCase().padStart(2, "0")}\r\n`]);
+    await page.evaluate(() => {
+      window.lumarkoDemo!.controller().faults.silent = false;
+    });
+  });
 });

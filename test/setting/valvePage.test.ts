@@ -403,6 +403,32 @@ describe("the rumble control over the link", () => {
   });
 });
 
+describe("on a weak link", () => {
+  it("while the controller is silent a cell press goes out but shows only once a record comes back", async () => {
+    const { rig, page, from } = await opened();
+    const before = page.cellValues[8];
+    rig.controller.faults.silent = true;
+    page._clicktable(8);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(texts(rig, from)).toEqual([`$SET18${(before + 1) % 3}\r\n`, GETCFG]);
+    expect(page.cellValues[8]).toBe(before);
+    rig.controller.faults.silent = false;
+    page._clicktable(0);
+    await rig.nextConfig();
+    expect(page.cellValues[8]).toBe((before + 1) % 3);
+  });
+
+  it("corrupted configuration records are dropped: the page keeps the last good one", async () => {
+    const { rig, page } = await opened();
+    const before = [...page.cellValues];
+    rig.controller.faults.corruptShare = 1;
+    page._clicktable(2);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(page.cellValues).toEqual(before);
+    expect(page.selectedRange).toBe("RPM Range 1");
+  });
+});
+
 describe("leaving the page", () => {
   it("Back returns home; a hold stops stepping, its value is sent once, and no timer of the page acts afterwards", async () => {
     const { rig, page } = await opened();
