@@ -49,9 +49,9 @@ export async function scheduleRig(options: ScheduleRigOptions = {}) {
       openDialog = dialog;
     }
     if (!page || !dialog) return;
-    const specs: DialogWheel[] = dialog === "range" ? rangeWheels(page) : timeWheels(page);
-    specs.forEach((spec, i) => {
-      const inputs = { ...spec.inputs, width: 60, height: WHEEL_HEIGHT };
+    const given: DialogWheel[] = dialog === "range" ? rangeWheels(page) : timeWheels(page);
+    given.forEach((handedDown, i) => {
+      const inputs = { ...handedDown.inputs, width: 60, height: WHEEL_HEIGHT };
       if (!wheels[i]) {
         wheels[i] = new PickerState(dialog === "range" ? PICKER_VIEW2 : PICKER_VIEW, {
           scrollTo: () => {},

@@ -1,25 +1,28 @@
 import { checkSum_out } from "../../protocol/checksum";
-import { cellCommand, GETCFG, rangeCommand, timeCommand } from "../../protocol/commands";
+import { cellCommand, GETCFG, rangeCommand } from "../../protocol/commands";
 import type { ReceiveMessages } from "../../protocol/ReceiveMessages";
 import { PreferenceKey } from "../../storage/prefs/preferenceKeys";
 import { UNKNOWN_VALUE } from "../../storage/prefs/ReadWriteSP";
 import type { PickerViewType } from "../../ui/picker/PickerState";
 import { hexOf, textOf } from "../home/messages";
 import { Page } from "../pages";
+import * as customRange from "./customRangeDialog";
 import {
   CUSTOM_MODE,
   CUSTOM_RANGE,
   DEFAULT_CUSTOM_HEX,
   DEFAULT_CUSTOM_MARKS,
-  labelDigits,
   markHex,
   markLabel,
+  pad2,
   RANGES,
 } from "./rangeTable";
+import { REFRESH_AFTER_CELL_MS, REFRESH_AFTER_RANGE_MS } from "./refreshDelays";
 import { RumbleControl } from "./rumble/RumbleControl";
 import { RumblePress } from "./rumble/RumblePress";
 import type { ScheduleServices } from "./ScheduleServices";
 import type { ScheduleVariant } from "./ScheduleVariant";
+import * as timeWindow from "./timeWindow";
 
 export interface ScheduleOptions extends ScheduleServices {
   /** The page-switch callback. */
@@ -35,28 +38,8 @@ export interface ScheduleRecords {
 
 const OPENING_LOAD_MS = 500;
 const DIALOG_JUMP_MS = 500;
-/** Waits between a command and the configuration request that brings its outcome back. */
-const REFRESH_AFTER_CELL_MS = 100;
-const REFRESH_AFTER_RANGE_MS = 400;
-const REFRESH_AFTER_SWITCH_MS = 200;
-const REFRESH_AFTER_TIME_MS = 400;
 
-/** A finger must travel this far across the time switch for the drag to count. */
-const SWITCH_DRAG_PX = 12;
 const CELL_COUNT = 16;
-const LOWEST_MARK = 1500;
-const MARK_STEP = 100;
-const LAST_MARK_INDEX = 85;
-const THIRD_WHEEL_ENTRIES = 83;
-
-const pad2 = (text: string): string => text.padStart(2, "0");
-const twoDigitEntries = (from: number, count: number) =>
-  Array.from({ length: count }, (_, i) => pad2(String(from + i)));
-
-/** Entries of the time dialog's wheels. */
-export const LATE_HOURS = twoDigitEntries(12, 12);
-export const EARLY_HOURS = twoDigitEntries(0, 12);
-export const MINUTES = twoDigitEntries(0, 60);
 
 /**
  * A schedule page: shows the controller's schedule from the configuration record handed down at every
@@ -138,7 +121,8 @@ export class _SchedulePageState {
   configRecord: ReceiveMessages | undefined;
 
   private savedMarksRead: boolean;
-  private switchDownX: number | undefined;
+  /** Where the press on the time switch began, while it lasts. */
+  switchDownX: number | undefined;
   private disposed = false;
   /** Every one-shot timer still to fire, so that leaving the page cancels them all. */
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -146,7 +130,7 @@ export class _SchedulePageState {
 
   constructor(
     readonly variant: ScheduleVariant,
-    private readonly options: ScheduleOptions,
+    readonly options: ScheduleOptions,
   ) {
     this.log = options.log ?? (() => {});
     this.savedMarksRead = variant.savedMarksKnownAtStart;
@@ -354,7 +338,8 @@ export class _SchedulePageState {
     this._TimedelaySend(REFRESH_AFTER_RANGE_MS);
   }
 
-  private sendRange(times: number): void {
+  /** Sends the range command of the `rangeHex` fields and `rangeModeDigit` `times` times. */
+  sendRange(times: number): void {
     const body = this.rangeHex1 + this.rangeHex2 + this.rangeHex3 + this.rangeModeDigit;
     let command: string;
     try {
@@ -399,193 +384,82 @@ export class _SchedulePageState {
         : "assets/images/m00.png";
   }
 
-  // ---- the custom range dialog ----
+  // ---- the custom range dialog (customRangeDialog.ts) ----
 
   _CkClickSetRpmRang(): void {
-    if (this.customMode !== 1) return;
-    this.showRangeDialog = true;
-    this._readPickerViweRpmRange();
-    this.redraw();
+    customRange._CkClickSetRpmRang(this);
   }
 
-  /** Start indices of the three wheels from the controller's marks, then the jump half a second later. */
   _readPickerViweRpmRange(): void {
-    const marks = [
-      Number(this.mark1Text),
-      Number(this.mark2Text) - MARK_STEP,
-      Number(this.mark3Text) - 2 * MARK_STEP,
-    ];
-    const indices: number[] = [];
-    for (const mark of marks) {
-      const index = this._checkIndex(mark);
-      if (index === undefined) break;
-      indices.push(index);
-    }
-    if (indices.length > 0) this.rangeWheelIndex1 = indices[0];
-    if (indices.length > 1) this.rangeWheelIndex2 = indices[1];
-    if (indices.length > 2) this.rangeWheelIndex3 = indices[2];
-    if (indices.length < 3) return;
-    // The wheels will come to the controller's marks: so do the pending marks, at once. A Confirm
-    // before the wheels have reported then re-sends these marks instead of stale ones, and the wheels'
-    // entries (each below the next mark) already reach the marks they are to show.
-    this.setPending(1, markLabel(this.mark1Text));
-    this.setPending(2, markLabel(this.mark2Text));
-    this.setPending(3, markLabel(this.mark3Text));
-    this.afterDialogDelay(() => {
-      this.rangeJump = true;
-    });
+    customRange._readPickerViweRpmRange(this);
   }
 
-  /** The index i (0-85) for which r = 1500 + 100 i, if there is one. */
   _checkIndex(r: number): number | undefined {
-    const i = (r - LOWEST_MARK) / MARK_STEP;
-    return Number.isInteger(i) && i >= 0 && i <= LAST_MARK_INDEX ? i : undefined;
+    return customRange._checkIndex(r);
   }
 
-  /** Entries of the three wheels: each offers only marks below the next pending mark. */
   chklist(): void {
-    const c1 = (Number(this.pendingRpm2) - LOWEST_MARK) / MARK_STEP;
-    const c2 = (Number(this.pendingRpm3) - LOWEST_MARK - MARK_STEP) / MARK_STEP;
-    this.rangeWheelItems1 = markLabels(LOWEST_MARK, c1);
-    this.rangeWheelItems2 = markLabels(LOWEST_MARK + MARK_STEP, c2);
-    this.rangeWheelItems3 = markLabels(LOWEST_MARK + 2 * MARK_STEP, THIRD_WHEEL_ENTRIES);
+    customRange.chklist(this);
   }
 
-  /** A report of range wheel k (1-3). */
   onRangeWheel(k: 1 | 2 | 3, report: Pick<PickerViewType, "text">): void {
-    if (this.rangeJump) this.rangeJump = false;
-    else this.setPending(k, report.text);
-    this.redraw();
+    customRange.onRangeWheel(this, k, report);
   }
 
   onRangeJump(): void {
-    this.rangeJump = false;
+    customRange.onRangeJump(this);
   }
 
   confirmRange(): void {
-    const { prefs } = this.options;
-    void prefs.save(PreferenceKey.rpm1, this.pendingRpm1);
-    void prefs.save(PreferenceKey.rpm2, this.pendingRpm2);
-    void prefs.save(PreferenceKey.rpm3, this.pendingRpm3);
-    this.rangeHex1 = markHex(this.pendingRpm1);
-    this.rangeHex2 = markHex(this.pendingRpm2);
-    this.rangeHex3 = markHex(this.pendingRpm3);
-    this.rangeModeDigit = String(CUSTOM_MODE);
-    this.sendRange(1);
-    this.markLabel1 = this.pendingLabel1;
-    this.markLabel2 = this.pendingLabel2;
-    this.markLabel3 = this.pendingLabel3;
-    this._TimedelaySend(REFRESH_AFTER_RANGE_MS);
-    this.closeRangeDialog();
+    customRange.confirmRange(this);
   }
 
   closeRangeDialog(): void {
-    this.showRangeDialog = false;
-    this.rangeJump = false;
-    this.redraw();
+    customRange.closeRangeDialog(this);
   }
 
-  private setPending(k: 1 | 2 | 3, label: string): void {
-    const digits = labelDigits(label);
-    if (k === 1) [this.pendingLabel1, this.pendingRpm1] = [label, digits];
-    else if (k === 2) [this.pendingLabel2, this.pendingRpm2] = [label, digits];
-    else [this.pendingLabel3, this.pendingRpm3] = [label, digits];
-  }
+  // ---- the time window (timeWindow.ts) ----
 
-  // ---- the time window ----
-
-  /** A finger (or the mouse) went down on the switch at x. */
   timeSwitchDown(x: number): void {
-    this.switchDownX = x;
+    timeWindow.timeSwitchDown(this, x);
   }
 
-  /** The press on the switch ended at x: only a drag across it switches (a touch without movement does not). */
   timeSwitchUp(x: number | undefined): void {
-    const from = this.switchDownX;
-    this.switchDownX = undefined;
-    if (from !== undefined && x !== undefined && Math.abs(x - from) >= SWITCH_DRAG_PX)
-      this._ClickTurnonSettime();
+    timeWindow.timeSwitchUp(this, x);
   }
 
-  /** The switch, at the end of a drag across it: the window on when it is off, off when it is on. */
   _ClickTurnonSettime(): void {
-    if (this.timeStatus !== 0 && this.timeStatus !== 1) return;
-    const digit = this.timeStatus === 0 ? "1" : "0";
-    this.timeChecksum = checkSum_out(digit + this.startTime + this.endTime);
-    this.send(timeCommand(digit, this.startTime, this.endTime));
-    this._TimedelaySend(REFRESH_AFTER_SWITCH_MS);
+    timeWindow._ClickTurnonSettime(this);
   }
 
   _CkClickSettime(): void {
-    if (this.timeEnabled !== 1) return;
-    this.showTimeDialog = true;
-    this._readPickerViwe();
-    this.redraw();
+    timeWindow._CkClickSettime(this);
   }
 
-  /**
-   * Start indices of the four time wheels. The "Start Time:" row (hours 12-23) shows the controller's
-   * end time and the "End Time:" row (hours 00-11) its start time, and "Confirm" sends them back the
-   * same way round.
-   */
   _readPickerViwe(): void {
-    // A zero field is held as "": read padded, it is 0 rather than no number at all.
-    const decimal = (digits: string) => Number.parseInt(pad2(digits), 10);
-    this.dialogStartHourIndex = decimal(this.endHour) - 12;
-    this.dialogStartMinuteIndex = decimal(this.endMinute);
-    this.dialogEndHourIndex = decimal(this.startHour);
-    this.dialogEndMinuteIndex = decimal(this.startMinute);
-    // The wheels will come to these entries (clamped to their lists): so do the pending values, so a
-    // Confirm before the wheels have reported re-sends the controller's window instead of 00:00-12:00.
-    this.dialogStartHour = entryAt(LATE_HOURS, this.dialogStartHourIndex);
-    this.dialogStartMinute = entryAt(MINUTES, this.dialogStartMinuteIndex);
-    this.dialogEndHour = entryAt(EARLY_HOURS, this.dialogEndHourIndex);
-    this.dialogEndMinute = entryAt(MINUTES, this.dialogEndMinuteIndex);
-    this.afterDialogDelay(() => {
-      this.timeJump = true;
-    });
+    timeWindow._readPickerViwe(this);
   }
 
-  /** A report of one of the time wheels. */
-  onTimeWheel(wheel: "startHour" | "startMinute" | "endHour" | "endMinute", report: PickerViewType): void {
-    if (this.timeJump) {
-      this.timeJump = false;
-    } else if (wheel === "startHour") this.dialogStartHour = report.text;
-    else if (wheel === "startMinute") this.dialogStartMinute = report.text;
-    else if (wheel === "endHour") this.dialogEndHour = report.text;
-    else this.dialogEndMinute = report.text;
-    this.redraw();
+  onTimeWheel(wheel: timeWindow.TimeWheel, report: PickerViewType): void {
+    timeWindow.onTimeWheel(this, wheel, report);
   }
 
   onTimeJump(): void {
-    this.timeJump = false;
+    timeWindow.onTimeJump(this);
   }
 
   confirmTime(): void {
-    this.showTimeDialog = false;
-    const first = this.dialogEndHour + this.dialogEndMinute;
-    const second = this.dialogStartHour + this.dialogStartMinute;
-    const digit = String(this.timeStatus);
-    this.timeChecksum = checkSum_out(digit + first + second);
-    this.send(timeCommand(digit, first, second));
-    this._TimedelaySend(REFRESH_AFTER_TIME_MS);
-    this.timeJump = false;
-    this.dialogStartHour = "12";
-    this.dialogStartMinute = "00";
-    this.dialogEndHour = "00";
-    this.dialogEndMinute = "00";
-    this.redraw();
+    timeWindow.confirmTime(this);
   }
 
   closeTimeDialog(): void {
-    this.timeJump = false;
-    this.showTimeDialog = false;
-    this.redraw();
+    timeWindow.closeTimeDialog(this);
   }
 
-  // ---- helpers ----
+  // ---- shared by the page's operations ----
 
-  private afterDialogDelay(step: () => void): void {
+  /** Runs `step` half a second after a dialog opened, then redraws (the dialogs' jump to the controller's values). */
+  afterDialogDelay(step: () => void): void {
     this.after(DIALOG_JUMP_MS, () => {
       step();
       this.redraw();
@@ -601,24 +475,13 @@ export class _SchedulePageState {
     return timer;
   }
 
-  private send(text: string): void {
+  /** Hands a command to the link, unless the page has been left. */
+  send(text: string): void {
     if (this.disposed) return;
     this.options.link.sendData(text);
   }
 
-  private redraw(): void {
+  redraw(): void {
     if (!this.disposed) this.options.redraw();
   }
-}
-
-/** Labels of the marks from, from + 100, ... for every whole i ≥ 0 below `limit`. */
-function markLabels(from: number, limit: number): string[] {
-  const labels: string[] = [];
-  for (let i = 0; i < limit; i++) labels.push(markLabel(String(from + MARK_STEP * i)));
-  return labels;
-}
-
-/** The entry a wheel comes to for a start index: the scroll position keeps it within the list. */
-function entryAt(entries: readonly string[], index: number): string {
-  return entries[Math.min(entries.length - 1, Math.max(0, index))];
 }

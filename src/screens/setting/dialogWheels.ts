@@ -1,5 +1,6 @@
 import type { PickerInputs } from "../../ui/picker/PickerState";
-import { type _SchedulePageState, EARLY_HOURS, LATE_HOURS, MINUTES } from "./SchedulePageState";
+import type { _SchedulePageState } from "./SchedulePageState";
+import { EARLY_HOURS, LATE_HOURS, MINUTES, type TimeWheel } from "./timeWindow";
 
 /** One wheel of a dialog as the page hands it down: its accessible name and its picker inputs. */
 export interface DialogWheel {
@@ -30,7 +31,7 @@ export function rangeWheels(state: _SchedulePageState): DialogWheel[] {
 export function timeWheels(state: _SchedulePageState): DialogWheel[] {
   const wheel = (
     label: string,
-    key: "startHour" | "startMinute" | "endHour" | "endMinute",
+    key: TimeWheel,
     items: readonly string[],
     jumpIndex: number,
   ): DialogWheel => ({

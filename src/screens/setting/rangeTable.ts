@@ -70,6 +70,9 @@ export function markHex(decimal: string): string {
   return hex.length < 4 ? `0${hex}` : hex;
 }
 
+/** A clock field's digits padded to two: "6" → "06", "" → "00". */
+export const pad2 = (text: string): string => text.padStart(2, "0");
+
 /** Upper-case hexadecimal without leading zeros; 0 gives the empty text. */
 export function hexText(value: number): string {
   return value === 0 ? "" : value.toString(16).toUpperCase();
