@@ -6,10 +6,10 @@ import "../ui/animation/PageSwapAnimation";
 import "../ui/painters/PainterCanvas";
 import "../screens/deviceManager/device-manager-ui";
 import "../screens/scan/scan-device";
+import "../screens/devicePages";
 import "../screens/setting/setting-page";
 import { CardDTC } from "../screens/home/views/CardDTC";
 import { MyHomePage } from "../screens/home/views/MyHomePage";
-import { PagePlaceholder } from "../screens/home/views/PagePlaceholder";
 import { IntroPage } from "../screens/intro/IntroPage";
 import { LicenseAgreementPage } from "../screens/license/LicenseAgreementPage";
 import { DialogLayer } from "../ui/DialogLayer";
@@ -19,7 +19,6 @@ const ELEMENTS: ReadonlyArray<readonly [string, CustomElementConstructor]> = [
   ["intro-page", IntroPage],
   ["license-agreement-page", LicenseAgreementPage],
   ["my-home-page", MyHomePage],
-  ["page-placeholder", PagePlaceholder],
   ["card-dtc", CardDTC],
   ["dialog-layer", DialogLayer],
   // Last: the application builds its dialog layer when it is constructed.
@@ -36,7 +35,6 @@ declare global {
     "intro-page": IntroPage;
     "license-agreement-page": LicenseAgreementPage;
     "my-home-page": MyHomePage;
-    "page-placeholder": PagePlaceholder;
     "card-dtc": CardDTC;
     "dialog-layer": DialogLayer;
   }

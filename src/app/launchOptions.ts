@@ -5,16 +5,21 @@ export interface LaunchOptions {
   demoControllers: number;
   /** Advertised name of every simulated controller (demo only). */
   demoName: string;
+  /** Input the demo controllers work from: 0 diagnostic bus, 1 own sensor, 2 diagnostic bus (no clearing). */
+  demoInput: DemoInput;
   /** Kind of every simulated controller: 1 valve motor, 2 solenoid (demo only). */
   demoType: 1 | 2;
 }
+
+export type DemoInput = 0 | 1 | 2;
 
 export const DEMO_NAME = "Lumarko Demo";
 const MAX_DEMO_CONTROLLERS = 9;
 
 /**
  * Reads the launch options from the page's query: `?radio=demo|ble` chooses the radio (the dev server
- * defaults to the demo, a build to the real radio); `demoControllers`, `demoName` and `demoType` shape
+ * defaults to the demo, a build to the real radio); `demoControllers`, `demoName`, `demoInput` and
+ * `demoType` shape
  * the demo.
  */
 export function readLaunchOptions(search: string, devServer: boolean): LaunchOptions {
@@ -24,6 +29,8 @@ export function readLaunchOptions(search: string, devServer: boolean): LaunchOpt
   const count = Number.parseInt(query.get("demoControllers") ?? "", 10);
   const demoControllers = Number.isInteger(count) ? Math.min(Math.max(count, 1), MAX_DEMO_CONTROLLERS) : 1;
   const name = query.get("demoName")?.trim();
+  const input = query.get("demoInput");
+  const demoInput: DemoInput = input === "1" ? 1 : input === "2" ? 2 : 0;
   const demoType = query.get("demoType") === "2" ? 2 : 1;
-  return { radio, demoControllers, demoName: name ? name : DEMO_NAME, demoType };
+  return { radio, demoControllers, demoName: name ? name : DEMO_NAME, demoInput, demoType };
 }

@@ -23,6 +23,7 @@ export function createDemo(options: LaunchOptions): Demo {
       autoPressAfterMs: DEMO_AUTO_PRESS_MS,
       type: options.demoType,
       seed: i + 1,
+      config: { input: options.demoInput },
     });
     const deviceId = `DE:40:00:00:00:${serial}`;
     radio.addPeripheral({ deviceId, layout: "00001", controller, name: options.demoName, rssi: -48 - 9 * i });

@@ -1,9 +1,11 @@
 import { colors, glow, linear, radial, svg, text } from "../svg";
+import { valvePosition } from "./devicePages";
 
 /**
  * The schedule pages' pictures, in the dashboard's steel look. Sizes follow the pages' boxes: the valve
  * table 1.25 : 1 with its 4 × 4 cells of 17.6 % of the width in the lower right, the rumble panel
- * 5.625 : 1 with its areas at 18 % and 71 %, the time panel 4.6875 : 1.
+ * 5.625 : 1 with its areas at 18 % and 71 %, the time panel 4.6875 : 1. The cells show the valve
+ * pictures the motor setup shares (m00, m500, m1000).
  */
 
 /** bg_setting.png: the whole page's backdrop. */
@@ -155,33 +157,9 @@ export const tablePictures: ReadonlyArray<readonly [name: string, build: () => s
   ["custom2.png", () => tablePicture("CUSTOM", undefined, colors.blueLight)],
 ];
 
-/** A valve cell: a disc filled to its opening (0, 50 or 100 %), its glow ring when the engine is there. */
-export function valveCell(percent: 0 | 50 | 100, active = 0): string {
-  const size = 96;
-  const fill =
-    percent === 100
-      ? `<circle cx="48" cy="44" r="26" fill="${colors.blue}"/>`
-      : percent === 50
-        ? `<path d="M22 44A26 26 0 0 0 74 44Z" fill="${colors.blue}"/>`
-        : "";
-  const ring =
-    active > 0
-      ? `<rect x="5" y="5" width="86" height="86" rx="14" fill="none" stroke="${colors.red}" stroke-width="${2 + 3 * active}" opacity="${0.4 + 0.6 * active}" filter="url(#cellGlow)"/>`
-      : "";
-  return svg(
-    size,
-    size,
-    `<rect x="8" y="8" width="80" height="80" rx="12" fill="${colors.plate}" stroke="${colors.steel}" stroke-width="2"/>` +
-      `<circle cx="48" cy="44" r="26" fill="${colors.deep}" stroke="${colors.blueLight}" stroke-width="3"/>${fill}` +
-      text(`${percent}%`, 48, 84, { size: 11, anchor: "middle", color: colors.white, weight: 1.8 }) +
-      ring,
-    glow("cellGlow", 3),
-  );
-}
-
-/** Frames of the active cell's pulse. */
-export function activeCellFrames(percent: 0 | 50 | 100) {
-  return [0.2, 0.6, 1, 0.6].map((active) => ({ svg: valveCell(percent, active), delayMs: 150 }));
+/** Frames of the active cell's pulse: the valve picture of its opening with a ring that swells. */
+export function activeCellFrames(opening: 0 | 50 | 100) {
+  return [0.2, 0.6, 1, 0.6].map((ring) => ({ svg: valvePosition(opening, ring), delayMs: 150 }));
 }
 
 /** The rumble panel picture, 5.625 : 1; its areas 16 % of its height down. */

@@ -1,19 +1,13 @@
-import { html } from "lit";
+import { html, nothing } from "lit";
 import { shared } from "../../../storage/shared";
 import { Page, type PageInputs } from "../../pages";
 import type { HomeContext } from "./HomeContext";
 import { renderHomeBody } from "./renderHomeBody";
 
-/** Names of the pages not built yet, shown by their placeholders. */
-const PLACEHOLDER_NAMES: Record<number, string> = {
-  [Page.info]: "Information",
-  [Page.settingInput]: "Input settings",
-  [Page.calibrate]: "Pedal calibration",
-  [Page.monitor]: "Monitor",
-  [Page.setupMotor]: "Motor setup",
-};
-
-/** What the host hands its pages at this drawing. */
+/**
+ * What the host hands its pages at this drawing: a fresh object each time, so the page on show draws at
+ * every drawing of the host (the motor page counts those drawings before it sends).
+ */
 function pageInputs(ctx: HomeContext): PageInputs {
   const { state } = ctx;
   return {
@@ -33,10 +27,23 @@ export function renderPage(ctx: HomeContext) {
     return html`<device-manager-ui class="page" .inputs=${pageInputs(ctx)}></device-manager-ui>`;
   }
   if (page === Page.scan) return html`<scan-device class="page" .inputs=${pageInputs(ctx)}></scan-device>`;
+  if (page === Page.info) return html`<info-page class="page" .inputs=${pageInputs(ctx)}></info-page>`;
+  if (page === Page.settingInput) {
+    return html`<setting-input-page class="page" .inputs=${pageInputs(ctx)}></setting-input-page>`;
+  }
+  if (page === Page.calibrate) {
+    return html`<calibrate-acp-page class="page" .inputs=${pageInputs(ctx)}></calibrate-acp-page>`;
+  }
+  if (page === Page.monitor) {
+    return html`<display-monitor-page class="page" .inputs=${pageInputs(ctx)}></display-monitor-page>`;
+  }
+  if (page === Page.setupMotor) {
+    return html`<setup-motor-page class="page" .inputs=${pageInputs(ctx)}></setup-motor-page>`;
+  }
   if (page === Page.setting)
     return html`<setting-page class="page" .inputs=${pageInputs(ctx)}></setting-page>`;
   if (page === Page.settingSolenoid) {
     return html`<setting-solenoid-page class="page" .inputs=${pageInputs(ctx)}></setting-solenoid-page>`;
   }
-  return html`<page-placeholder .pageName=${PLACEHOLDER_NAMES[page] ?? ""} .onBack=${() => ctx.state._backPress()}></page-placeholder>`;
+  return nothing;
 }

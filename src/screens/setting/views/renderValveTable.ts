@@ -42,7 +42,7 @@ export function renderValveTable({ state, screen }: ScheduleContext) {
           style=${styleMap({ left: px(gridLeft + column * cell), top: px(gridTop + r * cell), width: px(cell), height: px(cell) })}
           @click=${() => state._clicktable(i)}
         >
-          <img class="fill" src=${state.cellImage(i)} alt="" />
+          <img class="fit" src=${state.cellImage(i)} alt="" />
         </button>`;
       }),
     )}

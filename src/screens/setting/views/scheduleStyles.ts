@@ -30,6 +30,11 @@ export const scheduleStyles = css`
     height: 100%;
     object-fit: fill;
   }
+  .fit {
+    width: 100%;
+    height: 100%;
+    object-fit: contain;
+  }
   button {
     position: absolute;
     padding: 0;
