@@ -15,7 +15,6 @@ import { CapacitorRadio } from "../radio/CapacitorRadio";
 import { provideDeviceScreens } from "../screens/deviceManager/deviceScreenContext";
 import { provideDevicePages } from "../screens/devicePageServices";
 import { ServiceCallSupport } from "../screens/info/ServiceCallSupport";
-import { provideSchedulePages } from "../screens/setting/ScheduleServices";
 import { DBHelper } from "../storage/DBHelper";
 import { DevicesDB } from "../storage/DevicesDB";
 import { ReadWriteSP } from "../storage/prefs/ReadWriteSP";
@@ -73,12 +72,6 @@ export function main(): void {
     prefs: ReadWriteSP,
     support: new ServiceCallSupport(platform.launcher, settings, Capacitor.getPlatform() as PlatformName),
     clock: { now: () => new Date() },
-    log: (text) => console.debug(text),
-  });
-  provideSchedulePages({
-    link,
-    prefs: ReadWriteSP,
-    systemUi: platform.systemUi,
     log: (text) => console.debug(text),
   });
   document.body.append(app);

@@ -4,6 +4,7 @@ import type { ReceiveMessages } from "../../protocol/ReceiveMessages";
 import { PreferenceKey } from "../../storage/prefs/preferenceKeys";
 import { UNKNOWN_VALUE } from "../../storage/prefs/ReadWriteSP";
 import type { PickerViewType } from "../../ui/picker/PickerState";
+import type { DevicePagePorts } from "../devicePageServices";
 import { hexOf, textOf } from "../home/messages";
 import { Page } from "../pages";
 import * as customRange from "./customRangeDialog";
@@ -20,14 +21,14 @@ import {
 import { REFRESH_AFTER_CELL_MS, REFRESH_AFTER_RANGE_MS } from "./refreshDelays";
 import { RumbleControl } from "./rumble/RumbleControl";
 import { RumblePress } from "./rumble/RumblePress";
-import type { ScheduleServices } from "./ScheduleServices";
 import type { ScheduleVariant } from "./ScheduleVariant";
 import * as timeWindow from "./timeWindow";
 
-export interface ScheduleOptions extends ScheduleServices {
+export interface ScheduleOptions extends Pick<DevicePagePorts, "link" | "prefs" | "redraw"> {
+  systemUi: Pick<DevicePagePorts["systemUi"], "hideBars">;
+  log?: (text: string) => void;
   /** The page-switch callback. */
   openpage: (index: number) => void;
-  redraw: () => void;
 }
 
 /** The records the home screen hands down at a drawing. */

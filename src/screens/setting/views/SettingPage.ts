@@ -4,7 +4,7 @@ import { SchedulePage } from "./SchedulePage";
 
 /** Page 3: the valve schedule. */
 export class SettingPage extends SchedulePage {
-  protected createState(options: ScheduleOptions) {
+  protected createScheduleState(options: ScheduleOptions) {
     return new _SettingPageState(options);
   }
 }

@@ -4,7 +4,7 @@ import { SchedulePage } from "./SchedulePage";
 
 /** Page 9: the solenoid schedule. */
 export class SettingSolenoidPage extends SchedulePage {
-  protected createState(options: ScheduleOptions) {
+  protected createScheduleState(options: ScheduleOptions) {
     return new _SettingSolenoidPageState(options);
   }
 }

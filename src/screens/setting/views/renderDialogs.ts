@@ -66,9 +66,9 @@ export function _SetRpmRange({ state, screen }: ScheduleContext) {
       <h2>Custom Range</h2>
       <div class="strip" style=${styleMap({ width: px(stripWidth), height: px(stripWidth / 4) })}>
         <img class="fill" src="assets/images/exrpm1.png" alt="" />
-        <div class="labels" style=${styleMap({ fontSize: px(screen.w(4)), paddingLeft: px(stripWidth * 0.125) })}>
+        <div class="labels" style=${styleMap({ fontSize: px(screen.w(4)), padding: `0 ${px(stripWidth * 0.125)}` })}>
           ${[state.pendingLabel1, state.pendingLabel2, state.pendingLabel3].map(
-            (label) => html`<span style=${styleMap({ width: px(stripWidth * 0.25) })}>${label}</span>`,
+            (label) => html`<span>${label}</span>`,
           )}
         </div>
       </div>

@@ -1,6 +1,6 @@
 import { html } from "lit";
-import { styleMap } from "lit/directives/style-map.js";
 import { px } from "../../../ui/px";
+import { boxStyle } from "../../home/views/box";
 import type { RumbleArea } from "../rumble/RumblePress";
 import type { ScheduleContext } from "./ScheduleContext";
 
@@ -15,7 +15,7 @@ export function renderRumblePanel({ state, screen }: ScheduleContext) {
     role="button"
     tabindex="0"
     aria-label=${name}
-    style=${styleMap({ left: px(left), top: px(H * 0.16), width: px(size), height: px(size) })}
+    style=${boxStyle({ left, top: H * 0.16, width: size, height: size })}
     @pointerdown=${(e: PointerEvent) => {
       (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
       press.down(which, e.clientX, e.clientY);
@@ -30,14 +30,14 @@ export function renderRumblePanel({ state, screen }: ScheduleContext) {
       if (!e.repeat) press.key(which);
     }}
   ></div>`;
-  return html`<div class="at" style=${styleMap({ left: 0, top: px(screen.h(72)), width: px(W), height: px(H) })}>
+  return html`<div style=${boxStyle({ top: screen.h(72), width: W, height: H })}>
     <img class="fill layer" src=${state.rumble.rumblePanelImage} alt="" />
     ${area("minus", "Rumble down", W * 0.18)} ${area("plus", "Rumble up", W * 0.71)}
     <div
-      class="value at"
+      class="value"
       role="status"
       aria-label="Rumble"
-      style=${styleMap({ left: px(W * 0.3), width: px(W * 0.41), top: 0, height: px(H), fontSize: px(screen.w(10)) })}
+      style=${boxStyle({ left: W * 0.3, width: W * 0.41, height: H }, { "font-size": px(screen.w(10)) })}
     >
       ${state.rumble.label}
     </div>

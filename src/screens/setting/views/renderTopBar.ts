@@ -1,56 +1,44 @@
 import { html, nothing } from "lit";
 import { live } from "lit/directives/live.js";
-import { styleMap } from "lit/directives/style-map.js";
 import { px } from "../../../ui/px";
+import { pictureButton } from "../../devicePageFrame";
+import { boxStyle } from "../../home/views/box";
+import { CUSTOM_MODE } from "../rangeTable";
 import type { ScheduleContext } from "./ScheduleContext";
 
 /** The title, the back button, the range list and, in custom mode, the custom range button. */
 export function renderTopBar({ state, screen }: ScheduleContext) {
   const W = screen.w(100);
-  const listTop = screen.h(17);
-  const listHeight = screen.h(5);
-  const buttonSize = listHeight;
+  const list = { left: screen.w(25), top: screen.h(17), width: screen.w(50), height: screen.h(5) };
+  const buttonWidth = list.height * 1.6;
   return html`<div
-      class="title at"
-      style=${styleMap({ left: 0, top: 0, width: px(W), height: px(screen.h(13)), fontSize: px(screen.w(state.titleSize)) })}
+      class="title"
+      style=${boxStyle({ width: W, height: screen.h(13) }, { "font-size": px(screen.w(state.titleSize)) })}
     >
       ${state.modeTitle}
     </div>
-    <button
-      aria-label="Back"
-      style=${styleMap({ left: px(screen.w(3)), top: px(screen.h(3)), width: px(screen.w(12)), height: px(screen.w(12)) })}
-      @click=${() => state.back()}
-    >
-      <img class="fill" src="assets/images/btn_back_setting.png" alt="" />
-    </button>
+    ${pictureButton(
+      "Back",
+      "assets/images/btn_back_setting.png",
+      { left: screen.w(3), top: screen.h(3), width: screen.w(12), height: screen.w(12) },
+      () => state.back(),
+    )}
     <select
       aria-label="RPM range"
-      style=${styleMap({
-        left: px(screen.w(25)),
-        top: px(listTop),
-        width: px(screen.w(50)),
-        height: px(listHeight),
-        fontSize: px(screen.w(5)),
-      })}
+      style=${boxStyle(list, { "font-size": px(screen.w(5)) })}
       .value=${live(state.selectedRange)}
       @change=${(event: Event) => state.chooseRange((event.target as HTMLSelectElement).value)}
     >
       ${state.rangeNames.map((name) => html`<option .value=${name} ?selected=${name === state.selectedRange}>${name}</option>`)}
     </select>
     ${
-      state.rangeMode === 6
-        ? html`<button
-          aria-label="Custom range"
-          style=${styleMap({
-            left: px(W - screen.w(4) - buttonSize * 1.6),
-            top: px(listTop),
-            width: px(buttonSize * 1.6),
-            height: px(buttonSize),
-          })}
-          @click=${() => state._CkClickSetRpmRang()}
-        >
-          <img class="fill" src="assets/images/table_setting.png" alt="" />
-        </button>`
+      state.rangeMode === CUSTOM_MODE
+        ? pictureButton(
+            "Custom range",
+            "assets/images/table_setting.png",
+            { left: W - screen.w(4) - buttonWidth, top: list.top, width: buttonWidth, height: list.height },
+            () => state._CkClickSetRpmRang(),
+          )
         : nothing
     }`;
 }

@@ -2,46 +2,16 @@ import { css } from "lit";
 
 /** Styles of the schedule pages; every size that depends on the screen is set inline per drawing. */
 export const scheduleStyles = css`
-  :host {
-    position: absolute;
-    inset: 0;
-    overflow: hidden;
-    background: #000;
-    color: #fff;
-    font-family: "Con", sans-serif;
-    user-select: none;
-    -webkit-user-select: none;
-  }
-  .page,
-  .layer {
-    position: absolute;
-    inset: 0;
-  }
-  .at {
-    position: absolute;
-  }
-  img {
-    display: block;
-    -webkit-user-drag: none;
-    pointer-events: none;
-  }
-  .fill {
+  /* Pictures stretch to their boxes, as the page's pictures are drawn for them. */
+  img.fill {
     width: 100%;
     height: 100%;
+  }
+  .image-button > img {
     object-fit: fill;
   }
-  .fit {
-    width: 100%;
-    height: 100%;
+  .image-button.cell > img {
     object-fit: contain;
-  }
-  button {
-    position: absolute;
-    padding: 0;
-    border: 0;
-    background: none;
-    cursor: pointer;
-    touch-action: manipulation;
   }
   button:focus-visible,
   [role="switch"]:focus-visible,
@@ -60,7 +30,6 @@ export const scheduleStyles = css`
     white-space: nowrap;
   }
   select {
-    position: absolute;
     font-family: "Con", sans-serif;
     font-weight: 700;
     color: #fff;
@@ -78,6 +47,7 @@ export const scheduleStyles = css`
     pointer-events: none;
   }
   .labels span {
+    flex: 1;
     text-align: center;
   }
   .value {
@@ -87,15 +57,14 @@ export const scheduleStyles = css`
     font-weight: 700;
     pointer-events: none;
   }
-  .area {
-    position: absolute;
+  .area,
+  [role="switch"] {
     touch-action: none;
     cursor: pointer;
   }
-  [role="switch"] {
-    position: absolute;
-    touch-action: none;
-    cursor: pointer;
+  [role="switch"] > img {
+    width: 100%;
+    height: 100%;
   }
   .times {
     display: flex;
@@ -106,17 +75,7 @@ export const scheduleStyles = css`
     pointer-events: none;
   }
   .cover {
-    position: absolute;
-    left: 0;
-    bottom: 0;
     background: rgba(0, 0, 0, 0.87);
-  }
-  .scrim {
-    position: absolute;
-    inset: 0;
-    display: flex;
-    align-items: center;
-    justify-content: center;
   }
   .box {
     background: #fff;
@@ -159,7 +118,9 @@ export const scheduleStyles = css`
     gap: 8px;
   }
   .buttons button {
-    position: static;
+    border: 0;
+    background: none;
+    cursor: pointer;
     font: inherit;
     font-size: 16px;
     color: #2196f3;
