@@ -19,6 +19,7 @@ describe("readLaunchOptions", () => {
       demoControllers: 1,
       demoName: DEMO_NAME,
       demoInput: 0,
+      demoRemote: "answer",
       demoType: 1,
     });
   });
@@ -60,5 +61,14 @@ describe("readLaunchOptions", () => {
     ["?demoInput=x", 0],
   ])("query %j runs the demo controllers on input %i", (search, input) => {
     expect(readLaunchOptions(search, true).demoInput).toBe(input);
+  });
+
+  it.each([
+    ["?demoRemote=refuse", "refuse"],
+    ["?demoRemote=timeout", "timeout"],
+    ["?demoRemote=later", "answer"],
+    ["", "answer"],
+  ] as const)("query %j makes the demo controllers' remote check %s", (search, remote) => {
+    expect(readLaunchOptions(search, true).demoRemote).toBe(remote);
   });
 });

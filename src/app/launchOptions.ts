@@ -1,3 +1,7 @@
+import type { ControllerFaults } from "../radio/SimulatedController";
+
+export type DemoRemote = ControllerFaults["remote"];
+
 /** Which radio the app runs on, and how the demo controllers look. */
 export interface LaunchOptions {
   radio: "demo" | "ble";
@@ -7,6 +11,8 @@ export interface LaunchOptions {
   demoName: string;
   /** Input the demo controllers work from: 0 diagnostic bus, 1 own sensor, 2 diagnostic bus (no clearing). */
   demoInput: DemoInput;
+  /** How the demo controllers answer the remote check: as usual, refusing, or letting the wait run out. */
+  demoRemote: DemoRemote;
   /** Kind of every simulated controller: 1 valve motor, 2 solenoid (demo only). */
   demoType: 1 | 2;
 }
@@ -15,12 +21,12 @@ export type DemoInput = 0 | 1 | 2;
 
 export const DEMO_NAME = "Lumarko Demo";
 const MAX_DEMO_CONTROLLERS = 9;
+const DEMO_REMOTES: readonly DemoRemote[] = ["answer", "refuse", "timeout"];
 
 /**
  * Reads the launch options from the page's query: `?radio=demo|ble` chooses the radio (the dev server
- * defaults to the demo, a build to the real radio); `demoControllers`, `demoName`, `demoInput` and
- * `demoType` shape
- * the demo.
+ * defaults to the demo, a build to the real radio); `demoControllers`, `demoName`, `demoInput`,
+ * `demoRemote` and `demoType` shape the demo.
  */
 export function readLaunchOptions(search: string, devServer: boolean): LaunchOptions {
   const query = new URLSearchParams(search);
@@ -31,6 +37,14 @@ export function readLaunchOptions(search: string, devServer: boolean): LaunchOpt
   const name = query.get("demoName")?.trim();
   const input = query.get("demoInput");
   const demoInput: DemoInput = input === "1" ? 1 : input === "2" ? 2 : 0;
+  const remote = DEMO_REMOTES.find((r) => r === query.get("demoRemote")) ?? "answer";
   const demoType = query.get("demoType") === "2" ? 2 : 1;
-  return { radio, demoControllers, demoName: name ? name : DEMO_NAME, demoInput, demoType };
+  return {
+    radio,
+    demoControllers,
+    demoName: name ? name : DEMO_NAME,
+    demoInput,
+    demoRemote: remote,
+    demoType,
+  };
 }

@@ -25,6 +25,7 @@ export function createDemo(options: LaunchOptions): Demo {
       seed: i + 1,
       config: { input: options.demoInput },
     });
+    controller.faults.remote = options.demoRemote;
     const deviceId = `DE:40:00:00:00:${serial}`;
     radio.addPeripheral({ deviceId, layout: "00001", controller, name: options.demoName, rssi: -48 - 9 * i });
     controllers.push(controller);

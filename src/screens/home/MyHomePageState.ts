@@ -105,6 +105,8 @@ export class MyHomePageState {
   // ---- trouble codes ---------------------------------------------------------------------------------
   dtcList: string[] = [];
   waitingDialog: WaitingDialog | undefined = undefined;
+  /** The wait for the controller's answer to a clear command. */
+  dtcClearTimer: ReturnType<typeof setTimeout> | undefined = undefined;
 
   // ---- news ------------------------------------------------------------------------------------------
   newsProduct = "Lumarko News";
@@ -244,6 +246,7 @@ export class MyHomePageState {
     this.reportTimer.empty();
     this.closeAppTimer.empty();
     this.heartbeatTimer.empty();
+    clearTimeout(this.dtcClearTimer);
     for (const stop of this.stopLifecycle) stop();
     this.stopLifecycle = [];
   }

@@ -4,6 +4,8 @@ import { shared } from "../../../storage/shared";
 import { spinnerStyles } from "../../../ui/spinnerStyles";
 import type { HomeContext } from "./HomeContext";
 import type { HomeViewModel } from "./HomeViewModel";
+import { closeTopPanel } from "./homeActions";
+import { HomeFocus } from "./homeFocus";
 import { homeStyles } from "./homeStyles";
 import { renderConnectingOverlay } from "./renderOverlays";
 import { renderPage } from "./renderPage";
@@ -25,11 +27,14 @@ export class MyHomePage extends LitElement {
   declare createState: ((redraw: () => void) => HomeViewModel) | undefined;
 
   state: HomeViewModel | undefined;
+  private homeFocus: HomeFocus | undefined;
   private readonly onResize = () => this.requestUpdate();
+  private readonly onKeyDown = (event: KeyboardEvent) => this.homeFocus?.onKeyDown(event);
 
   override connectedCallback(): void {
     super.connectedCallback();
     window.addEventListener("resize", this.onResize);
+    this.addEventListener("keydown", this.onKeyDown);
     if (!this.state && this.createState) {
       this.state = this.createState(() => this.requestUpdate());
       this.state.initState();
@@ -38,12 +43,26 @@ export class MyHomePage extends LitElement {
 
   override disconnectedCallback(): void {
     window.removeEventListener("resize", this.onResize);
+    this.removeEventListener("keydown", this.onKeyDown);
     super.disconnectedCallback();
   }
 
   /** The back action of the home route. */
   backPress(): void {
     this.state?._backPress();
+  }
+
+  /** Escape: closes the topmost panel of the home page; false when none is shown. */
+  closeTopPanel(): boolean {
+    return this.state ? closeTopPanel(this.state) : false;
+  }
+
+  protected override firstUpdated(): void {
+    this.homeFocus = new HomeFocus(this.renderRoot as ShadowRoot);
+  }
+
+  protected override updated(): void {
+    void this.homeFocus?.afterDrawing();
   }
 
   protected override willUpdate(): void {

@@ -34,7 +34,10 @@ function renderButtons(ctx: HomeContext) {
       ? "assets/images/icon_monitor.png"
       : "assets/images/icon_monitor_off.png";
   const button = styleMap({ width: px(screen.w(12)), height: px(screen.h(8)), marginRight: px(screen.w(2)) });
-  const connected = state.deviceIcon === "assets/images/device.png";
+  // Named from the connection, not from the icon, which also blinks lit while a scan runs.
+  const devicesName = shared.isConnected
+    ? "Devices, controller connected"
+    : "Devices, no controller connected";
   return html`<div class="status-buttons" style=${styleMap({ paddingTop: px(screen.h(2)) })}>
     <button
       class="image-button"
@@ -48,8 +51,8 @@ function renderButtons(ctx: HomeContext) {
     <button class="image-button" aria-label="Information" style=${button} @click=${() => state.openpage(Page.info)}>
       <img class="fit" src="assets/images/info.png" alt="" />
     </button>
-    <button class="image-button" aria-label="Devices" style=${button} @click=${() => state.openpage(Page.deviceManager)}>
-      <img class="fit" src=${state.deviceIcon} alt=${connected ? "Controller connected" : "No controller connected"} />
+    <button class="image-button" aria-label=${devicesName} style=${button} @click=${() => state.openpage(Page.deviceManager)}>
+      <img class="fit" src=${state.deviceIcon} alt="" />
     </button>
   </div>`;
 }
