@@ -7,7 +7,6 @@ import "../ui/painters/PainterCanvas";
 import "../screens/deviceManager/device-manager-ui";
 import "../screens/scan/scan-device";
 import "../screens/devicePages";
-import "../screens/setting/setting-page";
 import { CardDTC } from "../screens/home/views/CardDTC";
 import { MyHomePage } from "../screens/home/views/MyHomePage";
 import { IntroPage } from "../screens/intro/IntroPage";
