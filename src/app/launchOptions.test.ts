@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DEMO_NAME, readLaunchOptions } from "./launchOptions";
+import { DEMO_MONITOR_RATE, DEMO_NAME, readLaunchOptions } from "./launchOptions";
 
 describe("readLaunchOptions", () => {
   it.each([
@@ -14,7 +14,12 @@ describe("readLaunchOptions", () => {
   });
 
   it("gives one controller with the demo name by default", () => {
-    expect(readLaunchOptions("", true)).toEqual({ radio: "demo", demoControllers: 1, demoName: DEMO_NAME });
+    expect(readLaunchOptions("", true)).toEqual({
+      radio: "demo",
+      demoControllers: 1,
+      demoName: DEMO_NAME,
+      demoMonitorRate: DEMO_MONITOR_RATE,
+    });
   });
 
   it("takes three controllers all named Car", () => {
@@ -31,6 +36,15 @@ describe("readLaunchOptions", () => {
     ["500", 9],
   ])("bounds the controller count %s to %i", (count, expected) => {
     expect(readLaunchOptions(`?demoControllers=${count}`, true).demoControllers).toBe(expected);
+  });
+
+  it.each([
+    ["20", 20],
+    ["0", DEMO_MONITOR_RATE],
+    ["x", DEMO_MONITOR_RATE],
+    ["1000", 50],
+  ])("takes the monitor rate %s as %i lines a second", (rate, expected) => {
+    expect(readLaunchOptions(`?demoMonitorRate=${rate}`, true).demoMonitorRate).toBe(expected);
   });
 
   it("ignores a blank name", () => {

@@ -5,14 +5,19 @@ export interface LaunchOptions {
   demoControllers: number;
   /** Advertised name of every simulated controller (demo only). */
   demoName: string;
+  /** Monitor lines a second each simulated controller sends while connected (demo only). */
+  demoMonitorRate: number;
 }
 
 export const DEMO_NAME = "Lumarko Demo";
 const MAX_DEMO_CONTROLLERS = 9;
+export const DEMO_MONITOR_RATE = 10;
+const MAX_DEMO_MONITOR_RATE = 50;
 
 /**
  * Reads the launch options from the page's query: `?radio=demo|ble` chooses the radio (the dev server
- * defaults to the demo, a build to the real radio); `demoControllers` and `demoName` shape the demo.
+ * defaults to the demo, a build to the real radio); `demoControllers`, `demoName` and
+ * `demoMonitorRate` shape the demo.
  */
 export function readLaunchOptions(search: string, devServer: boolean): LaunchOptions {
   const query = new URLSearchParams(search);
@@ -21,5 +26,7 @@ export function readLaunchOptions(search: string, devServer: boolean): LaunchOpt
   const count = Number.parseInt(query.get("demoControllers") ?? "", 10);
   const demoControllers = Number.isInteger(count) ? Math.min(Math.max(count, 1), MAX_DEMO_CONTROLLERS) : 1;
   const name = query.get("demoName")?.trim();
-  return { radio, demoControllers, demoName: name ? name : DEMO_NAME };
+  const rate = Number.parseInt(query.get("demoMonitorRate") ?? "", 10);
+  const demoMonitorRate = rate >= 1 ? Math.min(rate, MAX_DEMO_MONITOR_RATE) : DEMO_MONITOR_RATE;
+  return { radio, demoControllers, demoName: name ? name : DEMO_NAME, demoMonitorRate };
 }
