@@ -10,7 +10,7 @@
  */
 import type { CDPSession, Page } from "playwright-core";
 import { phonePage, seedReturningUser, waitAccepted } from "../test/browser/appSession";
-import { launchBrowser, startDevServer } from "../test/browser/harness";
+import { acceptTsxFunctions, launchBrowser, startDevServer } from "../test/browser/harness";
 import { type PageStamps, type StampSource, startStamps } from "./uiStamps";
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 60);
@@ -34,8 +34,7 @@ interface PhaseFigures {
 }
 
 async function installStamps(page: Page, source: StampSource): Promise<void> {
-  // tsx names functions through a helper of its own, which the page does not have.
-  await page.evaluate("window.__name = (f) => f");
+  await acceptTsxFunctions(page);
   await page.evaluate(startStamps, source);
 }
 

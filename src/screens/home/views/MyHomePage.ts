@@ -25,7 +25,12 @@ export class MyHomePage extends LitElement {
   declare createState: ((redraw: () => void) => HomeViewModel) | undefined;
 
   state: HomeViewModel | undefined;
-  private readonly onResize = () => this.requestUpdate();
+  /** The screen and the box sizes, measured again only after a resize. */
+  private measured: Pick<HomeContext, "screen" | "sizes"> | undefined;
+  private readonly onResize = () => {
+    this.measured = undefined;
+    this.requestUpdate();
+  };
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -46,6 +51,15 @@ export class MyHomePage extends LitElement {
     this.state?._backPress();
   }
 
+  /**
+   * At most one drawing a frame: the requests of a frame (monitor lines, valve steps, taps) fold into
+   * one drawing, made just before the frame is painted.
+   */
+  protected override async scheduleUpdate(): Promise<void> {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    super.scheduleUpdate();
+  }
+
   protected override willUpdate(): void {
     // Requests for a drawing made by these steps fold into this drawing.
     this.state?.build();
@@ -54,8 +68,12 @@ export class MyHomePage extends LitElement {
   protected override render() {
     const state = this.state;
     if (!state) return nothing;
-    const screen = measureScreen(windowMetrics);
-    const ctx: HomeContext = { state, screen, sizes: homeSizes(screen) };
+    if (!this.measured) {
+      const screen = measureScreen(windowMetrics);
+      this.measured = { screen, sizes: homeSizes(screen) };
+    }
+    const { screen, sizes } = this.measured;
+    const ctx: HomeContext = { state, screen, sizes };
     return html`${renderPage(ctx)}
     ${shared.showConnecting ? renderConnectingOverlay(ctx, screen.w(100), screen.h(100)) : nothing}`;
   }
