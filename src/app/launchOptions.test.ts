@@ -19,6 +19,7 @@ describe("readLaunchOptions", () => {
       demoControllers: 1,
       demoName: DEMO_NAME,
       demoMonitorRate: DEMO_MONITOR_RATE,
+      debugLog: false,
     });
   });
 
@@ -45,6 +46,14 @@ describe("readLaunchOptions", () => {
     ["1000", 50],
   ])("takes the monitor rate %s as %i lines a second", (rate, expected) => {
     expect(readLaunchOptions(`?demoMonitorRate=${rate}`, true).demoMonitorRate).toBe(expected);
+  });
+
+  it.each([
+    ["?debugLog=1", true],
+    ["?debugLog=0", false],
+    ["?debugLog", false],
+  ])("%s switches the per-line log %s", (search, on) => {
+    expect(readLaunchOptions(search, false).debugLog).toBe(on);
   });
 
   it("ignores a blank name", () => {

@@ -7,6 +7,8 @@ export interface LaunchOptions {
   demoName: string;
   /** Monitor lines a second each simulated controller sends while connected (demo only). */
   demoMonitorRate: number;
+  /** Logs every received line to the console (`?debugLog=1`); off by default, as it costs every line. */
+  debugLog: boolean;
 }
 
 export const DEMO_NAME = "Lumarko Demo";
@@ -17,7 +19,7 @@ const MAX_DEMO_MONITOR_RATE = 50;
 /**
  * Reads the launch options from the page's query: `?radio=demo|ble` chooses the radio (the dev server
  * defaults to the demo, a build to the real radio); `demoControllers`, `demoName` and
- * `demoMonitorRate` shape the demo.
+ * `demoMonitorRate` shape the demo; `debugLog=1` switches the receiver's per-line log on.
  */
 export function readLaunchOptions(search: string, devServer: boolean): LaunchOptions {
   const query = new URLSearchParams(search);
@@ -28,5 +30,6 @@ export function readLaunchOptions(search: string, devServer: boolean): LaunchOpt
   const name = query.get("demoName")?.trim();
   const rate = Number.parseInt(query.get("demoMonitorRate") ?? "", 10);
   const demoMonitorRate = rate >= 1 ? Math.min(rate, MAX_DEMO_MONITOR_RATE) : DEMO_MONITOR_RATE;
-  return { radio, demoControllers, demoName: name ? name : DEMO_NAME, demoMonitorRate };
+  const debugLog = query.get("debugLog") === "1";
+  return { radio, demoControllers, demoName: name ? name : DEMO_NAME, demoMonitorRate, debugLog };
 }

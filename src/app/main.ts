@@ -51,6 +51,7 @@ export function main(): void {
         // Demo mode asks the dev server that serves the page, which answers with a sample.
         newsBase: demo ? location.origin : settings.newsBase,
         reportBase: settings.reportBase,
+        debugLog: options.debugLog,
       }),
   };
   provideDeviceScreens({
