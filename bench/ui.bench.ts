@@ -73,15 +73,24 @@ function latencies(stamps: PageStamps) {
   return { changes, dom: dom.sort((a, b) => a - b), paint: paint.sort((a, b) => a - b) };
 }
 
-async function measure(page: Page, cdp: CDPSession, name: string, run: () => Promise<void>) {
+/**
+ * One phase: frame intervals over its first half (a frame loop runs), the main thread's busy share over
+ * its second half (no loop: the page makes frames only when it changes something), latencies and long
+ * tasks over the whole.
+ */
+async function measure(page: Page, cdp: CDPSession, name: string, seconds: number) {
   await page.waitForTimeout(WARM_UP_MS);
   await page.evaluate(() => window.benchStamps!.reset());
-  const busyBefore = await taskSeconds(cdp);
   const started = Date.now();
-  await run();
-  const seconds = (Date.now() - started) / 1000;
+  await page.waitForTimeout((seconds * 1000) / 2);
+  await page.evaluate(() => window.benchStamps!.stopFrames());
+  const busyBefore = await taskSeconds(cdp);
+  const busyFrom = Date.now();
+  await page.waitForTimeout((seconds * 1000) / 2);
   const busy = (await taskSeconds(cdp)) - busyBefore;
+  const busySeconds = (Date.now() - busyFrom) / 1000;
   const stamps = await page.evaluate(() => window.benchStamps!.collect());
+  const elapsed = (Date.now() - started) / 1000;
   const { changes, dom, paint } = latencies(stamps);
   const frames = stamps.frames
     .slice(1)
@@ -89,7 +98,7 @@ async function measure(page: Page, cdp: CDPSession, name: string, run: () => Pro
     .sort((a, b) => a - b);
   return {
     name,
-    seconds,
+    seconds: elapsed,
     linesSent: stamps.sent.length,
     changes,
     shown: dom.length,
@@ -97,7 +106,7 @@ async function measure(page: Page, cdp: CDPSession, name: string, run: () => Pro
     paint,
     frames,
     longTasks: stamps.longTasks,
-    busyShare: busy / seconds,
+    busyShare: busy / busySeconds,
   } satisfies PhaseFigures;
 }
 
@@ -110,11 +119,11 @@ function print(f: PhaseFigures): void {
   console.log(`  line → rpm text in DOM, ms     ${triple(f.dom)}`);
   console.log(`  line → end of painting frame   ${triple(f.paint)}`);
   console.log(
-    `  frame interval, ms             p50 ${ms(percentile(f.frames, 50))}  p95 ${ms(percentile(f.frames, 95))}  (${f.frames.length + 1} frames)`,
+    `  frame interval (1st half), ms  p50 ${ms(percentile(f.frames, 50))}  p95 ${ms(percentile(f.frames, 95))}  (${f.frames.length + 1} frames)`,
   );
   const longest = f.longTasks.length ? Math.max(...f.longTasks).toFixed(0) : "-";
   console.log(`  long tasks                     ${f.longTasks.length} (longest ${longest} ms)`);
-  console.log(`  main thread busy               ${(f.busyShare * 100).toFixed(1)} %`);
+  console.log(`  main thread busy (2nd half)    ${(f.busyShare * 100).toFixed(1)} %`);
   console.log(
     `  lines delivered                ${(f.linesSent / f.seconds).toFixed(1)} /s; rpm changes ${f.changes}, seen in the DOM ${f.shown}`,
   );
@@ -132,22 +141,18 @@ async function main(): Promise<void> {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
     await installStamps(page, { source: "app" });
     // The controller streams its idle engine: most lines differ in rpm, every one is a redraw.
-    const valveMoving = await measure(page, cdp, "home, valve moving", async () => {
-      await page.evaluate((flip) => {
-        const c = window.lumarkoDemo!.controller();
-        (window as unknown as { flip: number }).flip = window.setInterval(() => {
-          c.mode = c.mode === 5 ? 0 : 5;
-        }, flip);
-      }, VALVE_FLIP_MS);
-      await page.waitForTimeout(SECONDS * 1000);
-      await page.evaluate(() => {
-        window.clearInterval((window as unknown as { flip: number }).flip);
-        window.lumarkoDemo!.controller().mode = 1;
-      });
+    await page.evaluate((flip) => {
+      const c = window.lumarkoDemo!.controller();
+      (window as unknown as { flip: number }).flip = window.setInterval(() => {
+        c.mode = c.mode === 5 ? 0 : 5;
+      }, flip);
+    }, VALVE_FLIP_MS);
+    const valveMoving = await measure(page, cdp, "home, valve moving", SECONDS);
+    await page.evaluate(() => {
+      window.clearInterval((window as unknown as { flip: number }).flip);
+      window.lumarkoDemo!.controller().mode = 1;
     });
-    const valveStill = await measure(page, cdp, "home, valve still", () =>
-      page.waitForTimeout(SECONDS * 1000),
-    );
+    const valveStill = await measure(page, cdp, "home, valve still", SECONDS);
     await page.close();
 
     const floorPage = await phonePage(browser);
@@ -156,9 +161,7 @@ async function main(): Promise<void> {
     await floorCdp.send("Performance.enable");
     await floorCdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
     await installStamps(floorPage, { source: "floor", linesPerSecond: LINES_PER_SECOND });
-    const floor = await measure(floorPage, floorCdp, "empty page (floor)", () =>
-      floorPage.waitForTimeout(Math.min(SECONDS, 20) * 1000),
-    );
+    const floor = await measure(floorPage, floorCdp, "empty page (floor)", Math.min(SECONDS, 20));
 
     console.log(
       `viewport 390 × 844, pixel ratio 3, CPU ${CPU_SLOWDOWN}× slower, ${LINES_PER_SECOND} monitor lines/s`,

@@ -7,7 +7,9 @@
  * - dom: the engine-speed text changing (a mutation observer), with the text, and the end of the frame
  *   that paints it: a message posted during that frame's animation callbacks runs after the frame's
  *   style, layout and paint. A change made outside a frame waits for the next one first.
- * - frames: every animation frame's start time; longTasks: Chromium's long-task entries.
+ * - frames: every animation frame's start time, while the frame loop runs (`stopFrames` ends it: the
+ *   loop makes a frame every vsync, whose cost would count as the page's own); longTasks: Chromium's
+ *   long-task entries.
  */
 export interface PageStamps {
   sent: [number, string][];
@@ -20,7 +22,7 @@ export type StampSource = { source: "app" } | { source: "floor"; linesPerSecond:
 
 declare global {
   interface Window {
-    benchStamps?: { reset(): void; collect(): PageStamps };
+    benchStamps?: { reset(): void; stopFrames(): void; collect(): PageStamps };
   }
 }
 
@@ -57,12 +59,13 @@ export function startStamps(options: StampSource): void {
         afterFrame.push(done);
       });
   };
+  let framesOn = true;
   const frameLoop = (time: number) => {
+    if (!framesOn) return;
     openFrame();
     stamps.frames.push(time);
     raf(frameLoop);
   };
-  raf(frameLoop);
 
   // ---- long tasks ---------------------------------------------------------------------------------
   new PerformanceObserver((list) => {
@@ -115,6 +118,11 @@ export function startStamps(options: StampSource): void {
   window.benchStamps = {
     reset: () => {
       stamps = { sent: [], dom: [], frames: [], longTasks: [] };
+      framesOn = true;
+      raf(frameLoop);
+    },
+    stopFrames: () => {
+      framesOn = false;
     },
     collect: () => stamps,
   };
