@@ -30,6 +30,31 @@ async function show(home: Record<string, unknown>, shared: Record<string, unknow
 
 const calls = () => page.evaluate(() => window.views.home.calls);
 
+describe("drawing cadence", () => {
+  it("folds the redraw requests of a frame into one drawing", async () => {
+    // A request every 2 ms, as the valve animation makes them, for 300 ms.
+    const seen = await page.evaluate(async () => {
+      let frames = 0;
+      let counting = true;
+      const count = () => {
+        if (!counting) return;
+        frames++;
+        requestAnimationFrame(count);
+      };
+      requestAnimationFrame(count);
+      const start = window.views.home.builds;
+      const requests = setInterval(() => window.views.home.redraw(), 2);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      clearInterval(requests);
+      counting = false;
+      await window.views.page.updateComplete;
+      return { drawings: window.views.home.builds - start, frames };
+    });
+    expect(seen.drawings).toBeGreaterThan(0);
+    expect(seen.drawings).toBeLessThanOrEqual(seen.frames + 1);
+  });
+});
+
 describe("gauge cluster", () => {
   it.each([
     ["0", "      0", 0],

@@ -61,6 +61,7 @@ export const homeStyles = css`
     justify-content: center;
   }
   .figure {
+    contain: strict;
     font-weight: 400;
     white-space: pre;
     color: #fff;
