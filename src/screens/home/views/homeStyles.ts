@@ -61,7 +61,6 @@ export const homeStyles = css`
     justify-content: center;
   }
   .figure {
-    contain: strict;
     font-weight: 400;
     white-space: pre;
     color: #fff;
