@@ -12,6 +12,8 @@ export interface HomeComposition {
   link: ServiceBLE;
   platform: Platform;
   redraw: () => void;
+  /** Redraws only the valve bar; the full redraw when absent. */
+  redrawLive?: () => void;
   dialogs: Dialogs;
   /** Base address of the news endpoint; undefined: no news. */
   newsBase: string | undefined;
@@ -45,6 +47,7 @@ export function homePorts(c: HomeComposition): HomePorts {
     // The web cannot end its process; the platform's exit does what the platform allows.
     exit: () => void platform.lifecycle.exitApp().catch((error) => log(`exit failed: ${error}`)),
     redraw: c.redraw,
+    redrawLive: c.redrawLive,
     log,
   };
 }

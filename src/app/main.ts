@@ -44,11 +44,12 @@ export async function main(): Promise<void> {
       lockPortrait: () =>
         void platform.systemUi.lockOrientation("portrait").catch((error) => console.debug(error)),
     },
-    createHomeState: (redraw, dialogs) =>
+    createHomeState: (redraw, dialogs, redrawLive) =>
       createHomeState({
         link,
         platform,
         redraw,
+        redrawLive,
         dialogs,
         // Demo mode asks the dev server that serves the page, which answers with a sample.
         newsBase: demo ? location.origin : settings.newsBase,

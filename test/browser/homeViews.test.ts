@@ -55,6 +55,27 @@ describe("drawing cadence", () => {
   });
 });
 
+describe("valve bar", () => {
+  it("a valve step redraws the bar alone; a full drawing after it hands the bar the state's opening", async () => {
+    const seen = await page.evaluate(async () => {
+      const { home } = window.views;
+      const arc = () => window.views.page.shadowRoot!.querySelector(".valve-bar")!.getAttribute("data-value");
+      const frame = () =>
+        new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const builds = home.builds;
+      home.valvePosition = 42;
+      home.requestValveDrawing();
+      await frame();
+      const stepped = { value: arc(), drawings: home.builds - builds };
+      // Back to where the last full drawing left it: the bar must follow, though that drawing's value is the same.
+      home.valvePosition = 0;
+      await window.views.redraw();
+      return { stepped, after: arc() };
+    });
+    expect(seen).toEqual({ stepped: { value: "42", drawings: 0 }, after: "0" });
+  });
+});
+
 describe("gauge cluster", () => {
   it.each([
     ["0", "      0", 0],

@@ -150,7 +150,7 @@ export function startTimer(s: MyHomePageState): void {
         break;
       }
     }
-    if (due > 0) s.redraw();
+    if (due > 0) s.redrawLive();
   });
 }
 

@@ -7,8 +7,9 @@ import { FixtureHome } from "./homeFixture";
 
 const home = new FixtureHome();
 const page = document.createElement("my-home-page");
-page.createState = (redraw) => {
+page.createState = (redraw, redrawLive) => {
   home.requestDrawing = redraw;
+  home.requestValveDrawing = redrawLive;
   return home;
 };
 const dialogs = document.createElement("dialog-layer") as DialogLayer;

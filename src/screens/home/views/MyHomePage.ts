@@ -21,12 +21,13 @@ export class MyHomePage extends LitElement {
 
   static override styles = [spinnerStyles, homeStyles];
 
-  /** Builds the state, given the redraw request it is to use. */
-  declare createState: ((redraw: () => void) => HomeViewModel) | undefined;
+  /** Builds the state, given the redraw requests it is to use: the full one and the valve bar's. */
+  declare createState: ((redraw: () => void, redrawLive: () => void) => HomeViewModel) | undefined;
 
   state: HomeViewModel | undefined;
   /** The screen and the box sizes, measured again only after a resize. */
   private measured: Pick<HomeContext, "screen" | "sizes"> | undefined;
+  private valveFrame: number | undefined;
   private readonly onResize = () => {
     this.measured = undefined;
     this.requestUpdate();
@@ -36,14 +37,32 @@ export class MyHomePage extends LitElement {
     super.connectedCallback();
     window.addEventListener("resize", this.onResize);
     if (!this.state && this.createState) {
-      this.state = this.createState(() => this.requestUpdate());
+      this.state = this.createState(
+        () => this.requestUpdate(),
+        () => this.drawValve(),
+      );
       this.state.initState();
     }
   }
 
   override disconnectedCallback(): void {
     window.removeEventListener("resize", this.onResize);
+    if (this.valveFrame !== undefined) cancelAnimationFrame(this.valveFrame);
+    this.valveFrame = undefined;
     super.disconnectedCallback();
+  }
+
+  /**
+   * The valve animation's drawing: once a frame at most, the valve bar takes the opening from the state;
+   * the rest of the screen has not changed. The full drawing hands the bar the same opening.
+   */
+  private drawValve(): void {
+    if (this.valveFrame !== undefined) return;
+    this.valveFrame = requestAnimationFrame(() => {
+      this.valveFrame = undefined;
+      const arc = this.renderRoot.querySelector("valve-arc");
+      if (arc && this.state) arc.value = this.state.valvePosition;
+    });
   }
 
   /** The back action of the home route. */

@@ -1,4 +1,5 @@
 import { html, nothing } from "lit";
+import { live } from "lit/directives/live.js";
 import { drawBounds } from "../../../ui/painters/bounds";
 import { _DrawBarPainter } from "../../../ui/painters/DrawBarPainter";
 import { boxStyle } from "./box";
@@ -77,7 +78,8 @@ export function renderModePanel(ctx: HomeContext) {
   return html`<div class="mode-panel" style=${layout.panel}>
     <img class="fill" src="assets/images/mode_cover.png" alt="" style=${layout.whole} />
     <img class="fit" src=${state.modeBackImage} alt="" style=${layout.centre} />
-    <valve-arc .value=${state.valvePosition} .layout=${layout.valveArc}></valve-arc>
+    <!-- live: the valve animation sets the bar's opening between drawings, so compare with the bar's own. -->
+    <valve-arc .value=${live(state.valvePosition)} .layout=${layout.valveArc}></valve-arc>
     <img class="fill" src="assets/images/bar.png" alt="" style=${layout.whole} />
     <button
       class="image-button tune"
