@@ -151,6 +151,28 @@ describe("home screen on the demo controller", () => {
     );
   });
 
+  it("keeps drawing the gauge through a stream with corrupted lines, and throws nothing", async () => {
+    const errors: Error[] = [];
+    page.on("pageerror", (error) => errors.push(error));
+    await page.evaluate(() => {
+      const c = window.lumarkoDemo!.controller();
+      c.faults.corruptShare = 0.02;
+      c.setEngine({ rpm: 4100, tps: 55 });
+    });
+    // About half the lines fail their checksum now; the good ones still reach the gauge.
+    await expect.poll(engineSpeed).toBe("4100");
+    expect(
+      await page.getByRole("img", { name: "Engine speed 4100 rpm, throttle 55 %", exact: true }).count(),
+    ).toBe(1);
+    await page.evaluate(() => {
+      const c = window.lumarkoDemo!.controller();
+      c.faults.corruptShare = 0;
+      c.setEngine({ rpm: 3200, tps: 25 });
+    });
+    await expect.poll(engineSpeed).toBe("3200");
+    expect(errors).toEqual([]);
+  });
+
   it("back on the home page opens the exit dialog, by Escape and by the browser's back", async () => {
     const dialog = page.getByRole("dialog", { name: "Are yout sure?" });
     await page.keyboard.press("Escape");
