@@ -4,6 +4,7 @@
  */
 import "../ui/animation/PageSwapAnimation";
 import "../ui/painters/PainterCanvas";
+import "../ui/painters/PainterSvg";
 import "../screens/deviceManager/device-manager-ui";
 import "../screens/scan/scan-device";
 import { CardDTC } from "../screens/home/views/CardDTC";

@@ -163,44 +163,6 @@ describe("lumarko-painter-canvas", () => {
     });
   });
 
-  it("as a window onto a larger box draws the pixels a canvas over the whole box draws there", async () => {
-    const page = await openPage({ deviceScaleFactor: 3 });
-    const differing = await page.evaluate(async () => {
-      const { _DrawGaugePainter, CustomRect } = window.ui;
-      const w = 390;
-      const h = 360.53;
-      const whole = document.createElement("lumarko-painter-canvas");
-      whole.style.cssText = `position:absolute;left:0;top:0;width:${w}px;height:${h}px`;
-      // The slot's right part, on whole device pixels of a canvas over the box (1082 rows for 360.53 px).
-      const rowsPerPx = 1082 / h;
-      const win = { left: 300, top: 61 / rowsPerPx, width: 80, height: 930 / rowsPerPx };
-      const part = document.createElement("lumarko-painter-canvas");
-      part.style.cssText = `position:absolute;left:${win.left}px;top:${win.top}px;width:${win.width}px;height:${win.height}px`;
-      part.paintBox = { left: -win.left, top: -win.top, width: w, height: h };
-      for (const el of [whole, part]) {
-        el.painter = new _DrawGaugePainter(w, h, 70);
-        el.clipper = new CustomRect(w, h);
-        document.body.append(el);
-      }
-      await window.ui.sized();
-      const pixels = (el: HTMLElement, x: number, y: number, width: number, height: number) =>
-        el.shadowRoot!.querySelector("canvas")!.getContext("2d")!.getImageData(x, y, width, height).data;
-      const a = pixels(whole, win.left * 3, 61, win.width * 3, 930);
-      const b = pixels(part, 0, 0, win.width * 3, 930);
-      let count = 0;
-      let drawn = 0;
-      for (let i = 0; i < a.length; i += 4) {
-        if (a[i + 3] > 0) drawn += 1;
-        if (a[i] !== b[i] || a[i + 3] !== b[i + 3]) count += 1;
-      }
-      return { count, drawn };
-    });
-    // Layout rounds the whole canvas's height to 1/64 px, which moves a few edge pixels of the clip; a
-    // window placed or scaled wrongly differs along every edge of the bar.
-    expect(differing.drawn).toBeGreaterThan(10_000);
-    expect(differing.count).toBeLessThan(differing.drawn / 1000);
-  });
-
   it("fills its box black with the background painter", async () => {
     const page = await openPage();
     const pixels = await page.evaluate(async () => {

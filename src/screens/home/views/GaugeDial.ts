@@ -34,7 +34,7 @@ export class GaugeDial extends LitElement {
   declare tps: string;
   declare layout: GaugeDialLayout | undefined;
 
-  /** Replaced only when the throttle or the box changes, so the bar's canvas draws only then. */
+  /** Replaced only when the throttle or the box changes, so the bar is drawn again only then. */
   private throttlePainter: _DrawGaugePainter | undefined;
 
   constructor() {
@@ -75,13 +75,13 @@ export class GaugeDial extends LitElement {
         data-angle=${angle}
         style=${`${layout.needle}transform:rotate(${angle}deg);`}
       />
-      <lumarko-painter-canvas
+      <lumarko-painter-svg
         class="throttle-bar"
         style=${layout.throttleWindow.style}
         .paintBox=${layout.throttleWindow.paintBox}
         .painter=${this.throttlePainter}
         .clipper=${layout.throttleClip}
-      ></lumarko-painter-canvas>
+      ></lumarko-painter-svg>
       <img class="fit" src="assets/images/monitor2.png" alt="" style=${layout.face} />
       <div class="centred figure engine-speed" style=${layout.engineSpeed}>${engineSpeedText(this.rpm)}</div>
       <div class="centred figure throttle-value" style=${layout.throttleValue}>${this.tps}</div>`;

@@ -12,7 +12,7 @@ export interface ValveArcLayout {
 
 /**
  * The valve opening on the mode panel, which the valve animation changes up to once a frame: an element
- * of its own so that a step redraws only its canvas, and only when the opening has changed. It renders
+ * of its own so that a step redraws only the arc, and only when the opening has changed. It renders
  * into the home screen's tree (no shadow root).
  */
 export class ValveArc extends LitElement {
@@ -45,12 +45,12 @@ export class ValveArc extends LitElement {
 
   protected override render() {
     if (!this.layout) return html``;
-    return html`<lumarko-painter-canvas
+    return html`<lumarko-painter-svg
       class="valve-bar"
       data-value=${this.value}
       style=${this.layout.window.style}
       .paintBox=${this.layout.window.paintBox}
       .painter=${this.painter}
-    ></lumarko-painter-canvas>`;
+    ></lumarko-painter-svg>`;
   }
 }

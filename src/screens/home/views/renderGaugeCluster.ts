@@ -20,7 +20,7 @@ const gaugeLayout = perScreen((ctx) => {
     gauge: { width: gaugeWidth, height: gaugeHeight },
     face: boxStyle(face),
     needle: boxStyle(needle),
-    // The bar only ever shows inside the throttle slot: its canvas covers the slot, not the gauge.
+    // The bar only ever shows inside the throttle slot: its drawing covers the slot, not the gauge.
     throttleWindow: paintWindow(
       { left: 0, ...face },
       pathBounds(throttleClip.getClip({ width: gaugeWidth, height: gaugeHeight })),
