@@ -38,6 +38,9 @@ export class MyApp extends LitElement {
   private readonly onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== "Escape") return;
     event.preventDefault();
+    // Escape closes what lies on top, a dialog or a panel of the home page, before it is the back action.
+    if (this.dialogs.closeTop()) return;
+    if (this.route === "home" && this.homePage?.closeTopPanel()) return;
     this.back();
   };
 

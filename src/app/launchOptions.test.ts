@@ -18,6 +18,8 @@ describe("readLaunchOptions", () => {
       radio: "demo",
       demoControllers: 1,
       demoName: DEMO_NAME,
+      demoInput: 0,
+      demoRemote: "answer",
       demoMonitorRate: DEMO_MONITOR_RATE,
       debugLog: false,
     });
@@ -58,5 +60,24 @@ describe("readLaunchOptions", () => {
 
   it("ignores a blank name", () => {
     expect(readLaunchOptions("?demoName=%20%20", true).demoName).toBe(DEMO_NAME);
+  });
+
+  it.each([
+    ["?demoInput=1", 1],
+    ["?demoInput=2", 2],
+    ["?demoInput=0", 0],
+    ["?demoInput=3", 0],
+    ["?demoInput=x", 0],
+  ])("query %j runs the demo controllers on input %i", (search, input) => {
+    expect(readLaunchOptions(search, true).demoInput).toBe(input);
+  });
+
+  it.each([
+    ["?demoRemote=refuse", "refuse"],
+    ["?demoRemote=timeout", "timeout"],
+    ["?demoRemote=later", "answer"],
+    ["", "answer"],
+  ] as const)("query %j makes the demo controllers' remote check %s", (search, remote) => {
+    expect(readLaunchOptions(search, true).demoRemote).toBe(remote);
   });
 });

@@ -4,13 +4,17 @@
  */
 import "./elements";
 import "../ui/fonts.css";
+import { Capacitor } from "@capacitor/core";
 import { version } from "../../package.json";
 import { ServiceBLE } from "../link/ServiceBLE";
 import { createPlatform } from "../platform";
+import type { PlatformName } from "../platform/device/DeviceInfoService";
 import { settings } from "../platform/settings";
 import type { BleCentral } from "../radio/BleCentral";
 import { CapacitorRadio } from "../radio/CapacitorRadio";
 import { provideDeviceScreens } from "../screens/deviceManager/deviceScreenContext";
+import { provideDevicePages } from "../screens/devicePageServices";
+import { ServiceCallSupport } from "../screens/info/ServiceCallSupport";
 import { DBHelper } from "../storage/DBHelper";
 import { DevicesDB } from "../storage/DevicesDB";
 import { ReadWriteSP } from "../storage/prefs/ReadWriteSP";
@@ -64,6 +68,14 @@ export async function main(): Promise<void> {
     dialogs: app.dialogs,
     permissions: platform.permissions,
     systemUi: platform.systemUi,
+    log: (text) => console.debug(text),
+  });
+  provideDevicePages({
+    link,
+    systemUi: platform.systemUi,
+    prefs: ReadWriteSP,
+    support: new ServiceCallSupport(platform.launcher, settings, Capacitor.getPlatform() as PlatformName),
+    clock: { now: () => new Date() },
     log: (text) => console.debug(text),
   });
   document.body.append(app);

@@ -29,6 +29,8 @@ export interface BackgroundBLEOptions {
   log?: (text: string) => void;
   /** Debug log of every received line (what it was, what was dropped); none when absent. */
   lineLog?: (text: string) => void;
+  /** Received text the line intake dropped unread, and why. */
+  onDiscard?: (text: string, reason: string) => void;
 }
 
 const ANDROID_RETRY_MS = 3000;
@@ -61,6 +63,7 @@ export class BackgroundBLE implements LinkReceiver {
         if (record.type !== HeadDataType.unknown) this.redraw();
       },
       log: options.lineLog,
+      onDiscard: options.onDiscard,
     });
   }
 
@@ -116,6 +119,8 @@ export class BackgroundBLE implements LinkReceiver {
     ]);
     this.lastConnectText = lastConnect;
     if (lastConnect === "unknow" || lastConnect === "" || this.link.scanning) return;
+    // A connection under way is the one wanted (the user may just have chosen it): not replaced here.
+    if (this.link.connectionUnderWay) return;
     if (nowUuid !== lastConnect && nowUuid !== "unknow") {
       void this.link.connectDevice(nowUuid);
       return;

@@ -53,19 +53,30 @@ describe("paced sending", () => {
     expect(rig.writes.map((w) => w.text)).toEqual([command]);
   });
 
-  it("uses 180-character chunks 20 ms apart on separate characteristics", async () => {
-    const rig = await connectedRig({ layout: "00002" });
-    expect(rig.link.separateCharacteristics).toBe(true);
-    expect(rig.link.receiveCharacteristic?.uuid.toUpperCase()).toContain("FFF1");
-    expect(rig.link.sendCharacteristic?.uuid.toUpperCase()).toContain("FFF2");
-    rig.writes.length = 0;
-    const command = `$X${"A".repeat(198)}\r\n`; // 202 characters
-    rig.link.sendData(command);
-    await vi.advanceTimersByTimeAsync(300);
-    expect(rig.writes.map((w) => w.text.length)).toEqual([180, 22]);
-    expect(rig.writes.every((w) => w.uuid.startsWith("0000FFF2"))).toBe(true);
-    expect(rig.writes[1].at - rig.writes[0].at).toBeGreaterThanOrEqual(20);
-  });
+  it.each([
+    ["00002", "0000FFF1", "0000FFF2"],
+    ["00003", "0000FF01", "0000FF02"],
+  ] as const)(
+    "entry %s: notifications from %s, 180-character chunks 20 ms apart to %s",
+    async (layout, rx, tx) => {
+      const rig = await connectedRig({ layout });
+      expect(rig.link.separateCharacteristics).toBe(true);
+      expect(rig.link.receiveCharacteristic?.uuid.toUpperCase()).toContain(rx);
+      expect(rig.link.sendCharacteristic?.uuid.toUpperCase()).toContain(tx);
+      // An answer comes back through the notifying characteristic as a record.
+      rig.link.sendData("$GETMP\r\n");
+      await vi.advanceTimersByTimeAsync(300);
+      expect(rig.records.map((r) => r.data)).toContainEqual({ Motor50: "30", Motor100: "100" });
+      rig.writes.length = 0;
+      const command = `$X${"A".repeat(198)}\r\n`; // 202 characters
+      rig.link.sendData(command);
+      await vi.advanceTimersByTimeAsync(300);
+      expect(rig.writes.map((w) => w.text.length)).toEqual([180, 22]);
+      expect(rig.writes.every((w) => w.uuid.startsWith(tx))).toBe(true);
+      expect(rig.writes[1].at - rig.writes[0].at).toBeGreaterThanOrEqual(20);
+      expect(rig.received()).toContain(command);
+    },
+  );
 
   it("never interleaves two commands queued together", async () => {
     const rig = await connectedRig();
@@ -192,6 +203,54 @@ describe("scanning and connecting", () => {
     await vi.advanceTimersByTimeAsync(3500);
     expect(rig.states).toContain("disconnected");
     expect(ServiceBLE.statusWaitConnect).toBe("ConnectFail Check bluetooth device");
+  });
+});
+
+describe("connection reports", () => {
+  const advertised = (deviceId: string, localName: string | undefined, name: string | undefined) => ({
+    device: { deviceId, name },
+    rssi: -50,
+    advertisement: {
+      localName,
+      manufacturerData: new Map(),
+      serviceData: new Map(),
+      serviceUuids: [],
+      connectable: true,
+    },
+  });
+
+  it("tells the host only connected and disconnected, though the radio reports the steps between", async () => {
+    const rig = await connectedRig();
+    const radioStates: string[] = [];
+    rig.radio.onConnectionState(DEVICE_ID, (state) => radioStates.push(state));
+    await rig.radio.disconnect(DEVICE_ID);
+    expect(radioStates).toEqual(["disconnecting", "disconnected"]);
+    expect(rig.states).toEqual(["connected", "disconnected"]);
+  });
+
+  it("reports a connection the radio rejects as disconnected once", async () => {
+    const rig = linkRig();
+    await vi.advanceTimersByTimeAsync(800);
+    rig.build();
+    rig.link.connect(advertised(DEVICE_ID, "Lumarko Demo", "Lumarko Demo"));
+    await vi.advanceTimersByTimeAsync(3100); // the radio is connecting now
+    // The radio cancels the connection: it reports the device disconnected, then rejects the connect.
+    await rig.radio.disconnect(DEVICE_ID);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(rig.states).toEqual(["disconnected"]);
+  });
+
+  it.each([
+    ["the advertised name", "Lumarko Car", "LMK-01", "Lumarko Car"],
+    ["the device name without an advertised one", undefined, "LMK-01", "LMK-01"],
+    ["the device name when the advertised one is empty", "", "LMK-01", "LMK-01"],
+    ["an empty name without either", undefined, undefined, ""],
+  ])("saves the controller under %s", async (_, localName, name, saved) => {
+    const rig = linkRig();
+    await vi.advanceTimersByTimeAsync(800);
+    rig.link.connect(advertised(DEVICE_ID, localName, name));
+    await vi.advanceTimersByTimeAsync(3500);
+    expect(rig.saved).toEqual([{ uuid: DEVICE_ID, name: saved }]);
   });
 });
 

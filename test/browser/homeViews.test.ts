@@ -124,11 +124,11 @@ describe("status row", () => {
 
   it("information and devices open their pages", async () => {
     await page.getByRole("button", { name: "Information" }).click();
-    expect(await page.locator("page-placeholder").getAttribute("aria-hidden")).toBeNull();
+    await page.locator("info-page").waitFor();
     await page.getByRole("button", { name: "Back" }).click();
     await show({}, { currentPage: 0 });
     await page.getByRole("button", { name: "Devices" }).click();
-    expect(await calls()).toEqual(expect.arrayContaining(["openpage(4)", "_backPress", "openpage(1)"]));
+    expect(await calls()).toEqual(expect.arrayContaining(["openpage(4)", "openpage(0)", "openpage(1)"]));
   });
 });
 
@@ -311,5 +311,106 @@ describe("dialog layer", () => {
       await waiting.closed;
     });
     expect(await page.getByText("Please wait.....").count()).toBe(0);
+  });
+});
+
+/** What holds focus, as "tag.class text" through the shadow roots, and whether it lies in `panel`. */
+const focused = (panel?: string) =>
+  page.evaluate((selector) => {
+    let active = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    const root = window.views.page.shadowRoot!;
+    const layer = selector ? root.querySelector(selector) : null;
+    return {
+      label: active?.getAttribute("aria-label") ?? active?.textContent?.trim() ?? "",
+      tag: active?.tagName.toLowerCase() ?? "",
+      inside: layer ? layer.contains(active) : false,
+    };
+  }, panel);
+
+describe("keyboard and screen readers", () => {
+  it("the Devices button is named from the connection, not from the icon blinking during a scan", async () => {
+    await show({ deviceIcon: "assets/images/device.png" }, { isConnected: false });
+    await page.getByRole("button", { name: "Devices, no controller connected", exact: true }).waitFor();
+    expect(await page.getByText(/^Controller connected$/).count()).toBe(0);
+    expect(await page.getByRole("img", { name: /controller connected/i }).count()).toBe(0);
+    await show({}, { isConnected: true });
+    await page.getByRole("button", { name: "Devices, controller connected", exact: true }).waitFor();
+  });
+
+  it.each([
+    [".dtc-panel", { showDtcPanel: true, dtcList: ["Code 1 : P0420"] }, ["Cancel", "Clear"]],
+    [".news", { newsShow: "1", newsPages: 2 }, ["News picture 1", "News picture 2", "Close news"]],
+  ])(
+    "the panel %s takes focus, keeps Tab inside it and gives focus back when it goes",
+    async (selector, fields, controls) => {
+      await page.getByRole("button", { name: "Information" }).focus();
+      await show(fields);
+      await expect.poll(() => focused(selector)).toMatchObject({ inside: true, label: controls[0] });
+      const seen: string[] = [];
+      for (let i = 0; i < controls.length + 1; i++) {
+        await page.keyboard.press("Tab");
+        const now = await focused(selector);
+        expect(now.inside).toBe(true);
+        seen.push(now.label);
+      }
+      expect(seen).toEqual([...controls.slice(1), controls[0], controls[1] ?? controls[0]]);
+      await page.keyboard.press("Shift+Tab");
+      expect((await focused(selector)).label).toBe(controls[0]);
+
+      await show({ showDtcPanel: false, newsShow: "" });
+      await expect.poll(() => focused()).toMatchObject({ label: "Information" });
+    },
+  );
+
+  it.each([
+    [3, "page-placeholder", "h1"],
+    [4, "info-page", "button"],
+  ])(
+    "after a switch to page %i focus moves into %s, on its %s; back home, on the home page's first control",
+    async (index, tag, focusedTag) => {
+      /** The focused element's tag, and the tag of the page element it lies in (across shadow roots). */
+      const where = (pageSelector: string) =>
+        page.evaluate((selector) => {
+          let active = document.activeElement;
+          while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+          const pageElement = window.views.page.shadowRoot!.querySelector(selector);
+          let inside = false;
+          for (
+            let node: Node | null = active;
+            node;
+            node = node.parentNode ?? (node as ShadowRoot).host ?? null
+          ) {
+            if (node === pageElement) inside = true;
+          }
+          return { tag: active?.tagName.toLowerCase(), inside };
+        }, pageSelector);
+      await show({}, { currentPage: index });
+      await expect.poll(() => where(tag)).toEqual({ tag: focusedTag, inside: true });
+      await show({}, { currentPage: 0 });
+      await expect.poll(() => where(".home-body")).toEqual({ tag: "button", inside: true });
+    },
+  );
+
+  it("a dialog takes focus, keeps Tab inside it and gives focus back when it closes", async () => {
+    await page.getByRole("button", { name: "Information" }).focus();
+    const answer = page.evaluate(() =>
+      window.views.dialogs.show({
+        title: "Are yout sure?",
+        content: "Do you want Exit?",
+        buttons: ["Ok", "Cancel"],
+        dismissible: true,
+      }),
+    );
+    const inDialog = () =>
+      page.evaluate(() => window.views.dialogs.shadowRoot!.activeElement?.textContent?.trim() ?? "");
+    await expect.poll(inDialog).toBe("Ok");
+    await page.keyboard.press("Tab");
+    expect(await inDialog()).toBe("Cancel");
+    await page.keyboard.press("Tab");
+    expect(await inDialog()).toBe("Ok");
+    await page.keyboard.press("Enter");
+    expect(await answer).toBe("Ok");
+    await expect.poll(() => focused()).toMatchObject({ label: "Information" });
   });
 });

@@ -1,5 +1,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
+import type { ScreenMetrics } from "../../src/platform/ScreenMetrics";
+import type { ServiceCode } from "../../src/storage/ServiceCode";
 import type { PageSwapAnimation } from "../../src/ui/animation/PageSwapAnimation";
 import type { _BackGroundPaint } from "../../src/ui/painters/BackGroundPaint";
 import type { CheckPainter } from "../../src/ui/painters/CheckPainter";
@@ -16,6 +18,8 @@ interface Ui {
   _BackGroundPaint: typeof _BackGroundPaint;
   CustomRect: typeof CustomRect;
   CheckPainter: typeof CheckPainter;
+  ServiceCode: typeof ServiceCode;
+  windowMetrics: ScreenMetrics;
   /** Resolves once layout and the resize observers have run: the canvases have their size. */
   sized(): Promise<void>;
 }
@@ -240,6 +244,21 @@ describe("page-swap-animation", () => {
       return { fades: later.getAnimations().length, later: boxOf(later), sized: boxOf(sized) };
     });
     expect(seen).toEqual({ fades: 1, later: [360, 740], sized: [120, 80] });
+  });
+
+  it("takes the screen size the sizing helpers measured first, though the window changed before its first fade", async () => {
+    const page = await openPage();
+    // The first drawing of a screen measures the size: 360 × 740.
+    expect(await page.evaluate(() => window.ui.ServiceCode.width(window.ui.windowMetrics, 100))).toBe(360);
+    await page.setViewportSize({ width: 400, height: 600 });
+    const box = await page.evaluate(async () => {
+      const el = document.createElement("page-swap-animation");
+      document.body.append(el);
+      await el.updateComplete;
+      const r = el.shadowRoot!.querySelector(".box")!.getBoundingClientRect();
+      return [r.width, r.height];
+    });
+    expect(box).toEqual([360, 740]);
   });
 
   it("shows the child at once for reduced motion", async () => {

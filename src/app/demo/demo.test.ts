@@ -38,6 +38,18 @@ describe("demo mode", () => {
     expect(out.join("")).toContain("&QYES");
   });
 
+  it.each([
+    ["?demoRemote=refuse", ["&QFAL\r\n"]],
+    ["?demoRemote=timeout", ["&QNOO\r\n", "&QTIM\r\n"]],
+  ])("%s: the remote check ends in %j, the button never pressed", async (search, answers) => {
+    const demo = createDemo(readLaunchOptions(search, true));
+    const out: string[] = [];
+    demo.controllers[0].onOutput((text) => out.push(text));
+    demo.controllers[0].receive(remoteCheckCommand("phone-ab12")!);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(out.filter((line) => line.startsWith("&Q"))).toEqual(answers);
+  });
+
   it("reports the transcript in milliseconds since page load", () => {
     vi.setSystemTime(10_000);
     const demo = createDemo(readLaunchOptions("", true));

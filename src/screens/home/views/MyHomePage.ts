@@ -4,6 +4,8 @@ import { shared } from "../../../storage/shared";
 import { spinnerStyles } from "../../../ui/spinnerStyles";
 import type { HomeContext } from "./HomeContext";
 import type { HomeViewModel } from "./HomeViewModel";
+import { closeTopPanel } from "./homeActions";
+import { HomeFocus } from "./homeFocus";
 import { homeStyles } from "./homeStyles";
 import { renderConnectingOverlay } from "./renderOverlays";
 import { renderPage } from "./renderPage";
@@ -28,14 +30,17 @@ export class MyHomePage extends LitElement {
   /** The screen and the box sizes, measured again only after a resize. */
   private measured: Pick<HomeContext, "screen" | "sizes"> | undefined;
   private valveFrame: number | undefined;
+  private homeFocus: HomeFocus | undefined;
   private readonly onResize = () => {
     this.measured = undefined;
     this.requestUpdate();
   };
+  private readonly onKeyDown = (event: KeyboardEvent) => this.homeFocus?.onKeyDown(event);
 
   override connectedCallback(): void {
     super.connectedCallback();
     window.addEventListener("resize", this.onResize);
+    this.addEventListener("keydown", this.onKeyDown);
     if (!this.state && this.createState) {
       this.state = this.createState(
         () => this.requestUpdate(),
@@ -47,6 +52,7 @@ export class MyHomePage extends LitElement {
 
   override disconnectedCallback(): void {
     window.removeEventListener("resize", this.onResize);
+    this.removeEventListener("keydown", this.onKeyDown);
     if (this.valveFrame !== undefined) cancelAnimationFrame(this.valveFrame);
     this.valveFrame = undefined;
     super.disconnectedCallback();
@@ -77,6 +83,19 @@ export class MyHomePage extends LitElement {
   protected override async scheduleUpdate(): Promise<void> {
     await new Promise((resolve) => requestAnimationFrame(resolve));
     super.scheduleUpdate();
+  }
+
+  /** Escape: closes the topmost panel of the home page; false when none is shown. */
+  closeTopPanel(): boolean {
+    return this.state ? closeTopPanel(this.state) : false;
+  }
+
+  protected override firstUpdated(): void {
+    this.homeFocus = new HomeFocus(this.renderRoot as ShadowRoot);
+  }
+
+  protected override updated(): void {
+    void this.homeFocus?.afterDrawing();
   }
 
   protected override willUpdate(): void {

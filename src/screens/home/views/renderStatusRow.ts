@@ -49,7 +49,10 @@ function renderButtons(ctx: HomeContext, layout: StatusLayout) {
     monitorInput && shared.isConnected
       ? "assets/images/icon_monitor.png"
       : "assets/images/icon_monitor_off.png";
-  const connected = state.deviceIcon === "assets/images/device.png";
+  // Named from the connection, not from the icon, which also blinks lit while a scan runs.
+  const devicesName = shared.isConnected
+    ? "Devices, controller connected"
+    : "Devices, no controller connected";
   return html`<div class="status-buttons" style=${layout.buttons}>
     <button
       class="image-button"
@@ -63,8 +66,8 @@ function renderButtons(ctx: HomeContext, layout: StatusLayout) {
     <button class="image-button" aria-label="Information" style=${layout.button} @click=${() => state.openpage(Page.info)}>
       <img class="fit" src="assets/images/info.png" alt="" />
     </button>
-    <button class="image-button" aria-label="Devices" style=${layout.button} @click=${() => state.openpage(Page.deviceManager)}>
-      <img class="fit" src=${state.deviceIcon} alt=${connected ? "Controller connected" : "No controller connected"} />
+    <button class="image-button" aria-label=${devicesName} style=${layout.button} @click=${() => state.openpage(Page.deviceManager)}>
+      <img class="fit" src=${state.deviceIcon} alt="" />
     </button>
   </div>`;
 }
