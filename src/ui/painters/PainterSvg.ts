@@ -1,5 +1,5 @@
 import { css, html, LitElement, type PropertyValues, svg } from "lit";
-import type { Clipper, Painter, PathCommand, Size } from "./DrawOp";
+import type { Clipper, Painter, Size } from "./DrawOp";
 import { pathData, type SvgStroke, svgStrokes } from "./svgPaths";
 
 /** Where the painter's box lies relative to the element, in CSS pixels (it may show a part of it). */
@@ -52,14 +52,10 @@ export class PainterSvg extends LitElement {
       boxChanged ||
       reclip ||
       (changed.has("painter") && (!this.painter || !oldPainter || this.painter.shouldRepaint(oldPainter)));
-    const box = this.paintBox;
-    if (reclip) this.clip = this.clipper && box ? pathData(this.clipCommands(box)) : undefined;
-    if (repaint) this.strokes = this.painter && box ? svgStrokes(this.painter.paint(box)) : [];
+    const size = this.paintBox && { width: this.paintBox.width, height: this.paintBox.height };
+    if (reclip) this.clip = this.clipper && size ? pathData(this.clipper.getClip(size)) : undefined;
+    if (repaint) this.strokes = this.painter && size ? svgStrokes(this.painter.paint(size)) : [];
     return repaint || !this.hasUpdated;
-  }
-
-  private clipCommands(box: PaintBox): PathCommand[] {
-    return this.clipper!.getClip({ width: box.width, height: box.height });
   }
 
   protected override render() {
