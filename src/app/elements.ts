@@ -4,11 +4,14 @@
  */
 import "../ui/animation/PageSwapAnimation";
 import "../ui/painters/PainterCanvas";
+import "../ui/painters/PainterSvg";
 import "../screens/deviceManager/device-manager-ui";
 import "../screens/scan/scan-device";
 import "../screens/devicePages";
 import { CardDTC } from "../screens/home/views/CardDTC";
+import { GaugeDial } from "../screens/home/views/GaugeDial";
 import { MyHomePage } from "../screens/home/views/MyHomePage";
+import { ValveArc } from "../screens/home/views/ValveArc";
 import { IntroPage } from "../screens/intro/IntroPage";
 import { LicenseAgreementPage } from "../screens/license/LicenseAgreementPage";
 import { DialogLayer } from "../ui/DialogLayer";
@@ -19,6 +22,8 @@ const ELEMENTS: ReadonlyArray<readonly [string, CustomElementConstructor]> = [
   ["license-agreement-page", LicenseAgreementPage],
   ["my-home-page", MyHomePage],
   ["card-dtc", CardDTC],
+  ["gauge-dial", GaugeDial],
+  ["valve-arc", ValveArc],
   ["dialog-layer", DialogLayer],
   // Last: the application builds its dialog layer when it is constructed.
   ["my-app", MyApp],
@@ -35,6 +40,8 @@ declare global {
     "license-agreement-page": LicenseAgreementPage;
     "my-home-page": MyHomePage;
     "card-dtc": CardDTC;
+    "gauge-dial": GaugeDial;
+    "valve-arc": ValveArc;
     "dialog-layer": DialogLayer;
   }
 }

@@ -24,6 +24,7 @@ export function createDemo(options: LaunchOptions): Demo {
       type: options.demoType,
       seed: i + 1,
       config: { input: options.demoInput },
+      monitorRate: options.demoMonitorRate,
     });
     controller.faults.remote = options.demoRemote;
     const deviceId = `DE:40:00:00:00:${serial}`;
