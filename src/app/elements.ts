@@ -11,7 +11,6 @@ import "../screens/devicePages";
 import { CardDTC } from "../screens/home/views/CardDTC";
 import { GaugeDial } from "../screens/home/views/GaugeDial";
 import { MyHomePage } from "../screens/home/views/MyHomePage";
-import { PagePlaceholder } from "../screens/home/views/PagePlaceholder";
 import { ValveArc } from "../screens/home/views/ValveArc";
 import { IntroPage } from "../screens/intro/IntroPage";
 import { LicenseAgreementPage } from "../screens/license/LicenseAgreementPage";
@@ -22,7 +21,6 @@ const ELEMENTS: ReadonlyArray<readonly [string, CustomElementConstructor]> = [
   ["intro-page", IntroPage],
   ["license-agreement-page", LicenseAgreementPage],
   ["my-home-page", MyHomePage],
-  ["page-placeholder", PagePlaceholder],
   ["card-dtc", CardDTC],
   ["gauge-dial", GaugeDial],
   ["valve-arc", ValveArc],
@@ -41,7 +39,6 @@ declare global {
     "intro-page": IntroPage;
     "license-agreement-page": LicenseAgreementPage;
     "my-home-page": MyHomePage;
-    "page-placeholder": PagePlaceholder;
     "card-dtc": CardDTC;
     "gauge-dial": GaugeDial;
     "valve-arc": ValveArc;

@@ -20,6 +20,7 @@ describe("readLaunchOptions", () => {
       demoName: DEMO_NAME,
       demoInput: 0,
       demoRemote: "answer",
+      demoType: 1,
       demoMonitorRate: DEMO_MONITOR_RATE,
       debugLog: false,
     });
@@ -39,6 +40,15 @@ describe("readLaunchOptions", () => {
     ["500", 9],
   ])("bounds the controller count %s to %i", (count, expected) => {
     expect(readLaunchOptions(`?demoControllers=${count}`, true).demoControllers).toBe(expected);
+  });
+
+  it.each([
+    ["?demoType=2", 2],
+    ["?demoType=1", 1],
+    ["?demoType=3", 1],
+    ["", 1],
+  ])("query %j gives demo controllers of type %i", (search, type) => {
+    expect(readLaunchOptions(search, true).demoType).toBe(type);
   });
 
   it.each([

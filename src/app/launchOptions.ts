@@ -13,6 +13,8 @@ export interface LaunchOptions {
   demoInput: DemoInput;
   /** How the demo controllers answer the remote check: as usual, refusing, or letting the wait run out. */
   demoRemote: DemoRemote;
+  /** Kind of every simulated controller: 1 valve motor, 2 solenoid (demo only). */
+  demoType: 1 | 2;
   /** Monitor lines a second each simulated controller sends while connected (demo only). */
   demoMonitorRate: number;
   /** Logs every received line to the console (`?debugLog=1`); off by default, as it costs every line. */
@@ -30,7 +32,8 @@ const MAX_DEMO_MONITOR_RATE = 50;
 /**
  * Reads the launch options from the page's query: `?radio=demo|ble` chooses the radio (the dev server
  * defaults to the demo, a build to the real radio); `demoControllers`, `demoName`, `demoInput`,
- * `demoRemote` and `demoMonitorRate` shape the demo; `debugLog=1` switches the receiver's per-line log on.
+ * `demoRemote`, `demoType` and `demoMonitorRate` shape the demo; `debugLog=1` switches the receiver's
+ * per-line log on.
  */
 export function readLaunchOptions(search: string, devServer: boolean): LaunchOptions {
   const query = new URLSearchParams(search);
@@ -42,6 +45,7 @@ export function readLaunchOptions(search: string, devServer: boolean): LaunchOpt
   const input = query.get("demoInput");
   const demoInput: DemoInput = input === "1" ? 1 : input === "2" ? 2 : 0;
   const remote = DEMO_REMOTES.find((r) => r === query.get("demoRemote")) ?? "answer";
+  const demoType = query.get("demoType") === "2" ? 2 : 1;
   const rate = Number.parseInt(query.get("demoMonitorRate") ?? "", 10);
   const demoMonitorRate = rate >= 1 ? Math.min(rate, MAX_DEMO_MONITOR_RATE) : DEMO_MONITOR_RATE;
   const debugLog = query.get("debugLog") === "1";
@@ -51,6 +55,7 @@ export function readLaunchOptions(search: string, devServer: boolean): LaunchOpt
     demoName: name ? name : DEMO_NAME,
     demoInput,
     demoRemote: remote,
+    demoType,
     demoMonitorRate,
     debugLog,
   };

@@ -364,7 +364,7 @@ describe("keyboard and screen readers", () => {
   );
 
   it.each([
-    [3, "page-placeholder", "h1"],
+    [3, "setting-page", "button"],
     [4, "info-page", "button"],
   ])(
     "after a switch to page %i focus moves into %s, on its %s; back home, on the home page's first control",
