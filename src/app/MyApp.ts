@@ -103,7 +103,8 @@ export class MyApp extends LitElement {
         ></license-agreement-page>`;
       case "home":
         return html`<my-home-page
-          .createState=${(redraw: () => void) => this.services.createHomeState(redraw, this.dialogs)}
+          .createState=${(redraw: () => void, redrawLive: () => void) =>
+            this.services.createHomeState(redraw, this.dialogs, redrawLive)}
         ></my-home-page>`;
     }
   }

@@ -57,7 +57,7 @@ export function transcript(page: Page): Promise<DemoLine[]> {
 /** Waits until controller 0 has accepted the phone (its button pressed) and the overlay is gone. */
 export async function waitAccepted(page: Page): Promise<void> {
   await page.waitForFunction(
-    () => window.lumarkoDemo!.transcript().some((line) => line.text === "&QYES\r\n"),
+    () => window.lumarkoDemo?.transcript().some((line) => line.text === "&QYES\r\n") ?? false,
     undefined,
     { timeout: 30_000 },
   );

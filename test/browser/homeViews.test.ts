@@ -30,6 +30,52 @@ async function show(home: Record<string, unknown>, shared: Record<string, unknow
 
 const calls = () => page.evaluate(() => window.views.home.calls);
 
+describe("drawing cadence", () => {
+  it("folds the redraw requests of a frame into one drawing", async () => {
+    // A request every 2 ms, as the valve animation makes them, for 300 ms.
+    const seen = await page.evaluate(async () => {
+      let frames = 0;
+      let counting = true;
+      const count = () => {
+        if (!counting) return;
+        frames++;
+        requestAnimationFrame(count);
+      };
+      requestAnimationFrame(count);
+      const start = window.views.home.builds;
+      const requests = setInterval(() => window.views.home.redraw(), 2);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      clearInterval(requests);
+      counting = false;
+      await window.views.page.updateComplete;
+      return { drawings: window.views.home.builds - start, frames };
+    });
+    expect(seen.drawings).toBeGreaterThan(0);
+    expect(seen.drawings).toBeLessThanOrEqual(seen.frames + 1);
+  });
+});
+
+describe("valve bar", () => {
+  it("a valve step redraws the bar alone; a full drawing after it hands the bar the state's opening", async () => {
+    const seen = await page.evaluate(async () => {
+      const { home } = window.views;
+      const arc = () => window.views.page.shadowRoot!.querySelector(".valve-bar")!.getAttribute("data-value");
+      const frame = () =>
+        new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const builds = home.builds;
+      home.valvePosition = 42;
+      home.requestValveDrawing();
+      await frame();
+      const stepped = { value: arc(), drawings: home.builds - builds };
+      // Back to where the last full drawing left it: the bar must follow, though that drawing's value is the same.
+      home.valvePosition = 0;
+      await window.views.redraw();
+      return { stepped, after: arc() };
+    });
+    expect(seen).toEqual({ stepped: { value: "42", drawings: 0 }, after: "0" });
+  });
+});
+
 describe("gauge cluster", () => {
   it.each([
     ["0", "      0", 0],
@@ -318,7 +364,7 @@ describe("keyboard and screen readers", () => {
   );
 
   it.each([
-    [3, "page-placeholder", "h1"],
+    [3, "setting-page", "button"],
     [4, "info-page", "button"],
   ])(
     "after a switch to page %i focus moves into %s, on its %s; back home, on the home page's first control",

@@ -21,8 +21,10 @@ export function createDemo(options: LaunchOptions): Demo {
     const controller = new SimulatedController({
       id: `4C554D41524B4F00000000${serial}`,
       autoPressAfterMs: DEMO_AUTO_PRESS_MS,
+      type: options.demoType,
       seed: i + 1,
       config: { input: options.demoInput },
+      monitorRate: options.demoMonitorRate,
     });
     controller.faults.remote = options.demoRemote;
     const deviceId = `DE:40:00:00:00:${serial}`;

@@ -25,6 +25,14 @@ describe("demo mode", () => {
     expect(new Set(demo.controllers.map((c) => c.id)).size).toBe(3);
   });
 
+  it.each([
+    ["", 1],
+    ["?demoType=2", 2],
+  ] as const)("query %j makes controllers of type %i", (search, type) => {
+    const demo = createDemo(readLaunchOptions(`${search}${search ? "&" : "?"}demoControllers=2`, true));
+    expect(demo.controllers.map((c) => c.type)).toEqual([type, type]);
+  });
+
   it("does not know the phone, and presses its own button 2 s after answering &QNOO", async () => {
     const demo = createDemo(readLaunchOptions("", true));
     const controller = demo.controllers[0];

@@ -161,6 +161,12 @@ export class MyHomePageState {
     this.ports.redraw();
   }
 
+  /** A drawing of the valve bar alone (a step of the valve animation). */
+  redrawLive(): void {
+    if (this.ports.redrawLive) this.ports.redrawLive();
+    else this.ports.redraw();
+  }
+
   log(text: string): void {
     this.ports.log?.(text);
   }

@@ -49,7 +49,7 @@ export class HomeFocus {
   }
 
   private async focusPage(): Promise<void> {
-    const page = this.root.querySelector<HTMLElement>(".page, page-placeholder, .home-body");
+    const page = this.root.querySelector<HTMLElement>(".page, .home-body");
     if (!page) return;
     // A hosted page draws itself after the host has placed it.
     await (page as HTMLElement & { updateComplete?: Promise<unknown> }).updateComplete;
