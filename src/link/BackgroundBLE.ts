@@ -4,6 +4,7 @@ import { LineIntake } from "../protocol/LineIntake";
 import type { ReceiveMessages } from "../protocol/ReceiveMessages";
 import type { AdapterState, ConnectionState } from "../radio/BleCentral";
 import { shared } from "../storage/shared";
+import { LinkEntryKind } from "./log/LinkRecorder";
 import type { LinkReceiver, ServiceBLE } from "./ServiceBLE";
 
 /** The hosting screen's four callbacks. */
@@ -58,6 +59,9 @@ export class BackgroundBLE implements LinkReceiver {
         if (record.type !== HeadDataType.unknown) this.redraw();
       },
       log: this.log,
+      onLine: (line) => this.link.recorder.fromController(line),
+      onDiscard: (text) =>
+        this.link.recorder.event(LinkEntryKind.charactersDropped, undefined, text.length, text),
     });
   }
 

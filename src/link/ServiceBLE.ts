@@ -12,6 +12,7 @@ import type {
 import { shared } from "../storage/shared";
 import { FilterBluetooth } from "./FilterBluetooth";
 import { FilterBluetoothService } from "./FilterBluetoothService";
+import { LinkEntryKind, type LinkRecorder, NO_RECORDING } from "./log/LinkRecorder";
 import { bytesToText, textToBytes } from "./wire";
 
 /** The one receiver of link events (the receiver host). */
@@ -38,6 +39,8 @@ export interface ServiceBLEOptions {
   central: BleCentral;
   devices: DeviceRecorder;
   log?: (text: string) => void;
+  /** Where the link's lines and events go for the link log. */
+  recorder?: LinkRecorder;
 }
 
 const UUID_TEXT = /^[0-9A-F]{8}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{12}$/i;
@@ -68,6 +71,7 @@ export class ServiceBLE {
   }
 
   readonly central: BleCentral;
+  readonly recorder: LinkRecorder;
   private readonly devices: DeviceRecorder;
   private readonly log: (text: string) => void;
 
@@ -102,6 +106,7 @@ export class ServiceBLE {
     this.central = options.central;
     this.devices = options.devices;
     this.log = options.log ?? (() => {});
+    this.recorder = options.recorder ?? NO_RECORDING;
     setTimeout(() => this.init(), 700);
   }
 
@@ -160,13 +165,14 @@ export class ServiceBLE {
           if (subscription.active) this.onScanResults(batch);
         },
         () => {
-          if (subscription.active) void this.stopScan();
+          if (subscription.active) void this.stopScan("ended by the radio");
         },
         options,
       );
+      this.recorder.event(LinkEntryKind.scanStarted);
     } catch (error) {
       this.log(`scan failed: ${error}`);
-      if (this.scanSubscription === subscription) await this.stopScan();
+      if (this.scanSubscription === subscription) await this.stopScan(`scan failed: ${messageOf(error)}`);
     }
   }
 
@@ -180,10 +186,12 @@ export class ServiceBLE {
     }
   }
 
-  async stopScan(): Promise<void> {
+  /** Ends the scan; `reason` goes to the link log when it did not end as asked. */
+  async stopScan(reason?: string): Promise<void> {
     const subscription = this.scanSubscription;
     if (!subscription) return;
     this.log("stop scan");
+    this.recorder.event(LinkEntryKind.scanStopped, reason);
     subscription.active = false;
     this.scanSubscription = undefined;
     await this.central.stopScan().catch((error) => this.log(`stop scan failed: ${error}`));
@@ -240,18 +248,20 @@ export class ServiceBLE {
       this.log(`connect failed: ${error}`);
       // A failed connection shows as a disconnected state, so the host's auto-connect can try again.
       if (this.connectionSubscription === subscription && this.connectionState !== "connected") {
-        this.onConnectionState(result, "disconnected");
+        this.onConnectionState(result, "disconnected", `connect failed: ${messageOf(error)}`);
       }
     });
   }
 
-  private onConnectionState(result: ScanResult, state: ConnectionState): void {
+  private onConnectionState(result: ScanResult, state: ConnectionState, reason?: string): void {
     this.connectionState = state;
     if (state === "connected") {
+      this.recorder.event(LinkEntryKind.connected, result.device.deviceId, result.rssi);
       void this.database(result);
       void this.discoverServices();
       ServiceBLE.statusWaitConnect = "Connect Success";
     } else if (state === "disconnected") {
+      this.recorder.event(LinkEntryKind.disconnected, reason);
       ServiceBLE.statusWaitConnect = "ConnectFail Check bluetooth device";
     }
     this.receiverHost?.onDeviceStateUpdate(state);
@@ -349,17 +359,24 @@ export class ServiceBLE {
     this.sending = true;
     try {
       let rest = text;
+      let written = true;
       while (rest.length > writer.chunk) {
         if (writer === SEPARATE_WRITER && this.connectionState === "disconnected") return;
-        await this.writeChunk(characteristic, rest.slice(0, writer.chunk), withResponse, false);
+        written =
+          (await this.writeChunk(characteristic, rest.slice(0, writer.chunk), withResponse, false)) &&
+          written;
         rest = rest.slice(writer.chunk);
         await delay(writer.pauseMs);
       }
       if (writer === SEPARATE_WRITER && this.connectionState === "disconnected") return;
-      await this.writeChunk(characteristic, rest, withResponse, true);
+      written = (await this.writeChunk(characteristic, rest, withResponse, true)) && written;
+      // Only a command the controller got whole counts as sent.
+      if (written) this.recorder.toController(text);
     } catch (error) {
       // The rest of this command is dropped; the watchdog frees the pump.
-      this.log(`${writer.error}${error instanceof Error ? error.message : error}`);
+      this.log(`${writer.error}${messageOf(error)}`);
+      const kind = error instanceof WriteTimeout ? LinkEntryKind.writeTimedOut : LinkEntryKind.writeFailed;
+      this.recorder.event(kind, messageOf(error), undefined, text);
     }
   }
 
@@ -368,15 +385,17 @@ export class ServiceBLE {
     chunk: string,
     withResponse: boolean,
     last: boolean,
-  ): Promise<void> {
+  ): Promise<boolean> {
     this.restartWatchdog();
-    if (this.connectionState === "connected" && this.device) {
+    const connected = this.connectionState === "connected" && this.device !== undefined;
+    if (connected) {
       await withinLimit(
-        this.central.write(this.device.deviceId, characteristic, textToBytes(chunk), withResponse),
+        this.central.write(this.device!.deviceId, characteristic, textToBytes(chunk), withResponse),
       );
     }
     if (last) this.sending = false;
     this.cancelWatchdog();
+    return connected;
   }
 
   private restartWatchdog(): void {
@@ -423,6 +442,7 @@ export class ServiceBLE {
         await this.central.requestMtu(id, 200).catch((error) => this.log(`MTU request failed: ${error}`));
       }
       this.log(`notifications on: ${on}`);
+      this.recorder.event(LinkEntryKind.notifications, undefined, on ? 1 : 0);
       this.receiverHost?.onNotificationState(on);
       this.notifying = on;
       this.onValueChanged();
@@ -444,6 +464,10 @@ export class ServiceBLE {
       this.receiverHost?.onValueChangedBLE(bytesToText(bytes));
     });
   }
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 function delay(ms: number): Promise<void> {

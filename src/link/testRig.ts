@@ -1,6 +1,7 @@
 /**
  * A link on the simulated radio with one simulated controller, for tests: the real ServiceBLE and
- * receiver host, a memory preference store and a recorder of every write the radio was asked for.
+ * receiver host recording into a link log, as in the app, a memory preference store and a recorder of
+ * every write the radio was asked for.
  */
 import { vi } from "vitest";
 import type { ReceiveMessages } from "../protocol/ReceiveMessages";
@@ -9,6 +10,7 @@ import type { ControllerLayoutId } from "../radio/controllerGattLayouts";
 import { SimulatedController, type SimulatedControllerOptions } from "../radio/SimulatedController";
 import { SimulatedRadio } from "../radio/SimulatedRadio";
 import { BackgroundBLE, type HostPreferences } from "./BackgroundBLE";
+import { LinkLog } from "./log/LinkLog";
 import { ServiceBLE } from "./ServiceBLE";
 import { bytesToText } from "./wire";
 
@@ -74,7 +76,9 @@ export function linkRig(options: RigOptions = {}) {
   );
 
   const saved: { uuid: string; name: string }[] = [];
+  const linkLog = new LinkLog();
   const link = new ServiceBLE({
+    recorder: linkLog,
     central: radio,
     devices: {
       record: async (uuid, name) => {
@@ -103,6 +107,7 @@ export function linkRig(options: RigOptions = {}) {
     controller,
     others,
     link,
+    linkLog,
     host,
     prefs,
     records,

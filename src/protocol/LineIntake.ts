@@ -1,5 +1,5 @@
 import { shared } from "../storage/shared";
-import { CharCodeView, codesToText } from "./CharSource";
+import { CharCodeView, type CharSource, codesToText } from "./CharSource";
 import { CALLBACK } from "./commands";
 import {
   configPayload,
@@ -31,6 +31,10 @@ export interface IntakeHooks {
   onMessage(record: ReceiveMessages): void;
   /** Debug log; default: nothing. */
   log?(text: string): void;
+  /** Every line as cut, before it is handled; the source is only valid during the call. */
+  onLine?(line: CharSource): void;
+  /** Characters thrown away because they could not be part of a line; valid during the call only. */
+  onDiscard?(text: CharSource): void;
 }
 
 const AMPERSAND = 0x26;
@@ -86,6 +90,7 @@ export class LineIntake {
     if (length <= 2) return;
     if (codes[0] !== AMPERSAND) {
       if (this.hooks.log) this.log(`testmsgin != U ====: ${this.receiveBuffer}  : ${chunk}`);
+      this.discarded(this.view.point(codes, 0, length));
       this.clear();
       return;
     }
@@ -102,8 +107,10 @@ export class LineIntake {
     let start = 0;
     let lastEnd = 0;
     while (lineEnd >= 0 && lineEnd < length) {
-      if (lineEnd === start) this.log("empty line");
-      else this.dispatchRange(start, lineEnd + 1);
+      if (lineEnd === start) {
+        this.log("empty line");
+        this.discarded(this.view.point(codes, start, lineEnd + 1));
+      } else this.dispatchRange(start, lineEnd + 1);
       start = lineEnd + 1;
       lastEnd = start;
       lineEnd = codes.indexOf(LINE_FEED, start);
@@ -115,7 +122,10 @@ export class LineIntake {
       const tail = codesToText(codes, lastEnd, length);
       this.clear();
       if (codes[lastEnd] === AMPERSAND) this.dispatch(tail);
-      else this.log(`discarded: ${tail}`);
+      else {
+        this.log(`discarded: ${tail}`);
+        this.discarded(tail);
+      }
       return;
     }
     codes.copyWithin(0, lastEnd, length);
@@ -135,6 +145,7 @@ export class LineIntake {
 
   private dispatchMonitor(line: CharCodeView): void {
     try {
+      this.cut(line);
       this.countLine();
       try {
         const record = parseMonitor(line);
@@ -198,9 +209,27 @@ export class LineIntake {
   /** One line of a pass: whatever goes wrong in it stays with it. */
   private dispatch(line: string): void {
     try {
+      this.cut(line);
       this.displayInCome(line);
     } catch (error) {
       this.log(`line failed: ${JSON.stringify(line)}: ${String(error)}`);
+    }
+  }
+
+  /** Tells the link log of a cut line; a failing recorder must not stop the intake. */
+  private cut(line: CharSource): void {
+    try {
+      this.hooks.onLine?.(line);
+    } catch (error) {
+      this.log(`line not recorded: ${String(error)}`);
+    }
+  }
+
+  private discarded(text: CharSource): void {
+    try {
+      this.hooks.onDiscard?.(text);
+    } catch (error) {
+      this.log(`discard not recorded: ${String(error)}`);
     }
   }
 
