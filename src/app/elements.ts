@@ -5,6 +5,7 @@
 import "../ui/animation/PageSwapAnimation";
 import "../ui/painters/PainterCanvas";
 import "../screens/deviceManager/device-manager-ui";
+import "../screens/linkLog/link-log-page";
 import "../screens/scan/scan-device";
 import { CardDTC } from "../screens/home/views/CardDTC";
 import { MyHomePage } from "../screens/home/views/MyHomePage";

@@ -5,6 +5,7 @@
 import "./elements";
 import "../ui/fonts.css";
 import { version } from "../../package.json";
+import { LinkLog } from "../link/log/LinkLog";
 import { ServiceBLE } from "../link/ServiceBLE";
 import { createPlatform } from "../platform";
 import { settings } from "../platform/settings";
@@ -26,8 +27,11 @@ export function main(): void {
   const central: BleCentral = demo?.radio ?? new CapacitorRadio();
   if (demo) window.lumarkoDemo = demoSurface(demo, performance.timeOrigin);
 
+  // Kept from the start, whether or not anyone looks: the log is for after something went wrong.
+  const linkLog = new LinkLog();
   const link = new ServiceBLE({
     central,
+    recorder: linkLog,
     devices: { record: (uuid, name) => DBHelper.instance.insertCheck(new DevicesDB({ uuid, name })) },
     log: (text) => console.debug(text),
   });
@@ -60,6 +64,8 @@ export function main(): void {
     dialogs: app.dialogs,
     permissions: platform.permissions,
     systemUi: platform.systemUi,
+    linkLog,
+    files: platform.files,
     log: (text) => console.debug(text),
   });
   document.body.append(app);

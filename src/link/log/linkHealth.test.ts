@@ -35,7 +35,7 @@ function logUntil(now: number): LinkLog {
   return log;
 }
 
-const counters = { resyncDrops: 2, droppedCharacters: 12, writeFailures: 2, commandsDropped: 0 };
+const counters = { resyncDrops: 2, droppedCharacters: 12, writeFailures: 2 };
 
 describe("link health on a scripted timeline", () => {
   const cases: [string, number, Partial<LinkHealth>][] = [

@@ -25,8 +25,6 @@ export interface LinkHealth {
   droppedCharacters: number;
   /** Writes that failed or timed out since the app started. */
   writeFailures: number;
-  /** Commands the full send queue dropped since the app started. */
-  commandsDropped: number;
 }
 
 /** The link's health from its log, as of `now`. */
@@ -46,7 +44,6 @@ export function linkHealth(log: LinkLog, now: number): LinkHealth {
     resyncDrops: log.count(LinkEntryKind.charactersDropped),
     droppedCharacters: log.total(LinkEntryKind.charactersDropped),
     writeFailures: log.count(LinkEntryKind.writeFailed) + log.count(LinkEntryKind.writeTimedOut),
-    commandsDropped: log.count(LinkEntryKind.commandDropped),
   };
 }
 

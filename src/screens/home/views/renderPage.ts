@@ -35,5 +35,8 @@ export function renderPage(ctx: HomeContext) {
     return html`<device-manager-ui class="page" .inputs=${pageInputs(ctx)}></device-manager-ui>`;
   }
   if (page === Page.scan) return html`<scan-device class="page" .inputs=${pageInputs(ctx)}></scan-device>`;
+  if (page === Page.linkLog) {
+    return html`<link-log-page class="page" .inputs=${pageInputs(ctx)}></link-log-page>`;
+  }
   return html`<page-placeholder .pageName=${PLACEHOLDER_NAMES[page] ?? ""} .onBack=${() => ctx.state._backPress()}></page-placeholder>`;
 }

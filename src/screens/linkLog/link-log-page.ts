@@ -1,0 +1,3 @@
+import { LinkLogPage } from "./LinkLogPage";
+
+if (!customElements.get("link-log-page")) customElements.define("link-log-page", LinkLogPage);
