@@ -7,6 +7,7 @@ import { performance } from "node:perf_hooks";
 import v8 from "node:v8";
 import { runInNewContext } from "node:vm";
 import { ReadlineParser } from "@serialport/parser-readline";
+import { LinkLog } from "../src/link/log/LinkLog";
 import { LineIntake } from "../src/protocol/LineIntake";
 import { parseMonitor } from "../src/protocol/liveRecords";
 import type { ReceiveMessages } from "../src/protocol/ReceiveMessages";
@@ -47,10 +48,12 @@ function cut(text: string): string[] {
 
 let sink: ReceiveMessages | undefined;
 
-function runIntake(chunks: readonly string[]): number {
+/** The intake alone, or recording every line into a link log as the app does. */
+function runIntake(chunks: readonly string[], linkLog?: LinkLog): number {
   let count = 0;
   const intake = new LineIntake({
     send: () => {},
+    onLine: linkLog && ((line) => linkLog.fromController(line)),
     onMessage: (record) => {
       sink = record;
       count++;
@@ -116,6 +119,8 @@ const smallBuffers = smallChunks.map((c) => Buffer.from(c, "latin1"));
 const smallLines = Array.from({ length: ALLOC_LINES }, (_, i) => smallText.slice(i * 42, i * 42 + 42));
 
 const ours = time("intake", () => runIntake(chunks), LINES);
+const recordingLog = new LinkLog();
+const recording = time("intake + link log", () => runIntake(chunks, recordingLog), LINES);
 const peer = time("readline", () => runReadline(buffers), LINES);
 const peerSplit = time("readline transform", () => runReadlineTransform(buffers), LINES);
 
@@ -127,12 +132,14 @@ console.log(
   `${LINES.toLocaleString("en")} monitor lines of 42 bytes in ${CHUNK}-byte chunks, best of ${ROUNDS}`,
 );
 console.log(row("LineIntake: intake + parse + delivery", ours));
+console.log(row("LineIntake + link log recording", recording));
 console.log(row("ReadlineParser.write (split, stream)", peer));
 console.log(row("ReadlineParser._transform (split alone)", peerSplit));
 console.log(`ratio ours / ReadlineParser.write:       ${(ours / peer).toFixed(2)}`);
 console.log(`ratio ours / ReadlineParser._transform:  ${(ours / peerSplit).toFixed(2)}`);
 
 const oursBytes = bytesPerLine(() => runIntake(smallChunks), ALLOC_LINES);
+const recordingBytes = bytesPerLine(() => runIntake(smallChunks, recordingLog), ALLOC_LINES);
 const parseBytes = bytesPerLine(() => {
   for (const line of smallLines) sink = parseMonitor(line);
   return ALLOC_LINES;
@@ -140,6 +147,7 @@ const parseBytes = bytesPerLine(() => {
 const peerBytes = bytesPerLine(() => runReadlineTransform(smallBuffers), ALLOC_LINES);
 console.log(`heap allocated per line (median of 15 runs of ${ALLOC_LINES} lines, heapUsed deltas after gc):`);
 console.log(`  LineIntake intake + parse + record:      ${oursBytes.toFixed(0).padStart(5)} B`);
+console.log(`  the same, recording into the link log:   ${recordingBytes.toFixed(0).padStart(5)} B`);
 console.log(
   `  parseMonitor alone on a ready line:      ${parseBytes.toFixed(0).padStart(5)} B (the record and its checksum view)`,
 );
