@@ -85,6 +85,13 @@ export function exportText(log: LinkLog): string {
 
 const two = (n: number) => String(n).padStart(2, "0");
 
+/** Local time of day, HH:MM:SS, or HH:MM:SS.mmm with `milliseconds`. */
+export function clockText(at: number, milliseconds = false): string {
+  const d = new Date(at);
+  const clock = `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  return milliseconds ? `${clock}.${String(d.getMilliseconds()).padStart(3, "0")}` : clock;
+}
+
 /** The export's file name, with the local date and time it was made (no colons: not every file system takes them). */
 export function exportFileName(date: Date): string {
   const day = `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;

@@ -1,6 +1,6 @@
 import { css, html, LitElement, nothing, type PropertyValues } from "lit";
 import { property } from "lit/decorators.js";
-import { directionOf, entryText } from "../../link/log/logText";
+import { clockText, directionOf, entryText } from "../../link/log/logText";
 import { type DeviceScreenContext, deviceScreenContext } from "../deviceManager/deviceScreenContext";
 import { backButton, pageFrameStyles } from "../deviceManager/pageFrame";
 import type { PageInputs } from "../pages";
@@ -13,12 +13,6 @@ const ROW_PX = 20;
 const OVERSCAN = 10;
 
 const MARKS = { "to-controller": "→", "from-controller": "←", event: "•" } as const;
-
-const two = (n: number) => String(n).padStart(2, "0");
-const timeText = (at: number) => {
-  const d = new Date(at);
-  return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.${String(d.getMilliseconds()).padStart(3, "0")}`;
-};
 
 /**
  * Page 10: what went over the link, with its health. The list follows new entries while it is scrolled
@@ -191,7 +185,7 @@ export class LinkLogPage extends LitElement {
       const entry = log.entry(seqs[i]);
       const direction = directionOf(entry.kind);
       rows.push(
-        html`<div class="entry ${direction}" role="listitem"><span class="time">${timeText(entry.at)}</span> ${MARKS[direction]} <span class="text">${entryText(entry)}</span></div>`,
+        html`<div class="entry ${direction}" role="listitem"><span class="time">${clockText(entry.at, true)}</span> ${MARKS[direction]} <span class="text">${entryText(entry)}</span></div>`,
       );
     }
     return html`<div class="entries" role="list" aria-label="Entries" @scroll=${this.onScroll}>

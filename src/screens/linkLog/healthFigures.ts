@@ -1,18 +1,11 @@
 import type { LinkHealth } from "../../link/log/linkHealth";
+import { clockText } from "../../link/log/logText";
 
 /** One figure of the health panel: its key (for tests and styling), label and shown text. */
 export interface HealthFigure {
   key: string;
   label: string;
   text: string;
-}
-
-const two = (n: number) => String(n).padStart(2, "0");
-
-/** Local time of day, HH:MM:SS. */
-export function clockText(at: number): string {
-  const d = new Date(at);
-  return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
 
 function durationText(ms: number): string {
