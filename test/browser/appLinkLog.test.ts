@@ -137,6 +137,37 @@ describe("the link log on the demo controller", () => {
     );
   });
 
+  it("stays where the user scrolled up while entries come, and follows again from the bottom", async () => {
+    const list = page.locator("link-log-page .entries");
+    const atBottom = () => list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 10);
+    await expect.poll(atBottom).toBe(true);
+    await list.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await expect.poll(async () => (await rowTexts())[0]).toBe("scan started");
+    const recorded = () =>
+      page.evaluate(() => {
+        const home = document.querySelector("my-app")!.shadowRoot!.querySelector("my-home-page")!;
+        const logPage = home.shadowRoot!.querySelector("link-log-page") as unknown as {
+          state: { linkLog: { recorded: number } };
+        };
+        return logPage.state.linkLog.recorded;
+      });
+    const before = await recorded();
+    await expect.poll(recorded).toBeGreaterThan(before + 5);
+    await page.waitForTimeout(500); // a few refreshes of the page
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+    expect((await rowTexts())[0]).toBe("scan started");
+
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    const newest = await recorded();
+    await expect.poll(recorded).toBeGreaterThan(newest + 5);
+    await expect.poll(atBottom).toBe(true);
+    expect((await rowTexts())[0]).not.toBe("scan started"); // the rows built are the newest again
+  });
+
   it("keeps showing new entries and the ageing last line while nothing else redraws the screen", async () => {
     // The home screen's drawings stop (as when no controller talks), and the controller falls silent.
     await page.evaluate(() => {
