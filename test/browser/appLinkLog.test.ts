@@ -118,7 +118,9 @@ describe("the link log on the demo controller", () => {
     expect(received.length - sentOut.length).toBeLessThanOrEqual(2);
     // with the link's own times, close to when the controller took each command
     const outTimes = exported.filter((l) => l.dir === "to-controller").map((l) => l.at);
-    outTimes.forEach((at, i) => expect(Math.abs(at - (origin + received[i].at))).toBeLessThan(1000));
+    for (const [i, at] of outTimes.entries()) {
+      expect(Math.abs(at - (origin + received[i].at))).toBeLessThan(1000);
+    }
 
     const heard = linesOf(exported, "from-controller");
     expect(heard.length).toBeGreaterThan(10);
