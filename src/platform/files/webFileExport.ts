@@ -1,5 +1,7 @@
 import type { FileExport } from "./FileExport";
 
+const REVOKE_AFTER_MS = 40_000;
+
 /** A download of a text file, made in the page. */
 export class WebFileExport implements FileExport {
   constructor(private readonly doc: Document = document) {}
@@ -15,8 +17,8 @@ export class WebFileExport implements FileExport {
       link.click();
     } finally {
       link.remove();
-      // The download has taken the blob by the next task; keeping it longer would only hold memory.
-      setTimeout(() => URL.revokeObjectURL(url), 0);
+      // Some browsers read the blob only after the click's task; a revoke then would cancel the download.
+      setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
     }
   }
 }
