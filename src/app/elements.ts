@@ -7,6 +7,7 @@ import "../ui/painters/PainterCanvas";
 import "../screens/deviceManager/device-manager-ui";
 import "../screens/linkLog/link-log-page";
 import "../screens/scan/scan-device";
+import "../screens/devicePages";
 import { CardDTC } from "../screens/home/views/CardDTC";
 import { MyHomePage } from "../screens/home/views/MyHomePage";
 import { PagePlaceholder } from "../screens/home/views/PagePlaceholder";

@@ -4,14 +4,18 @@
  */
 import "./elements";
 import "../ui/fonts.css";
+import { Capacitor } from "@capacitor/core";
 import { version } from "../../package.json";
 import { LinkLog } from "../link/log/LinkLog";
 import { ServiceBLE } from "../link/ServiceBLE";
 import { createPlatform } from "../platform";
+import type { PlatformName } from "../platform/device/DeviceInfoService";
 import { settings } from "../platform/settings";
 import type { BleCentral } from "../radio/BleCentral";
 import { CapacitorRadio } from "../radio/CapacitorRadio";
 import { provideDeviceScreens } from "../screens/deviceManager/deviceScreenContext";
+import { provideDevicePages } from "../screens/devicePageServices";
+import { ServiceCallSupport } from "../screens/info/ServiceCallSupport";
 import { DBHelper } from "../storage/DBHelper";
 import { DevicesDB } from "../storage/DevicesDB";
 import { ReadWriteSP } from "../storage/prefs/ReadWriteSP";
@@ -66,6 +70,14 @@ export function main(): void {
     systemUi: platform.systemUi,
     linkLog,
     files: platform.files,
+    log: (text) => console.debug(text),
+  });
+  provideDevicePages({
+    link,
+    systemUi: platform.systemUi,
+    prefs: ReadWriteSP,
+    support: new ServiceCallSupport(platform.launcher, settings, Capacitor.getPlatform() as PlatformName),
+    clock: { now: () => new Date() },
     log: (text) => console.debug(text),
   });
   document.body.append(app);

@@ -27,6 +27,8 @@ export interface BackgroundBLEOptions {
   /** Asks the hosting screen for a drawing, which builds this host again. */
   redraw: () => void;
   log?: (text: string) => void;
+  /** Received text the line intake dropped unread, and why. */
+  onDiscard?: (text: string, reason: string) => void;
 }
 
 const ANDROID_RETRY_MS = 3000;
@@ -60,8 +62,10 @@ export class BackgroundBLE implements LinkReceiver {
       },
       log: this.log,
       onLine: (line) => this.link.recorder.fromController(line),
-      onDiscard: (text) =>
-        this.link.recorder.event(LinkEntryKind.charactersDropped, undefined, text.length, text),
+      onDiscard: (text, reason) => {
+        this.link.recorder.event(LinkEntryKind.charactersDropped, reason, text.length, text);
+        options.onDiscard?.(text, reason);
+      },
     });
   }
 
@@ -117,6 +121,8 @@ export class BackgroundBLE implements LinkReceiver {
     ]);
     this.lastConnectText = lastConnect;
     if (lastConnect === "unknow" || lastConnect === "" || this.link.scanning) return;
+    // A connection under way is the one wanted (the user may just have chosen it): not replaced here.
+    if (this.link.connectionUnderWay) return;
     if (nowUuid !== lastConnect && nowUuid !== "unknow") {
       void this.link.connectDevice(nowUuid);
       return;

@@ -14,8 +14,14 @@ export const LinkEntryKind = {
   writeTimedOut: 8,
   /** Characters thrown away to find the start of the next line; `value` is how many. */
   charactersDropped: 9,
-  /** A command the full send queue had no room for. */
+  /** A command that left the queue without being written; `detail` says why. */
   commandDropped: 10,
+  /** The link ends the connection by itself; `detail` says why. */
+  disconnecting: 11,
+  /** A radio call that did not settle in its time; `detail` names it, `value` is its limit in ms. */
+  radioTimeout: 12,
+  /** A scan start held back to keep within the phone's scan limit; `value` is the wait in ms. */
+  scanDeferred: 13,
 } as const;
 
 export type LinkEntryKind = (typeof LinkEntryKind)[keyof typeof LinkEntryKind];

@@ -151,7 +151,7 @@ describe("the link log under faults", () => {
     const failures = events(log.entries()).filter((text) => text.startsWith("write"));
     expect(failures).toEqual([
       "write failed: $GETCFG\\r\\n: GATT error 133",
-      "write timed out: $READDTC\\r\\n: write took longer than 500 ms",
+      "write timed out (2 in a row): $READDTC\\r\\n: write took longer than 500 ms",
     ]);
     // neither reached the controller, and the log does not claim they were sent
     expect(texts(log.entries(), LinkEntryKind.toController)).not.toEqual(
@@ -159,6 +159,24 @@ describe("the link log under faults", () => {
     );
     expect(texts(log.entries(), LinkEntryKind.toController)).not.toContain("$READDTC\r\n");
     expect(linkHealth(log, Date.now()).writeFailures).toBe(2);
+  });
+
+  it("records commands dropped from the queue, and the link dropping itself with its reason", async () => {
+    const rig = await connectedRig();
+    await vi.advanceTimersByTimeAsync(1000);
+    rig.controller.faults.stallWrites = true;
+    rig.link.sendData("$READDTC\r\n"); // taken by the writer, which then hangs
+    await vi.advanceTimersByTimeAsync(100);
+    rig.link.sendData("$GETCFG\r\n");
+    rig.link.sendData("$GETCFG\r\n"); // the same request already waits
+    rig.link.sendData("$$$\r\n");
+    await vi.advanceTimersByTimeAsync(5000);
+    const said = events(rig.linkLog.entries());
+    expect(said).toContain("command dropped: the same request already waits | $GETCFG\\r\\n");
+    const disconnecting = said.indexOf("disconnecting: 3 writes failed in a row");
+    expect(disconnecting).toBeGreaterThan(0);
+    expect(said.slice(disconnecting + 1)).toContain("disconnected");
+    expect(linkHealth(rig.linkLog, Date.now()).writeFailures).toBe(3);
   });
 
   it("records the characters thrown away while resynchronising, losing none unrecorded", async () => {

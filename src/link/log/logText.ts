@@ -39,6 +39,9 @@ function keptText(entry: LinkEntry): string {
   return cut > 0 ? `${visible(entry.text)}… (${cut} more characters)` : visible(entry.text);
 }
 
+/** ", 2nd in a row" and so on, for the failures after the first. */
+const inARow = (entry: LinkEntry) => (entry.value > 1 ? ` (${entry.value} in a row)` : "");
+
 const withDetail = (head: string, detail: string | undefined) =>
   detail ? `${head}: ${visible(detail)}` : head;
 
@@ -61,13 +64,22 @@ export function entryText(entry: LinkEntry): string {
     case LinkEntryKind.notifications:
       return entry.value === 1 ? "notifications on" : "notifications did not come on";
     case LinkEntryKind.writeFailed:
-      return withDetail(`write failed: ${keptText(entry)}`, entry.detail);
+      return withDetail(`write failed${inARow(entry)}: ${keptText(entry)}`, entry.detail);
     case LinkEntryKind.writeTimedOut:
-      return withDetail(`write timed out: ${keptText(entry)}`, entry.detail);
+      return withDetail(`write timed out${inARow(entry)}: ${keptText(entry)}`, entry.detail);
     case LinkEntryKind.charactersDropped:
-      return `${entry.value} characters dropped while resynchronising: ${keptText(entry)}`;
+      return (
+        withDetail(`${entry.value} characters dropped while resynchronising`, entry.detail) +
+        ` | ${keptText(entry)}`
+      );
     case LinkEntryKind.commandDropped:
-      return `command dropped from the full queue: ${keptText(entry)}`;
+      return withDetail("command dropped", entry.detail) + ` | ${keptText(entry)}`;
+    case LinkEntryKind.disconnecting:
+      return withDetail("disconnecting", entry.detail);
+    case LinkEntryKind.radioTimeout:
+      return `${visible(entry.detail ?? "radio call")} did not settle within ${entry.value} ms`;
+    case LinkEntryKind.scanDeferred:
+      return `scan start deferred by ${entry.value} ms`;
   }
 }
 

@@ -11,7 +11,7 @@ export type ScanLink = Pick<
   "scanListener" | "scanning" | "adapterState" | "startScan" | "stopScan" | "connect"
 > & { central: Pick<ServiceBLE["central"], "platform"> };
 
-export interface ScanDeviceOptions extends Pick<DeviceScreenServices, "permissions" | "log"> {
+export interface ScanDeviceOptions extends Pick<DeviceScreenServices, "permissions" | "prefs" | "log"> {
   link: ScanLink;
   /** The page-switch callback. */
   openpage: (index: number) => void;
@@ -123,7 +123,9 @@ export class _ScanDeviceState implements ScanListener {
     this.connect(result);
   }
 
+  /** The user's choice: it is connected now and is the controller reconnected to from now on. */
   connect(result: ScanResult): void {
+    void this.options.prefs.save("now_uuid", result.device.deviceId);
     this.link.connect(result);
     shared.showConnecting = true;
     shared.connectingStarted = true;
