@@ -210,4 +210,53 @@ describe("the link log on the demo controller", () => {
     await page.getByRole("button", { name: "Back" }).click();
     await page.getByRole("heading", { name: "DeviceManager" }).waitFor();
   });
+
+  it("keeps the entries in view where they are while the full ring drops its oldest", async () => {
+    // Fill the app's own log through the recording interface the link uses, past its 2,000 entries.
+    const record = (from: number, count: number) =>
+      page.evaluate(
+        ([first, n]) => {
+          const home = document.querySelector("my-app")!.shadowRoot!.querySelector("my-home-page")!;
+          const logPage = home.shadowRoot!.querySelector("link-log-page") as unknown as {
+            state: { linkLog: { fromController(line: string): void } };
+          };
+          for (let i = first; i < first + n; i++) {
+            logPage.state.linkLog.fromController(`&T${String(i).padStart(5, "0")}\r\n`);
+          }
+        },
+        [from, count] as const,
+      );
+    await page.getByRole("button", { name: "Link log" }).click();
+    await page.getByRole("heading", { name: "Link log" }).waitFor();
+    await record(0, 2100);
+    await expect.poll(async () => (await rowTexts()).includes("&T02099\\r\\n")).toBe(true);
+    const list = page.locator("link-log-page .entries");
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight / 2;
+    });
+    const topRow = async () => {
+      const top = await list.evaluate((el) => el.getBoundingClientRect().top);
+      const rows = await page
+        .locator("link-log-page .entry")
+        .evaluateAll(
+          (els, listTop) =>
+            els
+              .filter((el) => el.getBoundingClientRect().bottom > (listTop as number) + 1)
+              .map((el) => el.querySelector(".text")!.textContent),
+          top,
+        );
+      return rows[0];
+    };
+    await expect.poll(topRow).toMatch(/^&T\d{5}\\r\\n$/);
+    const before = await topRow();
+    // the middle of the 2,000 kept: an entry that 300 more do not push out
+    expect(Number(before!.slice(2, 7))).toBeGreaterThan(900);
+    await record(2100, 300);
+    await page.waitForTimeout(600); // a few refreshes of the page
+    expect(await topRow()).toBe(before);
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await expect.poll(async () => (await rowTexts()).includes("&T02399\\r\\n")).toBe(true);
+  });
 });

@@ -106,8 +106,17 @@ export class LinkLogPage extends LitElement {
   state: LinkLogPageState | undefined;
   /** Whether the list sticks to the newest entry; cleared when the user scrolls up. */
   following = true;
-  private listScrollTop = 0;
+  /**
+   * Where the user scrolled to: the entry at the top of the view and how far into it. Kept by entry, not
+   * by pixels, so the view stays on the same entries while the full ring drops its oldest ones.
+   */
+  private anchor = { seq: 0, offset: 0 };
+  /** The scroll position the last drawing was laid out for, and the entries it laid out. */
+  private drawnTop = 0;
+  private drawnSeqs: readonly number[] = [];
   private viewHeight = 0;
+  /** A new filter starts at its newest entry. */
+  private jumpToNewest = false;
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -131,6 +140,10 @@ export class LinkLogPage extends LitElement {
 
   override willUpdate(): void {
     this.state?.build();
+    if (this.jumpToNewest) {
+      this.jumpToNewest = false;
+      this.following = true;
+    } else this.readScroll();
   }
 
   override render() {
@@ -164,7 +177,7 @@ export class LinkLogPage extends LitElement {
   }
 
   private choose(filter: (typeof LINK_LOG_FILTERS)[number]): void {
-    this.following = true;
+    this.jumpToNewest = true;
     this.state?.setFilter(filter);
   }
 
@@ -172,11 +185,16 @@ export class LinkLogPage extends LitElement {
   private renderEntries(state: LinkLogPageState) {
     const seqs = state.shown();
     if (seqs.length === 0) {
+      this.drawnSeqs = seqs;
       return html`<div class="entries" role="list" aria-label="Entries"><div class="empty">No entries</div></div>`;
     }
+    this.drawnSeqs = seqs;
     const total = seqs.length;
     const height = this.viewHeight || 30 * ROW_PX; // before the first measurement
-    const top = this.following ? Math.max(0, total * ROW_PX - height) : this.listScrollTop;
+    const top = this.following
+      ? Math.max(0, total * ROW_PX - height)
+      : firstAtOrAfter(seqs, this.anchor.seq) * ROW_PX + this.anchor.offset;
+    this.drawnTop = top;
     const from = Math.max(0, Math.floor(top / ROW_PX) - OVERSCAN);
     const to = Math.min(total, Math.ceil((top + height) / ROW_PX) + OVERSCAN);
     const log = state.linkLog;
@@ -195,14 +213,22 @@ export class LinkLogPage extends LitElement {
     </div>`;
   }
 
-  private readonly onScroll = (event: Event) => {
-    const list = event.currentTarget as HTMLElement;
-    this.listScrollTop = list.scrollTop;
+  private readonly onScroll = () => this.requestUpdate();
+
+  /**
+   * Where the list stands now, read at every drawing rather than only at scroll events: a drawing can
+   * come between the user's scroll and its event, and must not pull the list back to the bottom.
+   */
+  private readScroll(): void {
+    const list = this.renderRoot.querySelector<HTMLElement>(".entries");
+    if (!list) return;
     this.viewHeight = list.clientHeight;
     // Within half a row of the bottom counts as the bottom: the list follows again.
     this.following = list.scrollTop + list.clientHeight >= list.scrollHeight - ROW_PX / 2;
-    this.requestUpdate();
-  };
+    if (this.following || this.drawnSeqs.length === 0) return;
+    const index = Math.min(this.drawnSeqs.length - 1, Math.floor(list.scrollTop / ROW_PX));
+    this.anchor = { seq: this.drawnSeqs[index], offset: list.scrollTop - index * ROW_PX };
+  }
 
   protected override updated(changed: PropertyValues): void {
     super.updated(changed);
@@ -213,5 +239,18 @@ export class LinkLogPage extends LitElement {
       this.requestUpdate();
     }
     if (this.following) list.scrollTop = list.scrollHeight;
+    else if (Math.abs(list.scrollTop - this.drawnTop) >= 1) list.scrollTop = this.drawnTop;
   }
+}
+
+/** Index of the first of the ascending `seqs` that is at least `seq`; the last index when none is. */
+function firstAtOrAfter(seqs: readonly number[], seq: number): number {
+  let low = 0;
+  let high = seqs.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (seqs[middle] < seq) low = middle + 1;
+    else high = middle;
+  }
+  return Math.min(low, Math.max(0, seqs.length - 1));
 }
