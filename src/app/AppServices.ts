@@ -20,5 +20,5 @@ export interface AppServices {
   prefs: FramePreferences;
   systemUi: FrameSystemUi;
   /** Builds the home screen's state once the home route opens. */
-  createHomeState(redraw: () => void, dialogs: Dialogs): HomeViewModel;
+  createHomeState(redraw: () => void, dialogs: Dialogs, redrawLive?: () => void): HomeViewModel;
 }

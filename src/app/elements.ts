@@ -4,13 +4,14 @@
  */
 import "../ui/animation/PageSwapAnimation";
 import "../ui/painters/PainterCanvas";
+import "../ui/painters/PainterSvg";
 import "../screens/deviceManager/device-manager-ui";
-import "../screens/linkLog/link-log-page";
 import "../screens/scan/scan-device";
-import "../screens/devicePages";
+import "../screens/hostedPages";
 import { CardDTC } from "../screens/home/views/CardDTC";
+import { GaugeDial } from "../screens/home/views/GaugeDial";
 import { MyHomePage } from "../screens/home/views/MyHomePage";
-import { PagePlaceholder } from "../screens/home/views/PagePlaceholder";
+import { ValveArc } from "../screens/home/views/ValveArc";
 import { IntroPage } from "../screens/intro/IntroPage";
 import { LicenseAgreementPage } from "../screens/license/LicenseAgreementPage";
 import { DialogLayer } from "../ui/DialogLayer";
@@ -20,8 +21,9 @@ const ELEMENTS: ReadonlyArray<readonly [string, CustomElementConstructor]> = [
   ["intro-page", IntroPage],
   ["license-agreement-page", LicenseAgreementPage],
   ["my-home-page", MyHomePage],
-  ["page-placeholder", PagePlaceholder],
   ["card-dtc", CardDTC],
+  ["gauge-dial", GaugeDial],
+  ["valve-arc", ValveArc],
   ["dialog-layer", DialogLayer],
   // Last: the application builds its dialog layer when it is constructed.
   ["my-app", MyApp],
@@ -37,8 +39,9 @@ declare global {
     "intro-page": IntroPage;
     "license-agreement-page": LicenseAgreementPage;
     "my-home-page": MyHomePage;
-    "page-placeholder": PagePlaceholder;
     "card-dtc": CardDTC;
+    "gauge-dial": GaugeDial;
+    "valve-arc": ValveArc;
     "dialog-layer": DialogLayer;
   }
 }

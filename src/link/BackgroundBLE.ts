@@ -26,7 +26,10 @@ export interface BackgroundBLEOptions {
   prefs: HostPreferences;
   /** Asks the hosting screen for a drawing, which builds this host again. */
   redraw: () => void;
+  /** Debug log of the host's own events. */
   log?: (text: string) => void;
+  /** Debug log of every received line (what it was, what was dropped); none when absent. */
+  lineLog?: (text: string) => void;
   /** Received text the line intake dropped unread, and why. */
   onDiscard?: (text: string, reason: string) => void;
 }
@@ -60,7 +63,7 @@ export class BackgroundBLE implements LinkReceiver {
         this.callbacks?.messageCallback(record);
         if (record.type !== HeadDataType.unknown) this.redraw();
       },
-      log: this.log,
+      log: options.lineLog,
       onLine: (line) => this.link.recorder.fromController(line),
       onDiscard: (text, reason) => {
         this.link.recorder.event(LinkEntryKind.charactersDropped, reason, text.length, text);

@@ -7,7 +7,7 @@ import { existsSync } from "node:fs";
 import { rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type Browser, chromium } from "playwright-core";
+import { type Browser, chromium, type Page } from "playwright-core";
 import { createServer, type ViteDevServer } from "vite";
 import { afterAll, beforeAll } from "vitest";
 
@@ -38,6 +38,14 @@ export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
       ...extraArgs,
     ],
   });
+}
+
+/**
+ * Scripts run by tsx (benchmarks, tools) name their functions through a helper of tsx's own, which a
+ * function sent to the page then calls; the page gets a stand-in that leaves the function as it is.
+ */
+export async function acceptTsxFunctions(page: Page): Promise<void> {
+  await page.evaluate("window.__name = (f) => f");
 }
 
 export interface DevServer {

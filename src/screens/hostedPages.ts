@@ -1,16 +1,25 @@
-/** Registers the information, input, calibration, monitor and motor pages under their tag names. */
+/**
+ * Registers the hosted pages (schedules, information, input, calibration, monitor, motor, link log) by
+ * tag.
+ */
 import { CalibrateACPPage } from "./calibrate/CalibrateACPPage";
 import { InfoPage } from "./info/InfoPage";
+import { LinkLogPage } from "./linkLog/LinkLogPage";
 import { DisplayMonitorPage } from "./monitor/DisplayMonitorPage";
+import { SettingPage } from "./setting/views/SettingPage";
+import { SettingSolenoidPage } from "./setting/views/SettingSolenoidPage";
 import { SettingInputPage } from "./settingInput/SettingInputPage";
 import { setupMotorPage } from "./setupMotor/setupMotorPage";
 
 const PAGES: ReadonlyArray<readonly [string, CustomElementConstructor]> = [
+  ["setting-page", SettingPage],
+  ["setting-solenoid-page", SettingSolenoidPage],
   ["info-page", InfoPage],
   ["setting-input-page", SettingInputPage],
   ["calibrate-acp-page", CalibrateACPPage],
   ["display-monitor-page", DisplayMonitorPage],
   ["setup-motor-page", setupMotorPage],
+  ["link-log-page", LinkLogPage],
 ];
 
 for (const [name, element] of PAGES) {
@@ -19,10 +28,13 @@ for (const [name, element] of PAGES) {
 
 declare global {
   interface HTMLElementTagNameMap {
+    "setting-page": SettingPage;
+    "setting-solenoid-page": SettingSolenoidPage;
     "info-page": InfoPage;
     "setting-input-page": SettingInputPage;
     "calibrate-acp-page": CalibrateACPPage;
     "display-monitor-page": DisplayMonitorPage;
     "setup-motor-page": setupMotorPage;
+    "link-log-page": LinkLogPage;
   }
 }

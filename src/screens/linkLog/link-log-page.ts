@@ -1,3 +1,0 @@
-import { LinkLogPage } from "./LinkLogPage";
-
-if (!customElements.get("link-log-page")) customElements.define("link-log-page", LinkLogPage);
