@@ -2,8 +2,10 @@ import { App } from "@capacitor/app";
 import { AppLauncher } from "@capacitor/app-launcher";
 import { Capacitor, CapacitorHttp } from "@capacitor/core";
 import { Device } from "@capacitor/device";
+import { Filesystem } from "@capacitor/filesystem";
 import { Geolocation } from "@capacitor/geolocation";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
+import { Share } from "@capacitor/share";
 import { StatusBar } from "@capacitor/status-bar";
 import { BleClient } from "@capacitor-community/bluetooth-le";
 import { KeepAwake } from "@capacitor-community/keep-awake";
@@ -11,6 +13,9 @@ import { BLE_INITIALIZE_OPTIONS } from "../radio/bleInitializeOptions";
 import type { DeviceInfoService } from "./device/DeviceInfoService";
 import { NativeDeviceInfo } from "./device/nativeDeviceInfo";
 import { WebDeviceInfo } from "./device/webDeviceInfo";
+import type { FileExport } from "./files/FileExport";
+import { NativeFileExport } from "./files/nativeFileExport";
+import { WebFileExport } from "./files/webFileExport";
 import { FetchHttp } from "./http/FetchHttp";
 import type { HttpClient } from "./http/HttpClient";
 import { NativeHttp } from "./http/nativeHttp";
@@ -39,6 +44,7 @@ export interface Platform {
   lifecycle: Lifecycle;
   http: HttpClient;
   permissions: Permissions;
+  files: FileExport;
 }
 
 /** The shells' plugins when running natively, the browser's APIs otherwise. */
@@ -54,6 +60,7 @@ export function createPlatform(webAppVersion: string): Platform {
       lifecycle: new NativeLifecycle(App),
       http: new NativeHttp(CapacitorHttp),
       permissions: new NativePermissions(position, ble),
+      files: new NativeFileExport(Filesystem, Share),
     };
   }
   const position = new WebPosition();
@@ -65,5 +72,6 @@ export function createPlatform(webAppVersion: string): Platform {
     lifecycle: new WebLifecycle(),
     http: new FetchHttp(),
     permissions: new WebPermissions(position),
+    files: new WebFileExport(),
   };
 }
