@@ -232,8 +232,12 @@ describe("the custom range dialog", () => {
     await vi.advanceTimersByTimeAsync(1_200);
     expect(page.rangeJump).toBe(false);
     expect([page.rangeWheelIndex1, page.rangeWheelIndex2, page.rangeWheelIndex3]).toEqual([0, 0, 0]);
+    const pending = () => [page.pendingRpm1, page.pendingRpm2, page.pendingRpm3];
+    // Off the grid, the controller's marks cannot become the pending ones: those from before stay.
+    expect(pending()).toEqual(["1500", "4500", "7500"]);
     page.closeRangeDialog();
     expect(page.showRangeDialog).toBe(false);
+    expect(pending()).toEqual(["1500", "4500", "7500"]);
 
     const fixed = await opened();
     fixed.page._CkClickSetRpmRang();
