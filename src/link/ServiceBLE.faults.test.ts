@@ -91,6 +91,30 @@ describe("stalled and failing writes", () => {
     clearInterval(drawing);
   });
 
+  it("while writes stay stuck, each further drop waits for twice the failures; a good write ends the wait", async () => {
+    const rig = await connectedRig();
+    const reasons = () => ofKind(rig, "disconnecting").map((e) => e.reason);
+    const commands = setInterval(() => rig.link.sendData(HEARTBEAT), 400);
+    rig.controller.faults.stallWrites = true;
+    while (reasons().length < 5) await vi.advanceTimersByTimeAsync(100);
+    // From the fourth drop on both limits stay at eight times theirs, and the 24 s without a write
+    // comes before the 24th failure (a failing write first waits out its own time limit).
+    expect(reasons()).toEqual([
+      ...[3, 6, 12].map((n) => `${n} writes failed in a row`),
+      "nothing written for 24 s while commands wait",
+      "nothing written for 24 s while commands wait",
+    ]);
+
+    rig.controller.faults.stallWrites = false;
+    const written = rig.received().length;
+    while (rig.received().length === written) await vi.advanceTimersByTimeAsync(100);
+    rig.controller.faults.stallWrites = true;
+    while (reasons().length < 6) await vi.advanceTimersByTimeAsync(100);
+    expect(reasons().at(-1)).toBe("3 writes failed in a row");
+    clearInterval(commands);
+    rig.stopDrawing();
+  });
+
   it("keeps a healthy link whose writes succeed, however many commands it sends", async () => {
     const rig = await connectedRig({ controller: { monitorRate: 20 } });
     for (let second = 0; second < 60; second++) {

@@ -64,6 +64,13 @@ const RADIO_CALL_LIMIT_MS = 5000;
 /** A link that fails this many writes in a row, or writes nothing this long while commands wait, is dropped. */
 const FAILED_WRITES_LIMIT = 3;
 const STALL_LIMIT_MS = 3000;
+/**
+ * Each drop for failing or stalled writes that no good write has followed doubles both limits for the
+ * next connection, up to this many times: a radio whose writes stay stuck would otherwise be dropped
+ * every few seconds, each time spending one of the few scans the platform allows, while the
+ * controller's data may well have kept coming in.
+ */
+const WRITE_BACKOFF_STEPS = 3;
 
 const SHARED_WRITER = { chunk: 20, pauseMs: 50, error: "Error Send Data. " } as const;
 const SEPARATE_WRITER = { chunk: 180, pauseMs: 20, error: "Error Send Data 4.2 " } as const;
@@ -121,6 +128,8 @@ export class ServiceBLE {
   private readonly scanBudget = new ScanBudget();
   private deferredScan: ReturnType<typeof setTimeout> | undefined;
   private failedWritesInARow = 0;
+  /** Drops for failing or stalled writes since the last write that went through. */
+  private writeDropsInARow = 0;
   /** When a write last succeeded, or commands began to wait, or the link came up. */
   private lastProgressAt = 0;
 
@@ -477,10 +486,21 @@ export class ServiceBLE {
     } else if (
       this.connectionState === "connected" &&
       (this.queue.length > 0 || this.sending) &&
-      Date.now() - this.lastProgressAt >= STALL_LIMIT_MS
+      Date.now() - this.lastProgressAt >= STALL_LIMIT_MS * this.writeBackoff()
     ) {
-      this.dropLink(`nothing written for ${STALL_LIMIT_MS / 1000} s while commands wait`);
+      this.dropForWrites(
+        `nothing written for ${(STALL_LIMIT_MS * this.writeBackoff()) / 1000} s while commands wait`,
+      );
     }
+  }
+
+  private writeBackoff(): number {
+    return 2 ** Math.min(this.writeDropsInARow, WRITE_BACKOFF_STEPS);
+  }
+
+  private dropForWrites(reason: string): void {
+    this.writeDropsInARow++;
+    this.dropLink(reason);
   }
 
   /**
@@ -531,8 +551,8 @@ export class ServiceBLE {
         inARow: this.failedWritesInARow,
         timedOut: error instanceof RadioTimeout,
       });
-      if (this.failedWritesInARow >= FAILED_WRITES_LIMIT) {
-        this.dropLink(`${this.failedWritesInARow} writes failed in a row`);
+      if (this.failedWritesInARow >= FAILED_WRITES_LIMIT * this.writeBackoff()) {
+        this.dropForWrites(`${this.failedWritesInARow} writes failed in a row`);
       }
     }
   }
@@ -552,6 +572,7 @@ export class ServiceBLE {
         WRITE_LIMIT_MS,
       );
       this.lastProgressAt = Date.now();
+      this.writeDropsInARow = 0;
     }
     if (last) this.sending = false;
     this.cancelWatchdog();

@@ -128,12 +128,13 @@ describe("trouble codes over the link", () => {
   );
 
   it.each([
-    // A link whose writes stall gives the controller up, and the disconnection closes the panel.
-    ["ignores commands", { refuse: "ignore" }, "connected"],
-    ["stalls its writes", { stallWrites: true }, "disconnected"],
+    // A link whose writes stall is dropped, which closes the panel, and comes back: by the end of the
+    // wait it is connected again, waiting out the longer limit of a second drop.
+    ["ignores commands", { refuse: "ignore" }, "connected", true],
+    ["stalls its writes", { stallWrites: true }, "connected", false],
   ] as const)(
     "a controller that %s: 10 s after the last clear command the wait ends in “Clear DTC fail”",
-    async (_what, fault, linkAfter) => {
+    async (_what, fault, linkAfter, panelAfter) => {
       const rig = await ready();
       rig.controller.setDtc(["0420"]);
       rig.state.onReadDtc();
@@ -148,7 +149,7 @@ describe("trouble codes over the link", () => {
       expect(rig.record.dialogs.opened.map((d) => d.request.content)).toEqual(["Clear DTC fail"]);
       expect(rig.record.dialogs.waiting).toEqual([{ closed: true }]);
       expect(rig.link.connectionState).toBe(linkAfter);
-      expect(rig.state.showDtcPanel).toBe(linkAfter === "connected");
+      expect(rig.state.showDtcPanel).toBe(panelAfter);
       expect(shared.dtcClearStep).toBe("");
     },
   );
