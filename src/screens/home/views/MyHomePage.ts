@@ -1,5 +1,5 @@
 import { html, LitElement, nothing } from "lit";
-import { windowMetrics } from "../../../platform/ScreenMetrics";
+import { screenLayout, windowMetrics } from "../../../platform/ScreenMetrics";
 import { shared } from "../../../storage/shared";
 import { spinnerStyles } from "../../../ui/spinnerStyles";
 import type { HomeContext } from "./HomeContext";
@@ -26,10 +26,13 @@ export class MyHomePage extends LitElement {
 
   state: HomeViewModel | undefined;
   private readonly onResize = () => this.requestUpdate();
+  private stopFollowingLayout: (() => void) | undefined;
 
   override connectedCallback(): void {
     super.connectedCallback();
     window.addEventListener("resize", this.onResize);
+    // A sideways page changes the screen every size is taken from.
+    this.stopFollowingLayout = screenLayout.subscribe(this.onResize);
     if (!this.state && this.createState) {
       this.state = this.createState(() => this.requestUpdate());
       this.state.initState();
@@ -38,6 +41,7 @@ export class MyHomePage extends LitElement {
 
   override disconnectedCallback(): void {
     window.removeEventListener("resize", this.onResize);
+    this.stopFollowingLayout?.();
     super.disconnectedCallback();
   }
 

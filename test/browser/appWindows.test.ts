@@ -1,0 +1,136 @@
+/**
+ * The app in desktop windows: it lays itself out as a portrait phone screen centred in the window, every
+ * control reachable, nothing outside that screen, and its sizes the same at every pixel ratio.
+ */
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { INTRO_MS, newsDay, screenshot, waitAccepted } from "./appSession";
+import { useBrowser } from "./harness";
+
+const session = useBrowser();
+
+const HOME_CONTROLS = [
+  "Off",
+  "Mode 1",
+  "Mode 2",
+  "Mode 3",
+  "Full open",
+  "Devices",
+  "Tune",
+  "Monitor",
+  "Information",
+  "Read trouble codes",
+];
+
+async function openApp(width: number, height: number, deviceScaleFactor: number): Promise<Page> {
+  const context = await session.browser.newContext({ viewport: { width, height }, deviceScaleFactor });
+  const page = await context.newPage();
+  // A user who accepted the agreement and has seen today's news, with no controller yet.
+  await page.goto(session.dev.url);
+  await page.evaluate((day) => {
+    localStorage.setItem("license", "true");
+    localStorage.setItem("timeNewsUpdate", day);
+  }, newsDay());
+  await page.reload();
+  await page.locator("my-home-page .home-body").waitFor({ timeout: INTRO_MS + 3000 });
+  return page;
+}
+
+/**
+ * The app frame's box, and every drawn thing (through shadow roots) that reaches outside it: leaf
+ * elements by their box, texts by the text itself (a text box may be wider than its text), and both as
+ * laid out before rotations (a turned needle's box grows, its picture stays about its centre).
+ */
+function outsideFrame(page: Page) {
+  return page.evaluate(() => {
+    const app = document.querySelector("my-app")!;
+    const frame = app.getBoundingClientRect();
+    const elements: Element[] = [];
+    const collect = (root: Element | ShadowRoot) => {
+      for (const element of root.querySelectorAll("*")) {
+        elements.push(element);
+        if (element.shadowRoot) collect(element.shadowRoot);
+      }
+    };
+    collect(app.shadowRoot!);
+    const turned = elements.filter(
+      (e): e is HTMLElement => e instanceof HTMLElement && getComputedStyle(e).transform !== "none",
+    );
+    const kept = turned.map((e) => e.style.transform);
+    for (const e of turned) e.style.transform = "none";
+    const outside: string[] = [];
+    for (const element of elements) {
+      if (element.children.length > 0 || element.shadowRoot) continue;
+      let box = element.getBoundingClientRect();
+      if (element.textContent?.trim()) {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        box = range.getBoundingClientRect();
+      }
+      if (box.width === 0 || box.height === 0) continue;
+      const out =
+        box.left < frame.left - 0.5 ||
+        box.top < frame.top - 0.5 ||
+        box.right > frame.right + 0.5 ||
+        box.bottom > frame.bottom + 0.5;
+      if (out) outside.push(`${element.tagName.toLowerCase()}.${element.className}`);
+    }
+    turned.forEach((e, i) => {
+      e.style.transform = kept[i];
+    });
+    return {
+      frame: { left: frame.left, top: frame.top, width: frame.width, height: frame.height },
+      outside,
+    };
+  });
+}
+
+describe.concurrent.each([
+  [1280, 800, 1],
+  [1920, 1080, 3],
+  [1280, 800, 3],
+  [1920, 1080, 1],
+])("a %d × %d window at pixel ratio %d", (width, height, ratio) => {
+  it("shows the connecting text at a readable size, then every home control inside the phone screen", async () => {
+    const page = await openApp(width, height, ratio);
+    try {
+      // Add the demo controller: scan, stop, connect under the overlay.
+      await page.getByRole("button", { name: "Devices", exact: true }).click();
+      await page.getByRole("button", { name: "Add Device" }).click();
+      const tile = page.locator("scan-result-tile");
+      await tile.waitFor({ timeout: 15_000 });
+      await page.getByRole("button", { name: "Stop" }).click();
+      await tile.getByRole("button", { name: /Lumarko Demo/ }).click();
+      await tile.getByRole("button", { name: "CONNECT" }).click();
+      const text = page.getByText("Connecting...");
+      await text.waitFor();
+      const box = (await text.boundingBox())!;
+      expect(box.height).toBeGreaterThanOrEqual(14);
+
+      await waitAccepted(page);
+      await page.getByRole("button", { name: "Read trouble codes" }).waitFor({ timeout: 10_000 });
+      const { frame, outside } = await outsideFrame(page);
+      // A portrait column of 1 : 2, as tall as the window and centred in it.
+      expect(frame.height).toBeCloseTo(height, 0);
+      expect(frame.width).toBeCloseTo(height / 2, 0);
+      expect(frame.left).toBeCloseTo((width - height / 2) / 2, 0);
+      expect(outside).toEqual([]);
+      for (const name of HOME_CONTROLS) {
+        const control = page.getByRole("button", { name, exact: true });
+        expect(await control.isVisible(), name).toBe(true);
+        // Visible, stable, enabled and the topmost element at its centre.
+        await control.click({ trial: true, timeout: 2000 });
+      }
+      if (width === 1280 && ratio === 1) {
+        await screenshot(page, "desktop-home-connected");
+        await page.getByRole("button", { name: "Devices", exact: true }).click();
+        await page.locator("device-manager-ui").waitFor();
+        await page.waitForTimeout(600);
+        expect((await outsideFrame(page)).outside).toEqual([]);
+        await screenshot(page, "desktop-device-manager");
+      }
+    } finally {
+      await page.context().close();
+    }
+  }, 60_000);
+});
