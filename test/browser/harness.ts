@@ -1,27 +1,21 @@
 /**
- * Shared set-up for the browser tests: Debian's Chromium driven by playwright-core, and the app's own
- * Vite dev server on a free port of this machine.
+ * Shared set-up for the browser tests: a Chromium-family browser of this machine driven by playwright-core,
+ * and the app's own Vite dev server on a free port of this machine.
  */
-import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
 import { rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, chromium } from "playwright-core";
 import { createServer, type ViteDevServer } from "vite";
 import { afterAll, beforeAll } from "vitest";
+import { thisMachine, whatToInstall } from "../../tools/chromium/ensure";
+import { findChromium } from "../../tools/chromium/find";
 
-/** The Chromium to drive: `CHROME_PATH`, else the one on PATH, else Debian's default location. */
+/** The browser to drive: `CHROME_PATH`, else one on the PATH, else one in its standard place. */
 export function chromePath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  try {
-    const found = execFileSync("sh", ["-c", "command -v chromium"], { encoding: "utf8" }).trim();
-    if (found) return found;
-  } catch {
-    // fall through to the default location
-  }
-  if (existsSync("/usr/bin/chromium")) return "/usr/bin/chromium";
-  throw new Error("Chromium not found: install Debian's chromium package or set CHROME_PATH");
+  const found = findChromium(thisMachine);
+  if (!found) throw new Error(whatToInstall(thisMachine));
+  return found;
 }
 
 /** Headless Chromium with the quiet flags this offline machine needs, plus any the test adds. */
