@@ -125,6 +125,7 @@ export class MyApp extends LitElement {
       case "home":
         return html`<my-home-page
           .createState=${(redraw: () => void) => this.services.createHomeState(redraw, this.dialogs)}
+          .bluetoothReach=${this.services.bluetoothReach}
         ></my-home-page>`;
     }
   }

@@ -11,6 +11,7 @@ import { MyHomePage } from "../screens/home/views/MyHomePage";
 import { PagePlaceholder } from "../screens/home/views/PagePlaceholder";
 import { IntroPage } from "../screens/intro/IntroPage";
 import { LicenseAgreementPage } from "../screens/license/LicenseAgreementPage";
+import { BluetoothNotice } from "../ui/BluetoothNotice";
 import { DialogLayer } from "../ui/DialogLayer";
 import { MyApp } from "./MyApp";
 
@@ -21,6 +22,7 @@ const ELEMENTS: ReadonlyArray<readonly [string, CustomElementConstructor]> = [
   ["page-placeholder", PagePlaceholder],
   ["card-dtc", CardDTC],
   ["dialog-layer", DialogLayer],
+  ["bluetooth-notice", BluetoothNotice],
   // Last: the application builds its dialog layer when it is constructed.
   ["my-app", MyApp],
 ];
@@ -38,5 +40,6 @@ declare global {
     "page-placeholder": PagePlaceholder;
     "card-dtc": CardDTC;
     "dialog-layer": DialogLayer;
+    "bluetooth-notice": BluetoothNotice;
   }
 }

@@ -7,6 +7,7 @@ import "../ui/fonts.css";
 import { version } from "../../package.json";
 import { ServiceBLE } from "../link/ServiceBLE";
 import { createPlatform } from "../platform";
+import { bluetoothReach, browserHasWebBluetooth } from "../platform/bluetoothReach";
 import { settings } from "../platform/settings";
 import type { BleCentral } from "../radio/BleCentral";
 import { CapacitorRadio } from "../radio/CapacitorRadio";
@@ -52,6 +53,7 @@ export function main(): void {
         newsBase: demo ? location.origin : settings.newsBase,
         reportBase: settings.reportBase,
       }),
+    bluetoothReach: () => bluetoothReach(central.platform, link.adapterState, browserHasWebBluetooth()),
   };
   provideDeviceScreens({
     link,

@@ -1,7 +1,9 @@
 import { html, LitElement, nothing } from "lit";
+import type { BluetoothReach } from "../../../platform/bluetoothReach";
 import { screenLayout, windowMetrics } from "../../../platform/ScreenMetrics";
 import { shared } from "../../../storage/shared";
 import { spinnerStyles } from "../../../ui/spinnerStyles";
+import { Page } from "../../pages";
 import type { HomeContext } from "./HomeContext";
 import type { HomeViewModel } from "./HomeViewModel";
 import { homeStyles } from "./homeStyles";
@@ -17,12 +19,15 @@ import { homeSizes, measureScreen } from "./screen";
 export class MyHomePage extends LitElement {
   static override properties = {
     createState: { attribute: false },
+    bluetoothReach: { attribute: false },
   };
 
   static override styles = [spinnerStyles, homeStyles];
 
   /** Builds the state, given the redraw request it is to use. */
   declare createState: ((redraw: () => void) => HomeViewModel) | undefined;
+  /** Whether the controller can be reached from here; the home page says so when it cannot. */
+  declare bluetoothReach: (() => BluetoothReach) | undefined;
 
   state: HomeViewModel | undefined;
   private readonly onResize = () => this.requestUpdate();
@@ -60,7 +65,9 @@ export class MyHomePage extends LitElement {
     if (!state) return nothing;
     const screen = measureScreen(windowMetrics);
     const ctx: HomeContext = { state, screen, sizes: homeSizes(screen) };
+    const reach = shared.currentPage === Page.home ? (this.bluetoothReach?.() ?? "ready") : "ready";
     return html`${renderPage(ctx)}
+    ${reach === "ready" ? nothing : html`<bluetooth-notice style="position: absolute; inset: 0 0 auto 0; z-index: 5" .reach=${reach}></bluetooth-notice>`}
     ${shared.showConnecting ? renderConnectingOverlay(ctx, screen.w(100), screen.h(100)) : nothing}`;
   }
 }
