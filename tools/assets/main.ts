@@ -1,5 +1,7 @@
 import { relative } from "node:path";
 import { imagesDir, writeAssets } from "./build";
+import { iconsDir, writeIcons } from "./icons";
 
-// `npm run assets`: regenerate every picture and list what was written.
+// `npm run assets`: regenerate every picture and icon and list what was written.
 for (const name of writeAssets()) console.log(relative(process.cwd(), `${imagesDir}/${name}`));
+for (const name of writeIcons()) console.log(relative(process.cwd(), `${iconsDir}/${name}`));
