@@ -1,4 +1,4 @@
-import { css, html, LitElement } from "lit";
+import { css, html, LitElement, nothing } from "lit";
 import { currentScreenRect, screenLayout } from "../platform/ScreenMetrics";
 import type { MyHomePage } from "../screens/home/views/MyHomePage";
 import type { IntroNext } from "../screens/intro/IntroPage";
@@ -21,6 +21,7 @@ export class MyApp extends LitElement {
   static override properties = {
     services: { attribute: false },
     route: { state: true },
+    applyUpdate: { state: true },
   };
 
   static override styles = css`
@@ -40,6 +41,8 @@ export class MyApp extends LitElement {
 
   declare services: AppServices;
   declare route: Route;
+  /** Set while a new version waits: applies it (the page reloads). */
+  declare applyUpdate: (() => void) | undefined;
 
   readonly dialogs: DialogLayer = document.createElement("dialog-layer");
   private readonly onPopState = () => this.onHistoryBack();
@@ -107,8 +110,21 @@ export class MyApp extends LitElement {
     return this.renderRoot.querySelector("my-home-page");
   }
 
+  /** A new version is waiting: offers it, and applies it only when the user says so. */
+  offerUpdate(apply: () => void): void {
+    this.applyUpdate = apply;
+  }
+
   protected override render() {
-    return html`${this.renderRoute()}${this.dialogs}`;
+    const update = this.applyUpdate
+      ? html`<update-prompt
+          .onReload=${this.applyUpdate}
+          .onLater=${() => {
+            this.applyUpdate = undefined;
+          }}
+        ></update-prompt>`
+      : nothing;
+    return html`${this.renderRoute()}${this.dialogs}${update}`;
   }
 
   private renderRoute() {

@@ -13,7 +13,9 @@ import { IntroPage } from "../screens/intro/IntroPage";
 import { LicenseAgreementPage } from "../screens/license/LicenseAgreementPage";
 import { BluetoothNotice } from "../ui/BluetoothNotice";
 import { DialogLayer } from "../ui/DialogLayer";
+import { AppClosed } from "./AppClosed";
 import { MyApp } from "./MyApp";
+import { UpdatePrompt } from "./UpdatePrompt";
 
 const ELEMENTS: ReadonlyArray<readonly [string, CustomElementConstructor]> = [
   ["intro-page", IntroPage],
@@ -23,6 +25,8 @@ const ELEMENTS: ReadonlyArray<readonly [string, CustomElementConstructor]> = [
   ["card-dtc", CardDTC],
   ["dialog-layer", DialogLayer],
   ["bluetooth-notice", BluetoothNotice],
+  ["update-prompt", UpdatePrompt],
+  ["app-closed", AppClosed],
   // Last: the application builds its dialog layer when it is constructed.
   ["my-app", MyApp],
 ];
@@ -41,5 +45,7 @@ declare global {
     "card-dtc": CardDTC;
     "dialog-layer": DialogLayer;
     "bluetooth-notice": BluetoothNotice;
+    "update-prompt": UpdatePrompt;
+    "app-closed": AppClosed;
   }
 }

@@ -1,8 +1,12 @@
+/// <reference types="vite/client" />
+/// <reference types="vite-plugin-pwa/client" />
 /**
  * The composition root: picks the radio (the demo's simulated one or the phone's), creates the one
  * link, the stores and the platform services, and starts the application frame.
  */
 import "./elements";
+import { registerSW } from "virtual:pwa-register";
+import { Capacitor } from "@capacitor/core";
 import "../ui/fonts.css";
 import { version } from "../../package.json";
 import { ServiceBLE } from "../link/ServiceBLE";
@@ -20,6 +24,7 @@ import { createDemo } from "./demo/createDemo";
 import { demoSurface } from "./demo/demoSurface";
 import { createHomeState } from "./homeComposition";
 import { readLaunchOptions } from "./launchOptions";
+import type { MyApp } from "./MyApp";
 
 export function main(): void {
   const options = readLaunchOptions(location.search, import.meta.env.DEV);
@@ -64,7 +69,21 @@ export function main(): void {
     systemUi: platform.systemUi,
     log: (text) => console.debug(text),
   });
+  platform.lifecycle.onStayedOpen?.(() => {
+    const device = link.device;
+    if (device) link.central.disconnect(device.deviceId).catch((error) => console.debug(error));
+    app.remove();
+    document.body.append(document.createElement("app-closed"));
+  });
   document.body.append(app);
+  if (import.meta.env.PROD && !Capacitor.isNativePlatform()) offerUpdates(app);
+}
+
+/** The installed web app: the service worker keeps it offline; a waiting new version is offered. */
+function offerUpdates(app: MyApp): void {
+  const updateSW = registerSW({
+    onNeedRefresh: () => app.offerUpdate(() => void updateSW(true)),
+  });
 }
 
 main();

@@ -2,11 +2,14 @@
  * Shared set-up for the browser tests: a Chromium-family browser of this machine driven by playwright-core,
  * and the app's own Vite dev server on a free port of this machine.
  */
+import { execFile } from "node:child_process";
 import { rm } from "node:fs/promises";
+import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { type Browser, chromium } from "playwright-core";
-import { createServer, type ViteDevServer } from "vite";
+import { dirname, join } from "node:path";
+import { promisify } from "node:util";
+import { type Browser, type BrowserContextOptions, chromium } from "playwright-core";
+import { createServer, type PreviewServer, preview, type ViteDevServer } from "vite";
 import { afterAll, beforeAll } from "vitest";
 import { thisMachine, whatToInstall } from "../../tools/chromium/ensure";
 import { findChromium } from "../../tools/chromium/find";
@@ -18,9 +21,9 @@ export function chromePath(): string {
   return found;
 }
 
-/** Headless Chromium with the quiet flags this offline machine needs, plus any the test adds. */
-export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
-  return chromium.launch({
+/** The quiet flags this offline machine needs, plus any the test adds. */
+function browserOptions(extraArgs: string[]) {
+  return {
     executablePath: chromePath(),
     headless: true,
     args: [
@@ -31,7 +34,20 @@ export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
       "--disable-gpu",
       ...extraArgs,
     ],
-  });
+  };
+}
+
+/** Headless Chromium; its contexts are incognito-like and forget everything when closed. */
+export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch(browserOptions(extraArgs));
+}
+
+/**
+ * Headless Chromium with a profile in `userDataDir`, like a user's browser: what needs a real profile
+ * (installing a web app) works only there.
+ */
+export function launchProfileBrowser(userDataDir: string, options: BrowserContextOptions = {}) {
+  return chromium.launchPersistentContext(userDataDir, { ...browserOptions([]), ...options });
 }
 
 export interface DevServer {
@@ -87,4 +103,42 @@ export function useBrowser(extraArgs: string[] = []): BrowserSession {
     await session.dev?.close();
   });
   return session;
+}
+
+const run = promisify(execFile);
+const viteCli = join(dirname(createRequire(import.meta.url).resolve("vite/package.json")), "bin/vite.js");
+
+export interface BuiltApp {
+  /** Base address of the production build, served by Vite's preview server. */
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Builds the app as `npm run build` does, into a folder of its own, and serves it on a free port. */
+export async function serveProductionBuild(): Promise<BuiltApp> {
+  const outDir = join(tmpdir(), `lumarko-build-${process.pid}-${++servers}`);
+  // A process of its own: under the test runner NODE_ENV is "test", which would make a development build.
+  const { NODE_ENV: _testRunner, ...env } = process.env;
+  await run(
+    process.execPath,
+    [viteCli, "build", "--logLevel", "error", "--outDir", outDir, "--emptyOutDir"],
+    {
+      env: { ...env, NODE_ENV: "production" },
+    },
+  );
+  const server: PreviewServer = await preview({
+    configFile: "vite.config.ts",
+    logLevel: "error",
+    build: { outDir },
+    preview: { port: 0, strictPort: false, host: "localhost" },
+  });
+  const address = server.httpServer.address();
+  if (!address || typeof address === "string") throw new Error("preview server has no port");
+  return {
+    url: `http://localhost:${address.port}`,
+    close: async () => {
+      await server.close();
+      await rm(outDir, { recursive: true, force: true });
+    },
+  };
 }

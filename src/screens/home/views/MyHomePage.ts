@@ -47,6 +47,9 @@ export class MyHomePage extends LitElement {
   override disconnectedCallback(): void {
     window.removeEventListener("resize", this.onResize);
     this.stopFollowingLayout?.();
+    // The home screen leaves the page only when the app ends in a tab that stays open.
+    this.state?.dispose();
+    this.state = undefined;
     super.disconnectedCallback();
   }
 
