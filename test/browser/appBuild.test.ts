@@ -38,8 +38,14 @@ const WATCH_POLICY = () => {
 const violations = (page: Page) =>
   page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations);
 
-async function phoneContext(options: { noBluetooth?: boolean } = {}): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 3 });
+async function phoneContext(
+  options: { noBluetooth?: boolean; userAgent?: string } = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 3,
+    userAgent: options.userAgent,
+  });
   await context.addInitScript(WATCH_POLICY);
   if (options.noBluetooth) {
     await context.addInitScript(() => {
@@ -123,6 +129,69 @@ describe.concurrent("the production build", () => {
       const notice = page.locator("my-home-page bluetooth-notice");
       await notice.getByRole("heading", { name: "No Bluetooth adapter found" }).waitFor();
       expect(await notice.getByRole("button", { name: "Try the demo" }).isVisible()).toBe(true);
+    } finally {
+      await context.close();
+    }
+  }, 60_000);
+
+  it("on an iPhone: points to the phone app as well", async () => {
+    const context = await phoneContext({
+      noBluetooth: true,
+      userAgent:
+        "Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1",
+    });
+    try {
+      const page = await openReturning(context);
+      const notice = page.locator("my-home-page bluetooth-notice");
+      await notice.getByRole("heading", { name: BROWSER_MESSAGE }).waitFor();
+      expect(
+        await notice.getByText("On an iPhone or iPad, use the Lumarko app from the App Store.").isVisible(),
+      ).toBe(true);
+    } finally {
+      await context.close();
+    }
+  }, 60_000);
+
+  it("on the real radio: the scan screen asks to choose in the browser's list, again when it closed empty, and says when Bluetooth goes off", async () => {
+    const context = await phoneContext();
+    try {
+      // An adapter the browser can use, and a chooser the user closes without a choice.
+      await context.addInitScript(() => {
+        const bluetooth = (window as unknown as { Bluetooth: { prototype: object } }).Bluetooth.prototype;
+        Object.defineProperty(bluetooth, "getAvailability", { value: async () => true });
+        Object.defineProperty(bluetooth, "requestDevice", {
+          value: async () => {
+            throw new DOMException("User cancelled the requestDevice() chooser.", "NotFoundError");
+          },
+        });
+      });
+      const page = await openReturning(context);
+      expect(await page.locator("bluetooth-notice").count()).toBe(0);
+      await page.getByRole("button", { name: "Devices", exact: true }).click();
+      await page.getByRole("button", { name: "Add Device" }).click();
+      await page.getByText("Tap search to choose your controller in the browser's list.").waitFor();
+      await page.getByRole("button", { name: "Search" }).click();
+      await page
+        .getByText(
+          "No controller was chosen. Tap search to open the browser's list again and choose your controller.",
+        )
+        .waitFor();
+
+      // The adapter goes away: the browser's availability event.
+      await page.evaluate(() => {
+        const event = Object.assign(new Event("availabilitychanged"), { value: false });
+        navigator.bluetooth.dispatchEvent(event);
+      });
+      await page
+        .locator("scan-device bluetooth-notice")
+        .getByRole("heading", { name: "Bluetooth is off" })
+        .waitFor();
+      await page.keyboard.press("Escape");
+      await page.keyboard.press("Escape");
+      await page
+        .locator("my-home-page bluetooth-notice")
+        .getByRole("heading", { name: "Bluetooth is off" })
+        .waitFor();
     } finally {
       await context.close();
     }
