@@ -6,6 +6,7 @@ import "../ui/animation/PageSwapAnimation";
 import "../ui/painters/PainterCanvas";
 import "../screens/deviceManager/device-manager-ui";
 import "../screens/scan/scan-device";
+import "../screens/devicePages";
 import { CardDTC } from "../screens/home/views/CardDTC";
 import { MyHomePage } from "../screens/home/views/MyHomePage";
 import { PagePlaceholder } from "../screens/home/views/PagePlaceholder";

@@ -14,7 +14,12 @@ describe("readLaunchOptions", () => {
   });
 
   it("gives one controller with the demo name by default", () => {
-    expect(readLaunchOptions("", true)).toEqual({ radio: "demo", demoControllers: 1, demoName: DEMO_NAME });
+    expect(readLaunchOptions("", true)).toEqual({
+      radio: "demo",
+      demoControllers: 1,
+      demoName: DEMO_NAME,
+      demoInput: 0,
+    });
   });
 
   it("takes three controllers all named Car", () => {
@@ -35,5 +40,15 @@ describe("readLaunchOptions", () => {
 
   it("ignores a blank name", () => {
     expect(readLaunchOptions("?demoName=%20%20", true).demoName).toBe(DEMO_NAME);
+  });
+
+  it.each([
+    ["?demoInput=1", 1],
+    ["?demoInput=2", 2],
+    ["?demoInput=0", 0],
+    ["?demoInput=3", 0],
+    ["?demoInput=x", 0],
+  ])("query %j runs the demo controllers on input %i", (search, input) => {
+    expect(readLaunchOptions(search, true).demoInput).toBe(input);
   });
 });

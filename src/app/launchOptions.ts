@@ -5,14 +5,19 @@ export interface LaunchOptions {
   demoControllers: number;
   /** Advertised name of every simulated controller (demo only). */
   demoName: string;
+  /** Input the demo controllers work from: 0 diagnostic bus, 1 own sensor, 2 diagnostic bus (no clearing). */
+  demoInput: DemoInput;
 }
+
+export type DemoInput = 0 | 1 | 2;
 
 export const DEMO_NAME = "Lumarko Demo";
 const MAX_DEMO_CONTROLLERS = 9;
 
 /**
  * Reads the launch options from the page's query: `?radio=demo|ble` chooses the radio (the dev server
- * defaults to the demo, a build to the real radio); `demoControllers` and `demoName` shape the demo.
+ * defaults to the demo, a build to the real radio); `demoControllers`, `demoName` and `demoInput` shape
+ * the demo.
  */
 export function readLaunchOptions(search: string, devServer: boolean): LaunchOptions {
   const query = new URLSearchParams(search);
@@ -21,5 +26,7 @@ export function readLaunchOptions(search: string, devServer: boolean): LaunchOpt
   const count = Number.parseInt(query.get("demoControllers") ?? "", 10);
   const demoControllers = Number.isInteger(count) ? Math.min(Math.max(count, 1), MAX_DEMO_CONTROLLERS) : 1;
   const name = query.get("demoName")?.trim();
-  return { radio, demoControllers, demoName: name ? name : DEMO_NAME };
+  const input = query.get("demoInput");
+  const demoInput: DemoInput = input === "1" ? 1 : input === "2" ? 2 : 0;
+  return { radio, demoControllers, demoName: name ? name : DEMO_NAME, demoInput };
 }

@@ -6,16 +6,19 @@
  */
 import "./elements";
 import { registerSW } from "virtual:pwa-register";
-import { Capacitor } from "@capacitor/core";
 import "../ui/fonts.css";
+import { Capacitor } from "@capacitor/core";
 import { version } from "../../package.json";
 import { ServiceBLE } from "../link/ServiceBLE";
 import { createPlatform } from "../platform";
 import { bluetoothReach, browserHasWebBluetooth } from "../platform/bluetoothReach";
+import type { PlatformName } from "../platform/device/DeviceInfoService";
 import { settings } from "../platform/settings";
 import type { BleCentral } from "../radio/BleCentral";
 import { CapacitorRadio } from "../radio/CapacitorRadio";
 import { provideDeviceScreens } from "../screens/deviceManager/deviceScreenContext";
+import { provideDevicePages } from "../screens/devicePageServices";
+import { ServiceCallSupport } from "../screens/info/ServiceCallSupport";
 import { DBHelper } from "../storage/DBHelper";
 import { DevicesDB } from "../storage/DevicesDB";
 import { ReadWriteSP } from "../storage/prefs/ReadWriteSP";
@@ -67,6 +70,14 @@ export function main(): void {
     dialogs: app.dialogs,
     permissions: platform.permissions,
     systemUi: platform.systemUi,
+    log: (text) => console.debug(text),
+  });
+  provideDevicePages({
+    link,
+    systemUi: platform.systemUi,
+    prefs: ReadWriteSP,
+    support: new ServiceCallSupport(platform.launcher, settings, Capacitor.getPlatform() as PlatformName),
+    clock: { now: () => new Date() },
     log: (text) => console.debug(text),
   });
   platform.lifecycle.onStayedOpen?.(() => {

@@ -26,6 +26,8 @@ export interface BackgroundBLEOptions {
   /** Asks the hosting screen for a drawing, which builds this host again. */
   redraw: () => void;
   log?: (text: string) => void;
+  /** Received text the line intake dropped unread, and why. */
+  onDiscard?: (text: string, reason: string) => void;
 }
 
 const ANDROID_RETRY_MS = 3000;
@@ -58,6 +60,7 @@ export class BackgroundBLE implements LinkReceiver {
         if (record.type !== HeadDataType.unknown) this.redraw();
       },
       log: this.log,
+      onDiscard: options.onDiscard,
     });
   }
 
@@ -113,6 +116,8 @@ export class BackgroundBLE implements LinkReceiver {
     ]);
     this.lastConnectText = lastConnect;
     if (lastConnect === "unknow" || lastConnect === "" || this.link.scanning) return;
+    // A connection under way is the one wanted (the user may just have chosen it): not replaced here.
+    if (this.link.connectionUnderWay) return;
     if (nowUuid !== lastConnect && nowUuid !== "unknow") {
       void this.link.connectDevice(nowUuid);
       return;

@@ -195,6 +195,54 @@ describe("scanning and connecting", () => {
   });
 });
 
+describe("connection reports", () => {
+  const advertised = (deviceId: string, localName: string | undefined, name: string | undefined) => ({
+    device: { deviceId, name },
+    rssi: -50,
+    advertisement: {
+      localName,
+      manufacturerData: new Map(),
+      serviceData: new Map(),
+      serviceUuids: [],
+      connectable: true,
+    },
+  });
+
+  it("tells the host only connected and disconnected, though the radio reports the steps between", async () => {
+    const rig = await connectedRig();
+    const radioStates: string[] = [];
+    rig.radio.onConnectionState(DEVICE_ID, (state) => radioStates.push(state));
+    await rig.radio.disconnect(DEVICE_ID);
+    expect(radioStates).toEqual(["disconnecting", "disconnected"]);
+    expect(rig.states).toEqual(["connected", "disconnected"]);
+  });
+
+  it("reports a connection the radio rejects as disconnected once", async () => {
+    const rig = linkRig();
+    await vi.advanceTimersByTimeAsync(800);
+    rig.build();
+    rig.link.connect(advertised(DEVICE_ID, "Lumarko Demo", "Lumarko Demo"));
+    await vi.advanceTimersByTimeAsync(3100); // the radio is connecting now
+    // The radio cancels the connection: it reports the device disconnected, then rejects the connect.
+    await rig.radio.disconnect(DEVICE_ID);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(rig.states).toEqual(["disconnected"]);
+  });
+
+  it.each([
+    ["the advertised name", "Lumarko Car", "LMK-01", "Lumarko Car"],
+    ["the device name without an advertised one", undefined, "LMK-01", "LMK-01"],
+    ["the device name when the advertised one is empty", "", "LMK-01", "LMK-01"],
+    ["an empty name without either", undefined, undefined, ""],
+  ])("saves the controller under %s", async (_, localName, name, saved) => {
+    const rig = linkRig();
+    await vi.advanceTimersByTimeAsync(800);
+    rig.link.connect(advertised(DEVICE_ID, localName, name));
+    await vi.advanceTimersByTimeAsync(3500);
+    expect(rig.saved).toEqual([{ uuid: DEVICE_ID, name: saved }]);
+  });
+});
+
 describe("soak", () => {
   it("writes 10,000 commands whole and in order with monitor lines flowing, never overlapping", async () => {
     const rig = await connectedRig({ controller: { monitorRate: 10 } });

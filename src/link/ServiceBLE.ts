@@ -12,7 +12,11 @@ import type {
 import { shared } from "../storage/shared";
 import { FilterBluetooth } from "./FilterBluetooth";
 import { FilterBluetoothService } from "./FilterBluetoothService";
+import { describeLinkEvent, type LinkEvent, visible } from "./LinkEvent";
+import { ScanBudget } from "./ScanBudget";
+import { SendQueue } from "./SendQueue";
 import { bytesToText, textToBytes } from "./wire";
+import { RadioTimeout, withinLimit } from "./withinLimit";
 
 /** The one receiver of link events (the receiver host). */
 export interface LinkReceiver {
@@ -38,6 +42,8 @@ export interface ServiceBLEOptions {
   central: BleCentral;
   devices: DeviceRecorder;
   log?: (text: string) => void;
+  /** Everything the link notices by itself (failed writes, time-outs, dropped commands, its own disconnects). */
+  onEvent?: (event: LinkEvent) => void;
 }
 
 const UUID_TEXT = /^[0-9A-F]{8}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{12}$/i;
@@ -47,11 +53,15 @@ const WATCHDOG_MS = 1000;
 const WRITE_LIMIT_MS = 500;
 const CONNECT_DELAY_MS = 3000;
 const NOTIFY_ATTEMPTS = 5;
+/** Limits of the radio calls that have no limit of their own here. */
+const CONNECT_LIMIT_MS = 15_000;
+const RADIO_CALL_LIMIT_MS = 5000;
+/** A link that fails this many writes in a row, or writes nothing this long while commands wait, is dropped. */
+const FAILED_WRITES_LIMIT = 3;
+const STALL_LIMIT_MS = 3000;
 
 const SHARED_WRITER = { chunk: 20, pauseMs: 50, error: "Error Send Data. " } as const;
 const SEPARATE_WRITER = { chunk: 180, pauseMs: 20, error: "Error Send Data 4.2 " } as const;
-
-class WriteTimeout extends Error {}
 
 /**
  * The application's only gateway to the controller: follows the adapter, scans with the filter table,
@@ -84,7 +94,7 @@ export class ServiceBLE {
   connectWhenFound = false;
   targetId = "";
 
-  sendQueue: string[] = [];
+  private readonly queue = new SendQueue();
   sendTimer: ReturnType<typeof setInterval> | undefined = undefined;
   sending = false;
   sendWatchdog: ReturnType<typeof setTimeout> | undefined = undefined;
@@ -97,12 +107,43 @@ export class ServiceBLE {
   private scanSubscription: { active: boolean } | undefined;
   private connectionSubscription: Subscription | undefined;
   private pendingConnect: { deviceId: string; timer: ReturnType<typeof setTimeout> } | undefined;
+  /** The connection step under way or made last: whether it has been reported disconnected yet. */
+  private attempt: { result: ScanResult; connecting: boolean; disconnectReported: boolean } | undefined;
+  /** Counts connection changes, so that a step of an earlier connection does not act on a later one. */
+  private connectionRound = 0;
+  private readonly onEvent: (event: LinkEvent) => void;
+  private readonly scanBudget = new ScanBudget();
+  private deferredScan: ReturnType<typeof setTimeout> | undefined;
+  private failedWritesInARow = 0;
+  /** When a write last succeeded, or commands began to wait, or the link came up. */
+  private lastProgressAt = 0;
 
   constructor(options: ServiceBLEOptions) {
     this.central = options.central;
     this.devices = options.devices;
     this.log = options.log ?? (() => {});
+    this.onEvent = options.onEvent ?? (() => {});
     setTimeout(() => this.init(), 700);
+  }
+
+  /** Commands waiting, oldest first. */
+  get sendQueue(): string[] {
+    return this.queue.toArray();
+  }
+
+  /** A connection is being set up: in its delay or waiting for the radio. */
+  get connectionUnderWay(): boolean {
+    return this.pendingConnect !== undefined || this.attempt?.connecting === true;
+  }
+
+  /** The one place the link tells what it noticed by itself. */
+  private report(event: LinkEvent): void {
+    this.log(describeLinkEvent(event));
+    try {
+      this.onEvent(event);
+    } catch (error) {
+      this.log(`link event observer failed: ${error}`);
+    }
   }
 
   // ---- adapter ------------------------------------------------------------------------------------
@@ -145,7 +186,23 @@ export class ServiceBLE {
     return services;
   }
 
+  /**
+   * Starts a scan. At most four start in any 30 s (a phone refuses more); a start beyond that waits for
+   * its turn, except one the user asked for with a gesture, which cannot wait.
+   */
   async startScan(options: ScanOptions = {}): Promise<void> {
+    clearTimeout(this.deferredScan);
+    this.deferredScan = undefined;
+    const waitMs = options.userGesture ? 0 : this.scanBudget.waitMs(Date.now());
+    if (waitMs > 0) {
+      this.report({ kind: "scanDeferred", waitMs });
+      this.deferredScan = setTimeout(() => {
+        this.deferredScan = undefined;
+        void this.startScan(options);
+      }, waitMs);
+      return;
+    }
+    this.scanBudget.started(Date.now());
     if (this.scanSubscription) {
       this.scanSubscription.active = false;
       this.scanSubscription = undefined;
@@ -181,6 +238,8 @@ export class ServiceBLE {
   }
 
   async stopScan(): Promise<void> {
+    clearTimeout(this.deferredScan);
+    this.deferredScan = undefined;
     const subscription = this.scanSubscription;
     if (!subscription) return;
     this.log("stop scan");
@@ -195,12 +254,13 @@ export class ServiceBLE {
   /** Connects to a known controller: scans until it advertises, then connects. */
   async connectDevice(identifier: string): Promise<void> {
     if (this.connectionState === "connected" && this.device) {
-      await this.central
-        .disconnect(this.device.deviceId)
-        .catch((error) => this.log(`disconnect failed: ${error}`));
+      await this.disconnectWithinLimit(this.device.deviceId);
     }
     this.targetId = identifier;
     this.connectWhenFound = true;
+    // A scan that runs (or waits for its turn) already reports the target: restarting it would only use
+    // up the phone's scan starts.
+    if (this.scanSubscription || this.deferredScan) return;
     void this.startScan();
   }
 
@@ -212,11 +272,17 @@ export class ServiceBLE {
     // can be found again during the connect delay. A second connection step for it would forget the
     // characteristics of the link the first one made, and the platform reports no new "connected".
     if (this.pendingConnect?.deviceId === deviceId) return;
-    if (this.connectionState !== "disconnected" && this.device?.deviceId === deviceId) return;
-    if (this.pendingConnect) clearTimeout(this.pendingConnect.timer);
-    if (this.connectionState === "connected" && this.device) {
-      this.central.disconnect(this.device.deviceId).catch((error) => this.log(`disconnect failed: ${error}`));
+    if (
+      this.device?.deviceId === deviceId &&
+      (this.connectionState === "connected" || this.attempt?.connecting === true)
+    ) {
+      return;
     }
+    if (this.pendingConnect) clearTimeout(this.pendingConnect.timer);
+    // This controller is the one now: a scan still looking for another must not connect that one.
+    this.connectWhenFound = false;
+    if (this.connectionState === "connected" && this.device)
+      void this.disconnectWithinLimit(this.device.deviceId);
     ServiceBLE.statusWaitConnect = "Connecting";
     this.device = result.device;
     const timer = setTimeout(() => {
@@ -232,35 +298,59 @@ export class ServiceBLE {
     this.receiveCharacteristic = undefined;
     this.sendCharacteristic = undefined;
     this.connectionSubscription?.cancel();
-    const subscription = this.central.onConnectionState(deviceId, (state) =>
-      this.onConnectionState(result, state),
+    const attempt = { result, connecting: true, disconnectReported: false };
+    this.attempt = attempt;
+    this.connectionSubscription = this.central.onConnectionState(deviceId, (state) =>
+      this.onConnectionState(attempt, state),
     );
-    this.connectionSubscription = subscription;
-    this.central.connect(deviceId).catch((error) => {
-      this.log(`connect failed: ${error}`);
-      // A failed connection shows as a disconnected state, so the host's auto-connect can try again.
-      if (this.connectionSubscription === subscription && this.connectionState !== "connected") {
-        this.onConnectionState(result, "disconnected");
-      }
-    });
+    this.radioCall("connect", this.central.connect(deviceId), CONNECT_LIMIT_MS)
+      .catch((error) => {
+        this.log(`connect failed: ${error}`);
+        // Cancels the connection the radio may still be making.
+        if (error instanceof RadioTimeout) void this.disconnectWithinLimit(deviceId);
+        // A failed connection shows as one disconnected state, so the host's auto-connect can try again.
+        if (this.attempt === attempt && this.connectionState !== "connected") {
+          this.onConnectionState(attempt, "disconnected");
+        }
+      })
+      .finally(() => {
+        attempt.connecting = false;
+      });
   }
 
-  private onConnectionState(result: ScanResult, state: ConnectionState): void {
+  /**
+   * The platform reports connected and disconnected; a platform that also tells the steps in between
+   * (connecting, disconnecting) is heard only at the two ends. A disconnection is told once per attempt.
+   */
+  private onConnectionState(attempt: NonNullable<ServiceBLE["attempt"]>, state: ConnectionState): void {
+    if (state !== "connected" && state !== "disconnected") return;
+    if (this.attempt !== attempt) return;
+    if (state === "disconnected") {
+      if (attempt.disconnectReported) return;
+      attempt.disconnectReported = true;
+    } else {
+      attempt.disconnectReported = false;
+    }
     this.connectionState = state;
+    this.connectionRound++;
+    this.failedWritesInARow = 0;
     if (state === "connected") {
-      void this.database(result);
+      this.lastProgressAt = Date.now();
+      void this.database(attempt.result);
       void this.discoverServices();
       ServiceBLE.statusWaitConnect = "Connect Success";
-    } else if (state === "disconnected") {
+    } else {
+      this.notifying = false;
       ServiceBLE.statusWaitConnect = "ConnectFail Check bluetooth device";
     }
     this.receiverHost?.onDeviceStateUpdate(state);
   }
 
-  /** Remembers the connected controller in the saved list. */
+  /** Remembers the connected controller in the saved list under its advertised name. */
   async database(result: ScanResult): Promise<void> {
     try {
-      await this.devices.record(result.device.deviceId, result.device.name ?? "");
+      const name = result.advertisement.localName || result.device.name || "";
+      await this.devices.record(result.device.deviceId, name);
     } catch (error) {
       this.log(`saving the device failed: ${error}`);
     }
@@ -269,10 +359,41 @@ export class ServiceBLE {
   async discoverServices(): Promise<void> {
     const device = this.device;
     if (!device) return;
+    const round = this.connectionRound;
+    let services: BleService[];
     try {
-      this.setConnectService(await this.central.discoverServices(device.deviceId));
+      services = await this.radioCall("service discovery", this.central.discoverServices(device.deviceId));
     } catch (error) {
       this.log(`service discovery failed: ${error}`);
+      // Without its characteristics the link can neither send nor receive: a new connection may do better.
+      if (round === this.connectionRound) this.dropLink("service discovery failed");
+      return;
+    }
+    if (round === this.connectionRound) this.setConnectService(services);
+  }
+
+  /**
+   * The link ends a connection that cannot carry data; the receiver host then connects again. A
+   * disconnect the radio does not confirm in time is taken as done.
+   */
+  dropLink(reason: string): void {
+    const device = this.device;
+    if (!device || this.connectionState !== "connected") return;
+    this.report({ kind: "disconnecting", deviceId: device.deviceId, reason });
+    const attempt = this.attempt;
+    void this.disconnectWithinLimit(device.deviceId).then((done) => {
+      if (!done && attempt && this.attempt === attempt) this.onConnectionState(attempt, "disconnected");
+    });
+  }
+
+  /** Disconnects; false when the radio failed or did not answer in time. */
+  private async disconnectWithinLimit(deviceId: string): Promise<boolean> {
+    try {
+      await this.radioCall("disconnect", this.central.disconnect(deviceId));
+      return true;
+    } catch (error) {
+      this.log(`disconnect failed: ${error}`);
+      return false;
     }
   }
 
@@ -303,11 +424,19 @@ export class ServiceBLE {
 
   // ---- sending ------------------------------------------------------------------------------------
 
-  /** Queues one command; dropped when the link has no device. Returns at once. */
+  /**
+   * Queues one command; dropped when the link has no device. Returns at once. A repeated request (the
+   * information or configuration request) is not queued again while one of its kind still waits.
+   */
   sendData(text: string): void {
     if (!this.device) return;
-    this.log(`sendData => ${text.replace(/\r/g, "\\r").replace(/\n/g, "\\n")}`);
-    this.sendQueue.push(text);
+    this.log(`sendData => ${visible(text)}`);
+    if (this.queue.length === 0 && !this.sending) this.lastProgressAt = Date.now();
+    const outcome = this.queue.push(text);
+    if (!outcome.queued) this.report({ kind: "commandDropped", command: text, reason: outcome.reason });
+    else if (outcome.pushedOut !== undefined) {
+      this.report({ kind: "commandDropped", command: outcome.pushedOut, reason: "the queue is full" });
+    }
     if (this.connectionState === "disconnected") this.stopPump();
     if (!this.sendTimer) this.sendTimer = setInterval(() => this.pumpTick(), PUMP_MS);
   }
@@ -319,13 +448,21 @@ export class ServiceBLE {
   }
 
   private pumpTick(): void {
-    if (this.sendQueue.length > 0 && !this.sending && !this.awaitingCharacteristics()) {
-      const text = this.sendQueue.shift()!;
+    if (this.queue.length > 0 && !this.sending && !this.awaitingCharacteristics()) {
+      const text = this.queue.shift()!;
       void this.writeCommand(text, this.separateCharacteristics ? SEPARATE_WRITER : SHARED_WRITER);
     }
     if (this.connectionState === "disconnected") {
-      this.sendQueue = [];
+      for (const command of this.queue.takeAll()) {
+        this.report({ kind: "commandDropped", command, reason: "disconnected" });
+      }
       this.stopPump();
+    } else if (
+      this.connectionState === "connected" &&
+      (this.queue.length > 0 || this.sending) &&
+      Date.now() - this.lastProgressAt >= STALL_LIMIT_MS
+    ) {
+      this.dropLink(`nothing written for ${STALL_LIMIT_MS / 1000} s while commands wait`);
     }
   }
 
@@ -347,6 +484,7 @@ export class ServiceBLE {
     if (!characteristic) return;
     const withResponse = !characteristic.properties.writeWithoutResponse;
     this.sending = true;
+    const round = this.connectionRound;
     try {
       let rest = text;
       while (rest.length > writer.chunk) {
@@ -357,9 +495,17 @@ export class ServiceBLE {
       }
       if (writer === SEPARATE_WRITER && this.connectionState === "disconnected") return;
       await this.writeChunk(characteristic, rest, withResponse, true);
+      if (round === this.connectionRound) this.failedWritesInARow = 0;
     } catch (error) {
       // The rest of this command is dropped; the watchdog frees the pump.
-      this.log(`${writer.error}${error instanceof Error ? error.message : error}`);
+      const message = error instanceof Error ? error.message : String(error);
+      this.log(`${writer.error}${message}`);
+      if (round !== this.connectionRound) return;
+      this.failedWritesInARow++;
+      this.report({ kind: "writeFailed", command: text, error: message, inARow: this.failedWritesInARow });
+      if (this.failedWritesInARow >= FAILED_WRITES_LIMIT) {
+        this.dropLink(`${this.failedWritesInARow} writes failed in a row`);
+      }
     }
   }
 
@@ -372,8 +518,11 @@ export class ServiceBLE {
     this.restartWatchdog();
     if (this.connectionState === "connected" && this.device) {
       await withinLimit(
+        "write",
         this.central.write(this.device.deviceId, characteristic, textToBytes(chunk), withResponse),
+        WRITE_LIMIT_MS,
       );
+      this.lastProgressAt = Date.now();
     }
     if (last) this.sending = false;
     this.cancelWatchdog();
@@ -394,7 +543,10 @@ export class ServiceBLE {
 
   // ---- notifications ------------------------------------------------------------------------------
 
-  /** Switches notifications of the receive characteristic on, up to five attempts. */
+  /**
+   * Switches notifications of the receive characteristic on, up to five attempts. Every radio call has
+   * a time-out, so a call that never settles cannot hold `settingNotification` for later connections.
+   */
   async setNotification(): Promise<void> {
     if (this.settingNotification) return;
     this.settingNotification = true;
@@ -402,26 +554,34 @@ export class ServiceBLE {
       const device = this.device;
       const characteristic = this.receiveCharacteristic;
       if (this.connectionState !== "connected" || !device || !characteristic) return;
+      const round = this.connectionRound;
       const id = device.deviceId;
-      let on = await this.central.isNotifying(id, characteristic);
+      const radio = <T>(call: string, pending: Promise<T>) => this.radioCall(call, pending);
+      let on = await radio("notification state", this.central.isNotifying(id, characteristic));
       if (on && this.central.platform === "ios") {
-        await this.central.setNotifications(id, characteristic, false);
+        await radio("notifications off", this.central.setNotifications(id, characteristic, false));
         on = false;
       }
       if (!on) {
-        for (let attempt = 0; attempt < NOTIFY_ATTEMPTS && !on; attempt++) {
-          await this.central
-            .setNotifications(id, characteristic, true)
-            .catch((error) => this.log(`notifications failed: ${error}`));
-          on = await this.central.isNotifying(id, characteristic).catch(() => false);
+        for (let attempt = 0; attempt < NOTIFY_ATTEMPTS && !on && round === this.connectionRound; attempt++) {
+          await radio("notifications on", this.central.setNotifications(id, characteristic, true)).catch(
+            (error) => this.log(`notifications failed: ${error}`),
+          );
+          on = await radio("notification state", this.central.isNotifying(id, characteristic)).catch(
+            () => false,
+          );
           await delay(200);
         }
       }
       // Notifications found already on count like ones just switched on: without the value
       // subscription nothing the controller sends would reach the receiver host.
       if (this.central.platform === "android") {
-        await this.central.requestMtu(id, 200).catch((error) => this.log(`MTU request failed: ${error}`));
+        await radio("MTU request", this.central.requestMtu(id, 200)).catch((error) =>
+          this.log(`MTU request failed: ${error}`),
+        );
       }
+      // The connection these steps were for has gone: a later one makes its own.
+      if (round !== this.connectionRound) return;
       this.log(`notifications on: ${on}`);
       this.receiverHost?.onNotificationState(on);
       this.notifying = on;
@@ -430,6 +590,18 @@ export class ServiceBLE {
       this.log(`setNotification failed: ${error}`);
     } finally {
       this.settingNotification = false;
+    }
+  }
+
+  /** A radio call within its limit; a time-out is reported and fails the call. */
+  private async radioCall<T>(call: string, pending: Promise<T>, limitMs = RADIO_CALL_LIMIT_MS): Promise<T> {
+    try {
+      return await withinLimit(call, pending, limitMs);
+    } catch (error) {
+      if (error instanceof RadioTimeout) {
+        this.report({ kind: "radioTimeout", call: error.call, limitMs: error.limitMs });
+      }
+      throw error;
     }
   }
 
@@ -448,16 +620,4 @@ export class ServiceBLE {
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/** A write that takes longer than the limit counts as failed. */
-function withinLimit(write: Promise<void>): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () => reject(new WriteTimeout(`write took longer than ${WRITE_LIMIT_MS} ms`)),
-      WRITE_LIMIT_MS,
-    );
-  });
-  return Promise.race([write, limit]).finally(() => clearTimeout(timer));
 }

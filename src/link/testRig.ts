@@ -7,8 +7,9 @@ import type { ReceiveMessages } from "../protocol/ReceiveMessages";
 import type { BleCharacteristic, Platform } from "../radio/BleCentral";
 import type { ControllerLayoutId } from "../radio/controllerGattLayouts";
 import { SimulatedController, type SimulatedControllerOptions } from "../radio/SimulatedController";
-import { SimulatedRadio } from "../radio/SimulatedRadio";
+import { SimulatedRadio, type SimulatedRadioOptions } from "../radio/SimulatedRadio";
 import { BackgroundBLE, type HostPreferences } from "./BackgroundBLE";
+import type { LinkEvent } from "./LinkEvent";
 import { ServiceBLE } from "./ServiceBLE";
 import { bytesToText } from "./wire";
 
@@ -31,6 +32,7 @@ export interface WriteRecord {
 
 export interface RigOptions {
   platform?: Platform;
+  radio?: Omit<SimulatedRadioOptions, "platform">;
   layout?: ControllerLayoutId;
   controller?: SimulatedControllerOptions;
   /** Extra controllers beside the first, each with its own identifier. */
@@ -40,7 +42,7 @@ export interface RigOptions {
 export const DEVICE_ID = "AA:BB:CC:00:00:01";
 
 export function linkRig(options: RigOptions = {}) {
-  const radio = new SimulatedRadio({ platform: options.platform ?? "web" });
+  const radio = new SimulatedRadio({ ...options.radio, platform: options.platform ?? "web" });
   const controller = new SimulatedController({ monitorRate: 0, ...options.controller });
   radio.addPeripheral({
     deviceId: DEVICE_ID,
@@ -74,8 +76,10 @@ export function linkRig(options: RigOptions = {}) {
   );
 
   const saved: { uuid: string; name: string }[] = [];
+  const events: LinkEvent[] = [];
   const link = new ServiceBLE({
     central: radio,
+    onEvent: (event) => events.push(event),
     devices: {
       record: async (uuid, name) => {
         saved.push({ uuid, name });
@@ -109,6 +113,7 @@ export function linkRig(options: RigOptions = {}) {
     states,
     writes,
     saved,
+    events,
     build,
     received,
     redraws: () => redraws,

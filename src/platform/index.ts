@@ -6,6 +6,7 @@ import { Geolocation } from "@capacitor/geolocation";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { StatusBar } from "@capacitor/status-bar";
 import { KeepAwake } from "@capacitor-community/keep-awake";
+import { BLE_INITIALIZE_OPTIONS } from "../radio/bleInitializeOptions";
 import type { DeviceInfoService } from "./device/DeviceInfoService";
 import { NativeDeviceInfo } from "./device/nativeDeviceInfo";
 import { WebDeviceInfo } from "./device/webDeviceInfo";
@@ -45,7 +46,8 @@ export function createPlatform(webAppVersion: string): Platform {
   if (Capacitor.isNativePlatform()) {
     const position = new NativePosition(Geolocation);
     const ble = {
-      initialize: async () => (await import("@capacitor-community/bluetooth-le")).BleClient.initialize(),
+      initialize: async () =>
+        (await import("@capacitor-community/bluetooth-le")).BleClient.initialize(BLE_INITIALIZE_OPTIONS),
     };
     return {
       position,

@@ -64,13 +64,17 @@ export function reportEndpoint(from: Settings = settings): string | undefined {
 }
 
 /** The LINE account's web page, or undefined when the host or the account is not configured. */
-export function lineWebAddress(from: Settings = settings): string | undefined {
+export function lineWebAddress(
+  from: Pick<Settings, "lineWebHost" | "lineAccountId"> = settings,
+): string | undefined {
   if (!from.lineWebHost || !from.lineAccountId) return undefined;
   return `${from.lineWebHost}/ti/p/@${encodeURIComponent(from.lineAccountId)}`;
 }
 
 /** The Facebook page on the web, or undefined when the host or the page is not configured. */
-export function facebookWebAddress(from: Settings = settings): string | undefined {
+export function facebookWebAddress(
+  from: Pick<Settings, "facebookWebHost" | "facebookPageId"> = settings,
+): string | undefined {
   if (!from.facebookWebHost || !from.facebookPageId) return undefined;
   return `${from.facebookWebHost}/${encodeURIComponent(from.facebookPageId)}`;
 }

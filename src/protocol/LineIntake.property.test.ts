@@ -177,4 +177,52 @@ describe("line intake under arbitrary input", () => {
       { numRuns: 300 },
     );
   });
+
+  /** Whether `expected` appears in `records` in order, other records allowed in between. */
+  const inOrder = (records: ReceiveMessages[], expected: ReceiveMessages[]) => {
+    let at = 0;
+    for (const record of records) if (at < expected.length && equal(record, expected[at])) at++;
+    return at === expected.length;
+  };
+  const equal = (a: ReceiveMessages, b: ReceiveMessages) => JSON.stringify(a) === JSON.stringify(b);
+
+  it("after one damaged byte or one lost notification still delivers every line not touched", () => {
+    fc.assert(
+      fc.property(
+        fc.array(validLine, { minLength: 1, maxLength: 40 }),
+        fc.array(fc.integer({ min: 1, max: 64 }), { minLength: 1 }),
+        fc.nat(),
+        fc.integer({ min: 0, max: 255 }),
+        fc.boolean(),
+        (lines, sizes, where, byte, loseNotification) => {
+          const texts = lines.map(([line]) => line);
+          const stream = texts.join("");
+          const starts = texts.map((_, i) => texts.slice(0, i).join("").length);
+          const chunks = cut(stream, sizes);
+          // The damaged range of the stream: one byte, or one whole notification.
+          let from: number;
+          let to: number;
+          let damaged: string[];
+          if (loseNotification) {
+            const lost = where % chunks.length;
+            from = chunks.slice(0, lost).join("").length;
+            to = from + chunks[lost].length;
+            damaged = chunks.filter((_, i) => i !== lost);
+          } else {
+            from = where % stream.length;
+            to = from + 1;
+            const changed = byte === stream.charCodeAt(from) ? (byte + 1) % 256 : byte;
+            const text = stream.slice(0, from) + String.fromCharCode(changed) + stream.slice(to);
+            damaged = cut(text, sizes);
+          }
+          const untouched = texts
+            .map((line, i) => ({ line, start: starts[i] }))
+            .filter(({ line, start }) => start + line.length <= from || start >= to)
+            .flatMap(({ line }) => run([line]).records);
+          expect(inOrder(run(damaged).records, untouched)).toBe(true);
+        },
+      ),
+      { numRuns: 1000 },
+    );
+  });
 });

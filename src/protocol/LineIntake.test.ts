@@ -92,21 +92,66 @@ describe("chunk intake", () => {
     expect(h.intake.receiveBuffer).toBe("");
   });
 
-  it("discards a buffer not starting with & whole, complete lines included", () => {
+  // Resynchronisation: a stream that lost or damaged bytes picks up again at the next "&", so the
+  // damaged line is all that is lost.
+  it.each([
+    ["a lost line start leaves its CR LF in front of the next line", ["\r\n", "&DONE\r\n"], ["done"], ""],
+    ["garbage in front of a line is dropped up to its &", ["X&DONE\r\n"], ["done"], ""],
+    [
+      "a buffer without any & is dropped whole, line feeds included",
+      ["XMON1\r\nQQ\r\n", "&FAIL\r\n"],
+      ["fail"],
+      "",
+    ],
+    [
+      "a garbage tail is handed on as a line and does not swallow the next notification",
+      ["&DONE\r\nX", "&FAIL\r\n&QPAS\r\n"],
+      ["done", "unknown", "fail", "remote"],
+      "",
+    ],
+    ["a line that lost its end gives way to the line start inside it", [`&MON1A03&DONE\r\n`], ["done"], ""],
+    [
+      "a retained start that lost its end gives way to the next line",
+      ["&MON1A0320003112D68720101001788064333C", monitorLine()],
+      ["monitor"],
+      "",
+    ],
+    ["an & inside a tail keeps only the line it starts", ["&DONE\r\nXY&FA", "IL\r\n"], ["done", "fail"], ""],
+    ["a tail starting with & is kept", ["&DONE\r\n&QP"], ["done"], "&QP"],
+  ])("%s", (_, chunks, kinds, buffer) => {
     const h = harness();
-    h.feed("X&DONE\r\n");
-    expect(h.records).toHaveLength(0);
-    expect(h.intake.receiveBuffer).toBe("");
-    expect(h.logs).toContain("testmsgin != U ====: X&DONE\r\n  : X&DONE\r\n");
+    h.feed(...chunks);
+    expect(h.kinds()).toEqual(kinds);
+    expect(h.intake.receiveBuffer).toBe(buffer);
   });
 
-  it("discards a retained tail not starting with & at the next chunk", () => {
+  it("reports every dropped text with its reason, and logs the buffer it resynchronised", () => {
+    const dropped: [string, string][] = [];
+    const logs: string[] = [];
+    const intake = new LineIntake({
+      send: () => {},
+      onMessage: () => {},
+      log: (text) => logs.push(text),
+      onDiscard: (text, reason) => dropped.push([text, reason]),
+    });
+    intake.onValueChangedBLE("\r\n&DO&DONE\r\n");
+    intake.onValueChangedBLE("QQQ");
+    expect(dropped).toEqual([
+      ["\r\n", "before a line start"],
+      ["&DO", "line without its end"],
+      ["QQQ", "no line start"],
+    ]);
+    expect(logs).toContain("testmsgin != U ====: \r\n&DO&DONE\r\n  : \r\n&DO&DONE\r\n");
+  });
+
+  it("classifies a line as monitor only when it starts with &MON", () => {
     const h = harness();
-    h.feed("&DONE\r\nXY");
-    expect(h.intake.receiveBuffer).toBe("XY");
-    h.feed("Z&FAIL\r\n");
-    expect(h.kinds()).toEqual(["done"]);
-    expect(h.intake.receiveBuffer).toBe("");
+    h.feed("&DONE\r\nXMON\r\n");
+    expect(h.records).toEqual([
+      { type: HeadDataType.done, data: { done: "Done" } },
+      { type: HeadDataType.unknown, data: { messages: "XMON\r\n" } },
+    ]);
+    expect(shared.statusWaitConnect).not.toBe("Connect Success");
   });
 
   it("retains 80 characters without a line feed and dispatches 81 whole, no line feed added", () => {
@@ -121,7 +166,7 @@ describe("chunk intake", () => {
 
   it.each([
     ["starting with &, is dispatched whole", `&${"A".repeat(85)}`, ["done", "unknown"]],
-    ["not starting with &, is discarded", "A".repeat(86), ["done"]],
+    ["not starting with &, is handed on as a line", "A".repeat(86), ["done", "unknown"]],
   ])("an overlong tail, %s", (_, tail, kinds) => {
     const h = harness();
     h.feed(`&DONE\r\n${tail}`);
@@ -186,7 +231,7 @@ describe("line dispatch", () => {
     });
     expect(() => intake.onValueChangedBLE("X&DONE\r\n")).not.toThrow();
     expect(() => intake.onValueChangedBLE("&DONE\r\n&FAIL\r\n&MO")).not.toThrow();
-    expect(kinds).toEqual(["done", "fail"]);
+    expect(kinds).toEqual(["done", "done", "fail"]);
     expect(intake.receiveBuffer).toBe("&MO");
   });
 

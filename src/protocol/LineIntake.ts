@@ -31,6 +31,8 @@ export interface IntakeHooks {
   onMessage(record: ReceiveMessages): void;
   /** Debug log; default: nothing. */
   log?(text: string): void;
+  /** Received text dropped unread while finding the next line start, and why. */
+  onDiscard?(text: string, reason: string): void;
 }
 
 const AMPERSAND = 0x26;
@@ -48,6 +50,12 @@ const MOTOR_FLAGS_DELAY_MS = 1200;
  * The receiver host's input side: buffers the controller's notifications, cuts them into lines,
  * keeps the link alive every 20 lines and turns each line into a record for the screen.
  */
+/** Index of `code` in codes[from, to), or -1. */
+function indexOfCode(codes: Uint16Array, code: number, from: number, to: number): number {
+  for (let i = from; i < to; i++) if (codes[i] === code) return i;
+  return -1;
+}
+
 export class LineIntake {
   /**
    * Char codes of the text kept since the last pass, followed by the chunk being cut. Lines are cut
@@ -77,56 +85,81 @@ export class LineIntake {
     this.append(text);
   }
 
-  /** One notification, one character per byte. Never throws. */
+  /**
+   * One notification, one character per byte. Never throws. Every "&" starts a line (the controller sends
+   * none inside one), so after damaged or lost bytes decoding picks up again at the next line: text in
+   * front of an "&" that is not a line's own first character is dropped, and at most the damaged line is
+   * lost.
+   */
   onValueChangedBLE(chunk: string): void {
-    const searchFrom = this.retainedLength <= 2 ? 0 : this.retainedLength; // a longer kept text has no line feed
     this.append(chunk);
     const codes = this.codes;
     const length = this.retainedLength;
     if (length <= 2) return;
+    let start = 0;
     if (codes[0] !== AMPERSAND) {
       if (this.hooks.log) this.log(`testmsgin != U ====: ${this.receiveBuffer}  : ${chunk}`);
-      this.clear();
-      return;
-    }
-    let lineEnd = codes.indexOf(LINE_FEED, searchFrom);
-    if (lineEnd < 0 || lineEnd >= length) {
-      if (length > MAX_RETAINED) {
-        const line = this.receiveBuffer;
+      start = indexOfCode(codes, AMPERSAND, 0, length);
+      if (start < 0) {
+        this.discard(0, length, "no line start");
         this.clear();
-        this.dispatch(line);
+        return;
       }
-      return;
+      this.discard(0, start, "before a line start");
     }
     const clearsBefore = this.clears;
-    let start = 0;
-    let lastEnd = 0;
-    while (lineEnd >= 0 && lineEnd < length) {
-      if (lineEnd === start) this.log("empty line");
-      else this.dispatchRange(start, lineEnd + 1);
-      start = lineEnd + 1;
-      lastEnd = start;
-      lineEnd = codes.indexOf(LINE_FEED, start);
+    for (;;) {
+      const lineFeed = indexOfCode(codes, LINE_FEED, start, length);
+      const end = lineFeed < 0 ? length : lineFeed + 1;
+      const nextStart = indexOfCode(codes, AMPERSAND, start + 1, end);
+      if (nextStart >= 0) {
+        // A line that lost its end (or garbage) runs into the next line's start.
+        this.discard(start, nextStart, "line without its end");
+        start = nextStart;
+        continue;
+      }
+      if (lineFeed < 0) break;
+      if (lineFeed === start) this.log("empty line");
+      else this.dispatchRange(start, end);
+      start = end;
     }
-    // The unterminated tail is the start of the next line: keep it, bounded like any retained buffer.
-    const tailLength = length - lastEnd;
     if (this.clears !== clearsBefore) return;
-    if (tailLength > MAX_RETAINED) {
-      const tail = codesToText(codes, lastEnd, length);
+    const tailLength = length - start;
+    // A tail that starts with "&" is the start of the next line: kept, bounded like any retained text.
+    // Any other tail is handed on at once as a line of its own.
+    if (tailLength > 0 && (codes[start] !== AMPERSAND || tailLength > MAX_RETAINED)) {
+      const tail = codesToText(codes, start, length);
       this.clear();
-      if (codes[lastEnd] === AMPERSAND) this.dispatch(tail);
-      else this.log(`discarded: ${tail}`);
+      this.dispatch(codes[start] === AMPERSAND ? tail : `${tail}\n`);
       return;
     }
-    codes.copyWithin(0, lastEnd, length);
+    codes.copyWithin(0, start, length);
     this.retainedLength = tailLength;
+  }
+
+  /** The one place where received characters are thrown away unread. */
+  private discard(start: number, end: number, reason: string): void {
+    if (end <= start || (!this.hooks.onDiscard && !this.hooks.log)) return;
+    const text = codesToText(this.codes, start, end);
+    this.log(`discarded (${reason}): ${JSON.stringify(text)}`);
+    try {
+      this.hooks.onDiscard?.(text, reason);
+    } catch {
+      // An observer's failure must not stop the intake.
+    }
   }
 
   /** One cut line: a monitor line is parsed where it lies, any other line as text. */
   private dispatchRange(start: number, end: number): void {
     const codes = this.codes;
-    if (end - start > 4 && codes[start + 1] === M && codes[start + 2] === O && codes[start + 3] === N) {
-      // The line starts "&MON" (every cut line starts with "&"), so it classifies as monitor.
+    if (
+      end - start > 4 &&
+      codes[start] === AMPERSAND &&
+      codes[start + 1] === M &&
+      codes[start + 2] === O &&
+      codes[start + 3] === N
+    ) {
+      // The line starts "&MON", so it classifies as monitor.
       this.dispatchMonitor(this.view.point(codes, start, end));
     } else {
       this.dispatch(codesToText(codes, start, end));

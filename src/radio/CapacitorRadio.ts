@@ -24,6 +24,7 @@ import type {
   ScanResult,
   Subscription,
 } from "./BleCentral";
+import { BLE_INITIALIZE_OPTIONS } from "./bleInitializeOptions";
 import { Listeners } from "./Listeners";
 
 /** What the HCI reports when a signal strength is not known (the chooser does not tell it). */
@@ -183,7 +184,7 @@ export class CapacitorRadio implements BleCentral {
   private init(): Promise<void> {
     this.initialized ??= (async () => {
       try {
-        await BleClient.initialize({ androidNeverForLocation: true });
+        await BleClient.initialize(BLE_INITIALIZE_OPTIONS);
       } catch (error) {
         this.setAdapterState(
           /permission|denied|authori/i.test(String(error)) ? "unauthorized" : "unavailable",
@@ -202,16 +203,20 @@ export class CapacitorRadio implements BleCentral {
     return this.initialized;
   }
 
-  /** A real scan (native, or a browser with requestLEScan): results gathered into batches. */
+  /**
+   * A real scan (native, or a browser with requestLEScan): results gathered into batches, each controller
+   * once a batch with its latest advertisement (the scan asks for repeats, which carry fresh signal
+   * strengths), in the order first seen.
+   */
   private async leScan(services: string[], onResults: (batch: ScanResult[]) => void): Promise<void> {
-    let pending: ScanResult[] = [];
+    let pending = new Map<string, ScanResult>();
     await BleClient.requestLEScan({ services, allowDuplicates: true }, (result) => {
-      pending.push(toScanResult(result));
+      pending.set(result.device.deviceId, toScanResult(result));
     });
     const timer = setInterval(() => {
-      if (pending.length === 0) return;
-      const batch = pending;
-      pending = [];
+      if (pending.size === 0) return;
+      const batch = [...pending.values()];
+      pending = new Map();
       onResults(batch);
     }, BATCH_INTERVAL_MS);
     this.startedScan(async () => {

@@ -130,15 +130,20 @@ describe("answers", () => {
     expect(controller.pedalMax).toBe(true);
   });
 
-  it("reports and applies motor end positions", () => {
+  it("reports motor end positions, and answers each new one with both positions", () => {
     const { ask } = rig();
-    const first = payload(ask("$GETMP\r\n")[0], "&GETMP");
-    expect(first.slice(0, 4)).toBe("1E64");
-    expect(checkSum(first)).toBe(true);
-    expect(ask("$SETMP12D2D\r\n")).toEqual(["&DONE\r\n"]);
-    expect(ask("$SETMP24B4B\r\n")).toEqual(["&DONE\r\n"]);
-    expect(payload(ask("$GETMP\r\n")[0], "&GETMP").slice(0, 4)).toBe("2D4B");
+    const positions = (line: string) => {
+      const body = payload(line, "&GETMP");
+      expect(checkSum(body)).toBe(true);
+      return body.slice(0, 4);
+    };
+    expect(positions(ask("$GETMP\r\n")[0])).toBe("1E64");
+    expect(ask("$SETMP12D2D\r\n").map(positions)).toEqual(["2D64"]);
+    expect(ask("$SETMP24B4B\r\n").map(positions)).toEqual(["2D4B"]);
+    expect(positions(ask("$GETMP\r\n")[0])).toBe("2D4B");
     expect(ask("$SETMP12D2E\r\n")).toEqual(["&FAIL\r\n"]);
+    expect(ask("$SETMP3141E\r\n")).toEqual(["&FAIL\r\n"]);
+    expect(positions(ask("$GETMP\r\n")[0])).toBe("2D4B");
   });
 
   it.each([

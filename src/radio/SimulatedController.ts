@@ -244,6 +244,11 @@ export class SimulatedController implements ControllerEndpoint {
     for (const [head, apply] of this.builtCommands) {
       if (command.startsWith(head)) return apply(command.slice(head.length)) ? ["&DONE\r\n"] : ["&FAIL\r\n"];
     }
+    // A new end position is answered with both positions, as "$GETMP" reports them.
+    if (command.startsWith("$SETMP")) {
+      if (!this.setMotorPosition(command.slice(6))) return ["&FAIL\r\n"];
+      return [motorPositionsLine(this.motor50, this.motor100)];
+    }
     if (command.startsWith("$INFO")) return [this.info(command.slice(5))];
     if (command.startsWith("$EXDEVICE")) return [this.remoteCheck(command.slice(9))];
     // A word it does not know gets no answer; the transcript still shows it.
@@ -307,7 +312,6 @@ export class SimulatedController implements ControllerEndpoint {
 
   /** Setting commands: head, then the fields after it; false refuses the command. */
   private readonly builtCommands: ReadonlyArray<readonly [string, (fields: string) => boolean]> = [
-    ["$SETMP", (f) => this.setMotorPosition(f)],
     ["$SET1", (f) => this.setCell(f)],
     ["$SET2", (f) => this.setRange(f)],
     ["$SET4", (f) => this.setTimeWindow(f)],
@@ -408,7 +412,8 @@ export class SimulatedController implements ControllerEndpoint {
         statusMotor2: motorStatus,
         statusTime: this.config.status_time,
         statusRumble: 0,
-        statusSleep: 0,
+        // 1 while awake: a sleeping controller's values read 0 on the monitor page.
+        statusSleep: 1,
         statusCode: this.dtc.filter((code) => code !== EMPTY_DTC).length,
         statusModeDtc: this.autoClearDtc ? 1 : 0,
         ect: 90 + 40,

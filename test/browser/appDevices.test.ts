@@ -168,3 +168,42 @@ describe("the saved list in the app", () => {
     expect(await p.getByRole("dialog").count()).toBe(1);
   });
 });
+
+describe("adding a second controller", () => {
+  /** CONNECT on the scan screen's tile of this controller, once the scan has found it. */
+  async function connectFromScan(p: Page, deviceId: string): Promise<void> {
+    await openDevices(p);
+    await p.getByRole("button", { name: "Add Device" }).click();
+    await p.getByRole("heading", { name: "Scan Device" }).waitFor();
+    const tile = p.locator("scan-result-tile", { hasText: deviceId });
+    await tile.waitFor({ timeout: 10_000 });
+    await tile.getByRole("button", { name: "CONNECT" }).click();
+  }
+
+  it("connects and saves the chosen one while another is saved, and reconnects to it after a reload", async () => {
+    const p = await openApp("?demoControllers=2");
+    const [first, second] = ["DE:40:00:00:00:01", "DE:40:00:00:00:02"];
+    await connectFromScan(p, first);
+    await waitAccepted(p);
+
+    await connectFromScan(p, second);
+    const heard = (i: number) =>
+      p.evaluate(
+        (index) => window.lumarkoDemo!.transcript(index).some((line) => line.text.startsWith("$EXDEVICE")),
+        i,
+      );
+    const firstHeardBefore = await p.evaluate(() => window.lumarkoDemo!.transcript(0).length);
+    await expect.poll(() => heard(1), { timeout: 15_000 }).toBe(true);
+    expect((await storeRows(p)).map((row) => row.UUID)).toEqual([first, second]);
+    expect(await p.evaluate(() => localStorage.getItem("lastConnect"))).toBe(second);
+    // The first controller was let go and not connected again.
+    await p.waitForTimeout(4000);
+    const firstLines = await p.evaluate(() => window.lumarkoDemo!.transcript(0));
+    expect(firstLines.slice(firstHeardBefore).some((line) => line.dir === "to-controller")).toBe(false);
+
+    await p.reload();
+    await p.locator("my-home-page .home-body").waitFor({ timeout: INTRO_MS + 3000 });
+    await expect.poll(() => heard(1), { timeout: 15_000 }).toBe(true);
+    expect(await heard(0)).toBe(false);
+  });
+});

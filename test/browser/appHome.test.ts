@@ -145,9 +145,9 @@ describe("home screen on the demo controller", () => {
 
   it("a page's Back control returns to the home page", async () => {
     await page.getByRole("button", { name: "Information" }).click();
-    await page.locator("page-placeholder").waitFor();
+    await page.locator("info-page").waitFor();
     await page.getByRole("button", { name: "Back" }).click();
     await page.locator("my-home-page .home-body").waitFor();
-    expect(await page.locator("page-placeholder").count()).toBe(0);
+    expect(await page.locator("info-page").count()).toBe(0);
   });
 });

@@ -128,6 +128,23 @@ describe.concurrent.each([
         await page.waitForTimeout(600);
         expect((await outsideFrame(page)).outside).toEqual([]);
         await screenshot(page, "desktop-device-manager");
+
+        // The landscape monitor page: the same rule turned sideways, a band of 2 : 1 as wide as the window.
+        await page.keyboard.press("Escape");
+        await page.getByRole("button", { name: "Monitor", exact: true }).click();
+        await page.locator("display-monitor-page .upright").waitFor();
+        const band = await outsideFrame(page);
+        expect(band.frame).toEqual({ left: 0, top: (height - width / 2) / 2, width, height: width / 2 });
+        await screenshot(page, "desktop-monitor");
+        // Its backdrop picture is 16 : 9 and cropped by the band; its figures and Back lie inside.
+        const figures = await page
+          .locator("display-monitor-page .figure")
+          .evaluateAll((all) => all.map((e) => e.getBoundingClientRect()).map((r) => [r.top, r.bottom]));
+        for (const [top, bottom] of figures) {
+          expect(top).toBeGreaterThanOrEqual(band.frame.top);
+          expect(bottom).toBeLessThanOrEqual(band.frame.top + band.frame.height);
+        }
+        await page.getByRole("button", { name: "Back" }).click({ trial: true, timeout: 2000 });
       }
     } finally {
       await page.context().close();

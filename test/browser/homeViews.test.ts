@@ -78,11 +78,11 @@ describe("status row", () => {
 
   it("information and devices open their pages", async () => {
     await page.getByRole("button", { name: "Information" }).click();
-    expect(await page.locator("page-placeholder").getAttribute("aria-hidden")).toBeNull();
+    await page.locator("info-page").waitFor();
     await page.getByRole("button", { name: "Back" }).click();
     await show({}, { currentPage: 0 });
     await page.getByRole("button", { name: "Devices" }).click();
-    expect(await calls()).toEqual(expect.arrayContaining(["openpage(4)", "_backPress", "openpage(1)"]));
+    expect(await calls()).toEqual(expect.arrayContaining(["openpage(4)", "openpage(0)", "openpage(1)"]));
   });
 });
 

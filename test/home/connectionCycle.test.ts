@@ -146,8 +146,14 @@ describe("controllers judged not supported", () => {
     expect(rig.link.connectionState).toBe("disconnected");
   });
 
-  it("more than 50 unrecognised lines in a row disconnect", async () => {
+  // A device that never answered anything valid is judged not supported; a controller that has shown it
+  // is one is only disconnected, and the receiver host connects to it again.
+  it.each([
+    ["a device that never sent a valid record", "ignore", true],
+    ["a controller that answered the remote check", "none", false],
+  ] as const)("more than 50 unrecognised lines in a row from %s", async (_, refuse, notSupported) => {
     const rig = simulatedRig({ knownPhones: [PHONE_TAG], monitorRate: 0 });
+    rig.controller.faults.refuse = refuse;
     await connect(rig);
     await vi.advanceTimersByTimeAsync(500);
     rig.controller.sendUnrecognised(50);
@@ -158,10 +164,14 @@ describe("controllers judged not supported", () => {
 
     rig.controller.sendUnrecognised(1);
     await vi.advanceTimersByTimeAsync(100);
-    expect(shared.deviceNotSupported).toBe(true);
+    expect(shared.deviceNotSupported).toBe(notSupported);
     expect(rig.state.unknownCount).toBe(0);
     expect(rig.link.connectionState).toBe("disconnected");
     expect(rig.record.deleted).toEqual([]);
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect(rig.record.prefs.get("lastConnect")).toBe(DEVICE_ID);
+    // The receiver host reconnects in both cases; only the overlay tells them apart.
+    expect(rig.link.connectionState).toBe("connected");
   });
 
   it("a monitor line in between starts the count again", async () => {
@@ -179,7 +189,7 @@ describe("controllers judged not supported", () => {
     expect(shared.deviceNotSupported).toBe(false);
   });
 
-  it("six heartbeat ticks in a row without any message remove the controller", async () => {
+  it("six heartbeat ticks in a row without any message remove a device that never spoke", async () => {
     const rig = simulatedRig({ knownPhones: [PHONE_TAG], monitorRate: 0 });
     rig.controller.faults.silent = true;
     const tc = await connect(rig);
@@ -193,6 +203,34 @@ describe("controllers judged not supported", () => {
     expect(await rig.saved()).toEqual([]);
     expect(rig.link.connectionState).toBe("disconnected");
   });
+
+  it.each([
+    ["went silent after speaking on this connection", false],
+    ["is silent on a new connection, having accepted this phone earlier in the run", true],
+  ])(
+    "a controller that %s is disconnected and reconnected, and stays saved",
+    async (_, silentFromConnection) => {
+      const rig = simulatedRig({ knownPhones: [PHONE_TAG], monitorRate: 10 });
+      await connect(rig);
+      await vi.advanceTimersByTimeAsync(3_000);
+      expect(rig.state.monitorSeen).toBe(true);
+      if (silentFromConnection) {
+        rig.controller.faults.silent = true;
+        rig.controller.dropLink();
+        await until(() => rig.link.connectionState === "connected");
+      } else {
+        rig.controller.faults.silent = true;
+      }
+      await until(() => rig.link.connectionState === "disconnected", 10_000);
+      expect(shared.deviceNotSupported).toBe(false);
+      expect(rig.record.deleted).toEqual([]);
+      expect(await rig.saved()).toEqual([DEVICE_ID]);
+      expect(rig.record.prefs.get("lastConnect")).toBe(DEVICE_ID);
+      rig.controller.faults.silent = false;
+      await until(() => rig.link.connectionState === "connected");
+      await until(() => rig.state.monitorSeen);
+    },
+  );
 });
 
 describe("watchdog", () => {
@@ -242,5 +280,25 @@ describe("disconnection", () => {
     expect(rig.state.infoRequested).toBe(0);
     expect(rig.state.configRecord).toBeDefined(); // records and settings stay
     expect(shared.statusWaitConnect).toBe("ConnectFail Check bluetooth device");
+  });
+});
+
+describe("a controller that never answers the information request", () => {
+  it("keeps at most one such request waiting, so a tap on a mode button is written at once", async () => {
+    const rig = simulatedRig({ knownPhones: [PHONE_TAG], monitorRate: 20 });
+    rig.controller.faults.refuse = "ignore"; // streams monitor lines, answers no command
+    await connect(rig);
+    let longestQueue = 0;
+    for (let ms = 0; ms < 60_000; ms += 50) {
+      await vi.advanceTimersByTimeAsync(50);
+      longestQueue = Math.max(longestQueue, rig.link.sendQueue.length);
+    }
+    // Every drawing asks for the information again (the type is still unknown), many times a second.
+    expect(sentAfter(rig, 0, "$INFO").length).toBeGreaterThan(60 * 10);
+    expect(longestQueue).toBeLessThanOrEqual(3);
+    const tappedAt = Date.now();
+    rig.state.onModeButton(2);
+    await until(() => rig.controller.transcript.some((l) => l.text === "$MODE22222A\r\n"));
+    expect(Date.now() - tappedAt).toBeLessThanOrEqual(200);
   });
 });

@@ -172,6 +172,7 @@ export class FakeLink implements HomeLink {
   notificationRequests = 0;
   inits = 0;
   disconnects: string[] = [];
+  dropReasons: string[] = [];
   readonly central = {
     disconnect: async (deviceId: string): Promise<void> => {
       this.disconnects.push(deviceId);
@@ -180,6 +181,11 @@ export class FakeLink implements HomeLink {
 
   init(): void {
     this.inits++;
+  }
+
+  dropLink(reason: string): void {
+    if (this.device) this.disconnects.push(this.device.deviceId);
+    this.dropReasons.push(reason);
   }
 
   sendData(text: string): void {

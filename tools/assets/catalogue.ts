@@ -19,6 +19,21 @@ import {
   statusPlate,
   toggleSwitch,
 } from "./pictures/controls";
+import {
+  autoClearChoice,
+  autoClearPanel,
+  backButton,
+  calibrateBackground,
+  calibrateButton,
+  factorBox,
+  inputModeButton,
+  inputMonitorPanel,
+  logoPlate,
+  motorSlot,
+  pedal,
+  supportIcon,
+  valvePosition,
+} from "./pictures/devicePages";
 import { engineLamp, gaugeFace, gaugeOverlay, lampFrame, lampPlate, needle } from "./pictures/gauge";
 import {
   modeButton,
@@ -29,6 +44,14 @@ import {
   valveFrame,
   valveScale,
 } from "./pictures/modePanel";
+import {
+  barFrame,
+  barometer,
+  barTrack,
+  monitorBackground,
+  speedDial,
+  valueTile,
+} from "./pictures/monitorPage";
 import type { Frame } from "./render";
 import { colors } from "./svg";
 
@@ -132,4 +155,41 @@ export const assets: Asset[] = [
   png("info_bar_bottom.png", bottomBar),
   png("next_off.png", () => nextButton(false)),
   png("next_on.png", () => nextButton(true)),
+  // Device pages: information
+  png("info_btn_back.png", backButton),
+  png("bg_logo.png", logoPlate),
+  png("info_logo.png", () => logo("EXHAUST CONTROL", colors.grey)),
+  png("info_logo_motor.png", () => logo("VALVE MOTOR", colors.blueLight)),
+  png("info_logo_solenoid.png", () => logo("SOLENOID", colors.red)),
+  png("obd.png", () => inputModeButton(false)),
+  png("sensor.png", () => inputModeButton(true)),
+  png("btn_calibrate.png", calibrateButton),
+  png("motor_set_up.png", () => motorSlot(true)),
+  png("solenoid.png", () => motorSlot(false)),
+  png("info_facebook.png", () => supportIcon("facebook")),
+  png("info_line.png", () => supportIcon("line")),
+  png("info_email.png", () => supportIcon("mail")),
+  png("bg_auto_clear_dtc.png", autoClearPanel),
+  png("auto_clear_ena_on.png", () => autoClearChoice(true, true)),
+  png("auto_clear_ena_off.png", () => autoClearChoice(true, false)),
+  png("auto_clear_dis_on.png", () => autoClearChoice(false, true)),
+  png("auto_clear_dis_off.png", () => autoClearChoice(false, false)),
+  // Input settings, motor setup, pedal calibration
+  png("setting_monitor.png", inputMonitorPanel),
+  png("adjustx.png", () => factorBox(true), 1.52027027),
+  png("adjusty.png", () => factorBox(false), 1.52027027),
+  png("m500.png", () => valvePosition(false)),
+  png("m1000.png", () => valvePosition(true)),
+  png("bg_calibrate.png", calibrateBackground),
+  png("setaccp_max.png", () => pedal(true)),
+  png("setaccp.png", () => pedal(false)),
+  // Monitor
+  png("monitor/bg_monitor3.png", monitorBackground, 1.77778),
+  png("monitor/gauge.png", speedDial),
+  png("monitor/bg_barslide.png", barTrack),
+  png("monitor/acp.png", () => barFrame("ACP")),
+  png("monitor/tps.png", () => barFrame("TPS")),
+  png("monitor/ect.png", () => valueTile("ECT")),
+  png("monitor/map1.png", () => valueTile("MAP")),
+  png("baro.png", barometer),
 ];

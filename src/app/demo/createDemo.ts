@@ -22,6 +22,7 @@ export function createDemo(options: LaunchOptions): Demo {
       id: `4C554D41524B4F00000000${serial}`,
       autoPressAfterMs: DEMO_AUTO_PRESS_MS,
       seed: i + 1,
+      config: { input: options.demoInput },
     });
     const deviceId = `DE:40:00:00:00:${serial}`;
     radio.addPeripheral({ deviceId, layout: "00001", controller, name: options.demoName, rssi: -48 - 9 * i });

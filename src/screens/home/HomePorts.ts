@@ -20,7 +20,14 @@ import type { Dialogs } from "../../ui/Dialogs";
 export interface HomeLink
   extends Pick<
     ServiceBLE,
-    "init" | "sendData" | "setNotification" | "notifying" | "scanning" | "connectionState" | "device"
+    | "init"
+    | "sendData"
+    | "setNotification"
+    | "notifying"
+    | "scanning"
+    | "connectionState"
+    | "device"
+    | "dropLink"
   > {
   readonly central: Pick<BleCentral, "disconnect">;
 }

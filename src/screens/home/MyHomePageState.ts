@@ -74,6 +74,10 @@ export class MyHomePageState {
   infoRequested = 0;
   unknownCount = 0;
   heartbeatMisses = 0;
+  /** A record other than an unrecognised line arrived since the last connection-state change. */
+  controllerSpoke = false;
+  /** Controllers that accepted this phone ("PASS" or "YES") during this run. */
+  readonly acceptedControllers = new Set<string>();
   deviceIcon = mode.DEVICE_OFF;
   nightImage = "assets/images/status_night.png";
   rumbleImage = "assets/images/status_ramble_off.png";
@@ -304,6 +308,7 @@ export class MyHomePageState {
 
   /** The receiver host's connection-state callback. */
   _onDeviceState(state: ConnectionState): void {
+    this.controllerSpoke = false;
     if (state === "connected") {
       shared.isConnected = true;
       this.heartbeatMisses = 0;
@@ -367,6 +372,16 @@ export class MyHomePageState {
     this.currentMode = "dis";
     this.nightImage = "assets/images/status_night.png";
     this.rumbleImage = "assets/images/status_ramble_off.png";
+  }
+
+  /**
+   * Whether the connected device is known to speak the protocol: it sent a valid record on this
+   * connection, or accepted this phone before. Its silence or garbage then means a bad radio, not a
+   * device that is not a controller.
+   */
+  knownController(): boolean {
+    const id = this.link.device?.deviceId;
+    return this.controllerSpoke || (id !== undefined && this.acceptedControllers.has(id));
   }
 
   /** Disconnects the link's current device, if there is one. */

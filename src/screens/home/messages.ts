@@ -96,8 +96,7 @@ function onRemote(s: MyHomePageState, data: RecordData): void {
   switch (result) {
     case "YES":
       shared.remoteResult = "YES";
-      shared.waitingForButton = false;
-      shared.remoteAccepted = true;
+      accepted(s);
       s._info();
       s.redraw();
       break;
@@ -112,8 +111,7 @@ function onRemote(s: MyHomePageState, data: RecordData): void {
       break;
     case "PASS":
       shared.remoteResult = "PASS";
-      shared.waitingForButton = false;
-      shared.remoteAccepted = true;
+      accepted(s);
       break;
     case "RESET":
       shared.remoteResult = "RESET";
@@ -132,14 +130,28 @@ function onSetupSolenoid(_s: MyHomePageState, data: RecordData): void {
   if (status === "ENA" || status === "DIS") shared.invertAcknowledged = 1;
 }
 
-/** Too many lines in a row that mean nothing: this is not a controller we can talk to. */
+/**
+ * Too many lines in a row that mean nothing: this is not a controller we can talk to, or, from one that
+ * has shown it is a controller, a radio that garbles everything: a new connection is tried.
+ */
 function onUnknown(s: MyHomePageState): void {
   s.unknownCount += 1;
   if (s.unknownCount > MAX_UNKNOWN_LINES) {
     s.unknownCount = 0;
-    s.disconnectDevice();
-    shared.deviceNotSupported = true;
+    if (s.knownController()) {
+      s.link.dropLink(`more than ${MAX_UNKNOWN_LINES} unrecognised lines in a row`);
+    } else {
+      s.disconnectDevice();
+      shared.deviceNotSupported = true;
+    }
   }
+}
+
+function accepted(s: MyHomePageState): void {
+  shared.waitingForButton = false;
+  shared.remoteAccepted = true;
+  const id = s.link.device?.deviceId;
+  if (id !== undefined) s.acceptedControllers.add(id);
 }
 
 type Handler = (s: MyHomePageState, data: RecordData, record: ReceiveMessages) => void;
@@ -179,6 +191,7 @@ const HANDLERS: Partial<Record<HeadDataType, Handler>> = {
 
 /** The message callback: the kind's action, then every message counts as a sign of life. */
 export function handleMessage(s: MyHomePageState, record: ReceiveMessages): void {
+  if (record.type !== HeadDataType.unknown) s.controllerSpoke = true;
   HANDLERS[record.type]?.(s, record.data, record);
   s.heartbeatMisses = 0;
   s.redraw();

@@ -13,16 +13,24 @@ const BUTTON_WAIT_MS = 6000;
 const CLOSE_APP_MS = 300_000;
 const OVERLAY_MS = 10_000;
 
-/** One "$$$" a second; six ticks in a row without any message mean the device is not ours. */
+/**
+ * One "$$$" a second; six ticks in a row without any message mean the device is not ours, unless it has
+ * shown that it is a controller: then the radio is bad, and a new connection is the cure (the saved row
+ * and "lastConnect" stay, so the receiver host connects again).
+ */
 export function imhere(s: MyHomePageState): void {
   s.heartbeatTimer.start(HEARTBEAT_MS, () => {
     s.link.sendData(HEARTBEAT);
     s.heartbeatMisses += 1;
     if (s.heartbeatMisses > MAX_HEARTBEAT_MISSES) {
-      shared.deviceNotSupported = true;
       s.heartbeatMisses = 0;
-      const id = s.link.device?.deviceId;
-      if (id !== undefined) void s._delete_db(id);
+      if (s.knownController()) {
+        s.link.dropLink(`no message for ${MAX_HEARTBEAT_MISSES + 1} heartbeats`);
+      } else {
+        shared.deviceNotSupported = true;
+        const id = s.link.device?.deviceId;
+        if (id !== undefined) void s._delete_db(id);
+      }
     }
     if (s.link.connectionState === "disconnected") {
       s.heartbeatTimer.empty();

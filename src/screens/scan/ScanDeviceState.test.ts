@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { BackgroundBLE } from "../../link/BackgroundBLE";
 import { resetShared, shared } from "../../storage/shared";
 import { loadSqliteEngine, openTestWorld, type TestWorld } from "../deviceManager/deviceScreensTestWorld";
 import { Page } from "../pages";
@@ -158,6 +159,43 @@ describe("connecting", () => {
     // the link saves the controller it connected to
     await vi.advanceTimersByTimeAsync(0);
     expect(await world.store.getAll()).toEqual([{ id: 1, UUID: world.controllers[1].deviceId, Name: "Van" }]);
+  });
+
+  it("adds a second controller while another is saved: the chosen one connects, is saved and is reconnected to", async () => {
+    const [car, van] = world.controllers;
+    shared.uniqueId = "0f1e2d3c-0000-4000-8000-00000000abcd";
+    // The home screen's receiver host, drawn as the home screen draws it while the link is down.
+    const host = new BackgroundBLE({ link: world.link, prefs: world.prefs, redraw: () => build() });
+    const build = () =>
+      host.build({
+        deviceStateCallback: () => {},
+        adapterStateCallback: () => {},
+        notificationStateCallback: () => {},
+        messageCallback: () => {},
+      });
+    const drawing = setInterval(build, 100);
+    await world.prefs.save("lastConnect", car.deviceId);
+    await world.prefs.save("now_uuid", car.deviceId);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(world.link.device?.deviceId).toBe(car.deviceId);
+    expect(world.link.connectionState).toBe("connected");
+
+    const state = await openScreen();
+    await vi.advanceTimersByTimeAsync(ADVERTISING_MS);
+    state.connectTo(state.results.get(van.deviceId)!);
+    await vi.advanceTimersByTimeAsync(12_000);
+    expect(world.link.device?.deviceId).toBe(van.deviceId);
+    expect(world.link.connectionState).toBe("connected");
+    expect(van.controller.transcript.some((line) => line.text.startsWith("$EXDEVICE"))).toBe(true);
+    expect((await world.store.getAll()).map((row) => row.UUID)).toEqual([car.deviceId, van.deviceId]);
+    expect(await world.prefs.read("lastConnect")).toBe(van.deviceId);
+
+    // The link drops: the host goes back to the controller the user chose.
+    world.radio.dropLink(van.deviceId);
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(world.link.device?.deviceId).toBe(van.deviceId);
+    expect(world.link.connectionState).toBe("connected");
+    clearInterval(drawing);
   });
 
   it("goes back to the device manager", async () => {

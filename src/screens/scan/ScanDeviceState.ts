@@ -12,7 +12,7 @@ export type ScanLink = Pick<
   "scanListener" | "scanning" | "adapterState" | "startScan" | "stopScan" | "connect"
 > & { central: Pick<ServiceBLE["central"], "platform" | "choosesInBrowserList"> };
 
-export interface ScanDeviceOptions extends Pick<DeviceScreenServices, "permissions" | "log"> {
+export interface ScanDeviceOptions extends Pick<DeviceScreenServices, "permissions" | "prefs" | "log"> {
   link: ScanLink;
   /** The page-switch callback. */
   openpage: (index: number) => void;
@@ -148,7 +148,9 @@ export class _ScanDeviceState implements ScanListener {
     this.connect(result);
   }
 
+  /** The user's choice: it is connected now and is the controller reconnected to from now on. */
   connect(result: ScanResult): void {
+    void this.options.prefs.save("now_uuid", result.device.deviceId);
     this.link.connect(result);
     shared.showConnecting = true;
     shared.connectingStarted = true;

@@ -21,6 +21,7 @@ function screen(options: { choosesInBrowserList?: boolean; adapterState?: Adapte
   const state = new _ScanDeviceState({
     link,
     permissions: permissions as never,
+    prefs: { read: async () => "unknow", save: async () => {} },
     openpage: () => {},
     redraw: () => {},
   });

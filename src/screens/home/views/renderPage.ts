@@ -7,15 +7,13 @@ import { renderHomeBody } from "./renderHomeBody";
 /** Names of the pages not built yet, shown by their placeholders. */
 const PLACEHOLDER_NAMES: Record<number, string> = {
   [Page.setting]: "Exhaust valve settings",
-  [Page.info]: "Information",
-  [Page.settingInput]: "Input settings",
-  [Page.calibrate]: "Pedal calibration",
-  [Page.monitor]: "Monitor",
-  [Page.setupMotor]: "Motor setup",
   [Page.settingSolenoid]: "Solenoid settings",
 };
 
-/** What the host hands its pages at this drawing. */
+/**
+ * What the host hands its pages at this drawing: a fresh object each time, so the page on show draws at
+ * every drawing of the host (the motor page counts those drawings before it sends).
+ */
 function pageInputs(ctx: HomeContext): PageInputs {
   const { state } = ctx;
   return {
@@ -35,5 +33,18 @@ export function renderPage(ctx: HomeContext) {
     return html`<device-manager-ui class="page" .inputs=${pageInputs(ctx)}></device-manager-ui>`;
   }
   if (page === Page.scan) return html`<scan-device class="page" .inputs=${pageInputs(ctx)}></scan-device>`;
+  if (page === Page.info) return html`<info-page class="page" .inputs=${pageInputs(ctx)}></info-page>`;
+  if (page === Page.settingInput) {
+    return html`<setting-input-page class="page" .inputs=${pageInputs(ctx)}></setting-input-page>`;
+  }
+  if (page === Page.calibrate) {
+    return html`<calibrate-acp-page class="page" .inputs=${pageInputs(ctx)}></calibrate-acp-page>`;
+  }
+  if (page === Page.monitor) {
+    return html`<display-monitor-page class="page" .inputs=${pageInputs(ctx)}></display-monitor-page>`;
+  }
+  if (page === Page.setupMotor) {
+    return html`<setup-motor-page class="page" .inputs=${pageInputs(ctx)}></setup-motor-page>`;
+  }
   return html`<page-placeholder .pageName=${PLACEHOLDER_NAMES[page] ?? ""} .onBack=${() => ctx.state._backPress()}></page-placeholder>`;
 }

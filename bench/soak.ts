@@ -1,0 +1,208 @@
+/**
+ * Fault soak: one simulated hour (fake timers) of the demo controller streaming 20 monitor lines a second
+ * through the real link, receiver host and line intake to the home screen's state, on a radio that goes
+ * bad in every way the link must survive: 1 % of the bytes corrupted, a notification lost every minute,
+ * the link dropped every 30-120 s, 10 s of silence every 10 minutes and a 20 s write stall every 15
+ * minutes, while the user taps a mode button every 10 s. Seeded, so a run repeats. Prints figures;
+ * asserts nothing.
+ *   npm run soak [-- --seed N]
+ */
+import v8 from "node:v8";
+import { runInNewContext } from "node:vm";
+import FakeTimers from "@sinonjs/fake-timers";
+import { HeadDataType } from "../src/protocol/HeadDataType";
+import { seededRandom } from "../src/radio/EngineModel";
+import type { TranscriptEntry } from "../src/radio/SimulatedController";
+import { MODE_COMMANDS } from "../src/screens/home/modePanel";
+import { shared } from "../src/storage/shared";
+import { openNodeDatabase } from "../src/storage/sql/nodeSqlite";
+import { DEVICE_ID, simulatedRig } from "../test/home/homeRig";
+import { type Fault, faultSchedule } from "./soak/faultSchedule";
+import { LineLedger } from "./soak/lineLedger";
+
+const HOUR_MS = 3_600_000;
+const MONITOR_RATE = 20;
+const CORRUPT_SHARE = 0.01;
+const TAP_EVERY_MS = 10_000;
+const STEP_MS = 1000;
+const PHONE_TAG = "12CD"; // the rig's installation identifier ends in "12cd"
+
+function gcFunction(): () => void {
+  const exposed = (globalThis as { gc?: () => void }).gc;
+  if (exposed) return exposed;
+  v8.setFlagsFromString("--expose-gc");
+  return runInNewContext("gc") as () => void;
+}
+
+const seedArg = process.argv.indexOf("--seed");
+const seed = seedArg >= 0 ? Number(process.argv[seedArg + 1]) : 1;
+
+async function main(): Promise<void> {
+  const gc = gcFunction();
+  await openNodeDatabase(); // the SQLite engine loads with real I/O, before the clock is faked
+  const clock = FakeTimers.install({ now: new Date(2026, 11, 20, 12, 0, 0), shouldClearNativeTimers: true });
+  const random = seededRandom(seed);
+  const rig = simulatedRig({ knownPhones: [PHONE_TAG], monitorRate: MONITOR_RATE, seed });
+  const { controller, radio, link, state } = rig;
+  const ledger = new LineLedger();
+
+  // What the controller sends, and what reaches the link (minus the notifications this soak loses).
+  controller.onOutput((text) => ledger.sent(text));
+  let loseNext = false;
+  const onValue = radio.onValue.bind(radio);
+  radio.onValue = (deviceId, characteristic, listener) =>
+    onValue(deviceId, characteristic, (bytes) => {
+      if (loseNext) {
+        loseNext = false;
+        ledger.lostNotification();
+        return;
+      }
+      ledger.arrived(String.fromCharCode(...bytes));
+      listener(bytes);
+    });
+  let connections = 0;
+  radio.onConnectionState(DEVICE_ID, (s) => {
+    if (s === "connected") connections++;
+    if (s === "disconnected") ledger.connectionEnded();
+  });
+  let lastMonitorAt = -1;
+  /** The earliest moment the controller was reachable again after a fault, until data flows. */
+  let pendingBack: number | undefined;
+  const recoveries: number[] = [];
+  const records = state._Background();
+  const onMessage = records.messageCallback;
+  records.messageCallback = (record) => {
+    ledger.record(record);
+    if (record.type === HeadDataType.monitor) {
+      lastMonitorAt = Date.now();
+      if (pendingBack !== undefined) recoveries.push(lastMonitorAt - pendingBack);
+      pendingBack = undefined;
+    }
+    onMessage(record);
+  };
+  let longestQueue = 0;
+  const sendData = link.sendData.bind(link);
+  link.sendData = (text) => {
+    sendData(text);
+    longestQueue = Math.max(longestQueue, link.sendQueue.length);
+  };
+
+  await rig.start();
+  while (lastMonitorAt < 0) await clock.tickAsync(100);
+  await clock.tickAsync(5000); // the handshake: remote check, information, configuration
+  gc();
+  const heapAtStart = process.memoryUsage().heapUsed;
+  const timersAtStart = clock.countTimers();
+
+  const startMs = Date.now();
+  const faults = faultSchedule(random, startMs, HOUR_MS);
+  controller.faults.corruptShare = CORRUPT_SHARE;
+  const back = () => {
+    pendingBack ??= Date.now();
+  };
+  let taps = 0;
+  let modeCommandsReceived = 0;
+  const transcript = controller.transcript as TranscriptEntry[];
+  const untilMs = (at: number) => clock.tickAsync(Math.max(0, at - Date.now()));
+
+  const strike = (fault: Fault) => {
+    switch (fault.kind) {
+      case "lostNotification":
+        loseNext = true;
+        return;
+      case "linkDrop":
+        controller.dropLink();
+        // A silent controller is back only when its silence ends.
+        if (!controller.faults.silent) back();
+        return;
+      case "silence":
+        // Data cannot flow before the silence ends: that is the moment to time from.
+        pendingBack = undefined;
+        controller.faults.silent = true;
+        setTimeout(() => {
+          controller.faults.silent = false;
+          back();
+        }, fault.forMs);
+        return;
+      case "writeStall":
+        controller.faults.stallWrites = true;
+        setTimeout(() => {
+          controller.faults.stallWrites = false;
+          back();
+        }, fault.forMs);
+        return;
+    }
+  };
+  let nextFault = 0;
+  let nextTap = startMs + TAP_EVERY_MS;
+  for (let now = startMs + STEP_MS; now <= startMs + HOUR_MS; now += STEP_MS) {
+    while (nextFault < faults.length && faults[nextFault].atMs < now) {
+      await untilMs(faults[nextFault].atMs);
+      strike(faults[nextFault++]);
+    }
+    while (nextTap < now) {
+      await untilMs(nextTap);
+      state.onModeButton((1 + (taps % 3)) as 1 | 2 | 3);
+      taps++;
+      nextTap += TAP_EVERY_MS;
+    }
+    await untilMs(now);
+    // The controller's transcript is the simulator's own record; counted and let go, so the heap
+    // figures are the app's.
+    for (const entry of transcript) {
+      if (entry.dir === "to-controller" && MODE_COMMANDS.includes(entry.text)) modeCommandsReceived++;
+    }
+    transcript.length = 0;
+    rig.record.logs.length = 0;
+    rig.sends.length = 0;
+  }
+  ledger.connectionEnded();
+  gc();
+  const heapAtEnd = process.memoryUsage().heapUsed;
+  const timersAtEnd = clock.countTimers();
+  clock.uninstall();
+
+  const savedControllers = await rig.saved();
+  const figures: [string, string | number][] = [
+    ["seed", seed],
+    ["simulated time", "1 h"],
+    ["valid lines sent (verified kinds)", ledger.validSent],
+    ["  of which arrived intact", ledger.intact],
+    ["lines delivered", ledger.delivered],
+    ["  of which from damaged lines that passed their checksum", ledger.passedDamaged],
+    ["lines lost beyond those damaged (goal 0)", ledger.lost],
+    ["saved controllers lost (goal 0)", savedControllers.includes(DEVICE_ID) ? 0 : 1],
+    ['"lastConnect" kept', rig.record.prefs.get("lastConnect") === DEVICE_ID ? "yes" : "no"],
+    ['"Device not supported" shown', shared.deviceNotSupported ? "yes" : "no"],
+    ["faults: link drops / silences / write stalls / lost notifications", countKinds(faults)],
+    ["reconnections", connections - 1],
+    [
+      "longest time from controller back to data (goal < 5 s)",
+      `${(Math.max(...recoveries) / 1000).toFixed(2)} s`,
+    ],
+    ["mean time from controller back to data", `${(mean(recoveries) / 1000).toFixed(2)} s`],
+    ["commands pressed", taps],
+    ["commands that reached the controller", modeCommandsReceived],
+    ["longest send queue", longestQueue],
+    ["heap at start / end", `${mb(heapAtStart)} / ${mb(heapAtEnd)} MB`],
+    ["timers at start / end", `${timersAtStart} / ${timersAtEnd}`],
+  ];
+  const width = Math.max(...figures.map(([label]) => label.length));
+  for (const [label, value] of figures) console.log(`${label.padEnd(width)}  ${value}`);
+}
+
+function countKinds(faults: Fault[]): string {
+  const count = (kind: Fault["kind"]) => faults.filter((f) => f.kind === kind).length;
+  return `${count("linkDrop")} / ${count("silence")} / ${count("writeStall")} / ${count("lostNotification")}`;
+}
+
+const mean = (values: number[]) => values.reduce((sum, v) => sum + v, 0) / Math.max(1, values.length);
+const mb = (bytes: number) => (bytes / 1_048_576).toFixed(1);
+
+main().then(
+  () => process.exit(0),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,171 @@
+import { GETMP, MOTORTUNEDIS, motorPositionCommand } from "../../protocol/commands";
+import { shared } from "../../storage/shared";
+import { askPlatform, type DevicePagePorts } from "../devicePageServices";
+import type { PageInputs } from "../pages";
+
+/** Drawings between the last press and the start of the send timer. */
+const SEND_AFTER_DRAWINGS = 8;
+/** Loads made without any positions record before the defaults are taken. */
+const MAX_LOAD_ATTEMPTS = 7;
+const LOWER = { min: 20, max: 45, fallback: 20 };
+const UPPER = { min: 50, max: 100, fallback: 100 };
+const STEP = 5;
+
+type Timer = ReturnType<typeof setTimeout>;
+
+/**
+ * Page 8: the motor's half-open (lower) and fully open (upper) positions. A press changes the value at
+ * once and sends it eight drawings later (so a burst of presses sends its last value once); the waiting
+ * overlay then holds until the controller's new positions record, or at most one 3 s tick.
+ */
+export class setupMotorPageState {
+  motor50Value = 0;
+  motor100Value = 0;
+  sendCountdown = 0;
+  rowDigit = "";
+  reloadPending = false;
+  loadAttempts = 0;
+  widget: PageInputs | undefined;
+  private loadTimer: Timer | undefined;
+  private sendTimer: Timer | undefined;
+  private waitTimer: ReturnType<typeof setInterval> | undefined;
+  private disposed = false;
+
+  constructor(private readonly ports: DevicePagePorts) {}
+
+  initState(): void {
+    const { systemUi, log } = this.ports;
+    askPlatform(log, "hiding the bars", () => systemUi.hideBars());
+    askPlatform(log, "portrait lock", () => systemUi.lockOrientation("portrait"));
+    this.ports.link.sendData(GETMP);
+    this._TimedelayLoadData();
+  }
+
+  build(widget: PageInputs | undefined): void {
+    this.widget = widget;
+    this._buildBody();
+  }
+
+  _buildBody(): void {
+    if (this.sendCountdown !== 0) this._TimedelaySendData();
+    if (this.reloadPending) {
+      this.reloadPending = false;
+      this._LoadData();
+    }
+  }
+
+  _LoadData(): void {
+    const record = this.widget?.motorSetupRecord;
+    if (!record) {
+      if (this.loadAttempts > MAX_LOAD_ATTEMPTS) {
+        if (this.motor50Value === 0) this.motor50Value = LOWER.fallback;
+        if (this.motor100Value === 0) this.motor100Value = UPPER.fallback;
+      } else {
+        this.ports.link.sendData(GETMP);
+        this.reloadPending = true;
+      }
+      this.loadAttempts++;
+      return;
+    }
+    this.motor50Value = Number.parseInt(String(record.data.Motor50), 10) || LOWER.fallback;
+    this.motor100Value = Number.parseInt(String(record.data.Motor100), 10) || UPPER.fallback;
+  }
+
+  _TimedelayLoadData(): void {
+    clearTimeout(this.loadTimer);
+    this.loadTimer = setTimeout(() => {
+      this.reloadPending = true;
+      this.ports.redraw();
+    }, 500);
+  }
+
+  /** Lower row's minus (-1) or plus (+1); locked while the upper row has an unconfirmed change. */
+  _MotorValue50(direction: 1 | -1): void {
+    if (shared.motor100Changed) return;
+    this.motor50Value = stepped(this.motor50Value, direction, LOWER);
+    this.sendCountdown = SEND_AFTER_DRAWINGS;
+    this.rowDigit = "1";
+    shared.motor50Changed = true;
+    this.ports.redraw();
+  }
+
+  /** Upper row's minus (-1) or plus (+1); locked while the lower row has an unconfirmed change. */
+  _MotorValue100(direction: 1 | -1): void {
+    if (shared.motor50Changed) return;
+    this.motor100Value = stepped(this.motor100Value, direction, UPPER);
+    this.sendCountdown = SEND_AFTER_DRAWINGS;
+    this.rowDigit = "2";
+    shared.motor100Changed = true;
+    this.ports.redraw();
+  }
+
+  _TimedelaySendData(): void {
+    this.sendCountdown--;
+    if (this.sendCountdown !== 0) return;
+    clearTimeout(this.sendTimer);
+    // The row comes from the page's own last press: the shared row flags can be cleared under it (by
+    // the host 1.2 s after any positions record, or by the step after an earlier send), and a value the
+    // page shows as changed must still be sent.
+    this.sendTimer = setTimeout(() => {
+      this._sendMotor(this.rowDigit === "2" ? this.motor100Value : this.motor50Value);
+      this.ports.redraw();
+    }, 300);
+  }
+
+  _sendMotor(value: number): void {
+    this.ports.link.sendData(motorPositionCommand(this.rowDigit === "2" ? 2 : 1, value));
+    shared.motorWaiting = true;
+    this._Loopwait_2s();
+    // Outlives the page: the row locks are shared and must not stay set after leaving.
+    setTimeout(() => {
+      if (!this.disposed) this._TimedelayLoadData();
+      shared.motor50Changed = false;
+      shared.motor100Changed = false;
+    }, 600);
+    this.ports.redraw();
+  }
+
+  /** At most one 3 s wait for the controller's answer; then the values are reloaded. */
+  _Loopwait_2s(): void {
+    if (this.waitTimer) return;
+    this.waitTimer = setInterval(() => {
+      if (shared.motorWaiting) {
+        shared.motorWaiting = false;
+        this.reloadPending = true;
+        this.ports.redraw();
+      } else {
+        this._stopLoopwait_2s();
+      }
+    }, 3000);
+  }
+
+  _stopLoopwait_2s(): void {
+    clearInterval(this.waitTimer);
+    this.waitTimer = undefined;
+  }
+
+  /** Back: leaves the tuning mode; the host returns to the information page when the controller confirms. */
+  leaveTuning(): void {
+    this.ports.link.sendData(MOTORTUNEDIS);
+  }
+
+  get lowerRowLocked(): boolean {
+    return shared.motor100Changed;
+  }
+
+  get upperRowLocked(): boolean {
+    return shared.motor50Changed;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this._stopLoopwait_2s();
+    clearTimeout(this.loadTimer);
+    clearTimeout(this.sendTimer);
+  }
+}
+
+function stepped(value: number, direction: 1 | -1, range: { min: number; max: number }): number {
+  const next = value + direction * STEP;
+  return direction > 0 ? Math.min(next, range.max) : Math.max(next, range.min);
+}

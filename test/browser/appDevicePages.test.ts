@@ -1,0 +1,252 @@
+/**
+ * The information page and the pages it leads to, in the demo app in headless Chromium at phone size,
+ * with the demo's real timings. The scenarios share one connected page, in order; the input page runs
+ * on a second app whose controller works from its own sensor, and the offline case on a third.
+ */
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
+import {
+  INTRO_MS,
+  newsDay,
+  PHONE,
+  phonePage,
+  screenshot,
+  seedReturningUser,
+  transcript,
+  waitAccepted,
+} from "./appSession";
+import { useBrowser } from "./harness";
+
+const session = useBrowser();
+let page: Page;
+
+async function connectedApp(query = ""): Promise<Page> {
+  const opened = await phonePage(session.browser);
+  await seedReturningUser(opened, `${session.dev.url}/${query}`);
+  await opened.locator("my-home-page .home-body").waitFor({ timeout: INTRO_MS + 3000 });
+  await waitAccepted(opened);
+  return opened;
+}
+
+beforeAll(async () => {
+  page = await connectedApp();
+}, 60_000);
+
+/** Waits until the controller has received `command` after transcript line `from`. */
+function received(p: Page, command: string, from = 0) {
+  return p.waitForFunction(
+    ([text, n]) =>
+      window
+        .lumarkoDemo!.transcript()
+        .slice(n as number)
+        .some((l) => l.dir === "to-controller" && l.text === text),
+    [command, from] as const,
+    { timeout: 10_000 },
+  );
+}
+
+const linesSoFar = async (p: Page) => (await transcript(p)).length;
+
+describe("information page", () => {
+  it("shows the controller's firmware version and its clock", async () => {
+    await page.getByRole("button", { name: "Information" }).click();
+    await page.locator("info-page").waitFor();
+    await expect.poll(() => page.locator("info-page .firmware").textContent()).toBe("FIRMWARE VERSION 1.05");
+    const clock = page.getByRole("button", { name: "Set controller clock" });
+    // The app set the controller's clock from the phone when it connected; the monitor lines bring it back.
+    const phoneTime = await page.evaluate(() => new Date().toTimeString().slice(0, 5));
+    await expect.poll(() => clock.textContent()).toMatch(new RegExp(`^Time ${phoneTime}:\\d\\d$`));
+    expect(await page.locator("info-page .logo").getAttribute("src")).toBe(
+      "assets/images/info_logo_motor.png",
+    );
+    await screenshot(page, "info");
+  });
+
+  it('"Set controller clock" sends $INFO with the phone\'s time', async () => {
+    const from = await linesSoFar(page);
+    const before = await page.evaluate(() => Date.now());
+    await page.getByRole("button", { name: "Set controller clock" }).click();
+    await page.waitForFunction(
+      (n) =>
+        window
+          .lumarkoDemo!.transcript()
+          .slice(n)
+          .some((l) => /^\$INFO\d{6}\r\n$/.test(l.text)),
+      from,
+    );
+    const sent = (await transcript(page)).slice(from).find((l) => l.text.startsWith("$INFO"))!.text;
+    const phone = await page.evaluate(
+      ([t]) =>
+        [0, 1000, 2000].map((d) => {
+          const at = new Date(t + d);
+          return [at.getHours(), at.getMinutes(), at.getSeconds()]
+            .map((v) => String(v).padStart(2, "0"))
+            .join("");
+        }),
+      [before] as const,
+    );
+    expect(phone).toContain(sent.slice(5, 11));
+  });
+
+  it("the auto-clear overlay sends its two commands, and its pictures follow the controller's report", async () => {
+    const overlay = page.getByRole("dialog", { name: "AUTO CLEAR DTC" });
+    const enable = overlay.getByRole("button", { name: "Enable auto clear" });
+    const disable = overlay.getByRole("button", { name: "Disable auto clear" });
+    await page.getByRole("button", { name: "Input mode" }).click();
+    await overlay.waitFor();
+    expect(await enable.locator("img").getAttribute("src")).toBe("assets/images/auto_clear_ena_off.png");
+    expect(await disable.locator("img").getAttribute("src")).toBe("assets/images/auto_clear_dis_on.png");
+    await screenshot(page, "info-auto-clear");
+
+    let from = await linesSoFar(page);
+    await enable.click();
+    await overlay.waitFor({ state: "detached" });
+    await received(page, "$AUTOCDTCENA\r\n", from);
+    await page.waitForTimeout(500);
+    await page.getByRole("button", { name: "Input mode" }).click();
+    await expect
+      .poll(() => enable.locator("img").getAttribute("src"))
+      .toBe("assets/images/auto_clear_ena_on.png");
+    expect(await disable.locator("img").getAttribute("src")).toBe("assets/images/auto_clear_dis_off.png");
+
+    from = await linesSoFar(page);
+    await disable.click();
+    await received(page, "$AUTOCDTCDIS\r\n", from);
+    await page.waitForTimeout(500);
+    await page.getByRole("button", { name: "Input mode" }).click();
+    await expect
+      .poll(() => disable.locator("img").getAttribute("src"))
+      .toBe("assets/images/auto_clear_dis_on.png");
+    await disable.click();
+    await overlay.waitFor({ state: "detached" });
+  });
+
+  it("Pedal calibration: both check marks after SET", async () => {
+    await page.getByRole("button", { name: "Pedal calibration" }).click();
+    await page.locator("calibrate-acp-page").waitFor();
+    await screenshot(page, "calibrate");
+    const from = await linesSoFar(page);
+    await page.getByRole("button", { name: "Set MAX" }).click();
+    await page.getByRole("button", { name: "Set MIN" }).click();
+    await received(page, "$SETACPMIN\r\n", from);
+    await page.locator("calibrate-acp-page .check").nth(1).waitFor();
+    expect(await page.locator("calibrate-acp-page .check").count()).toBe(2);
+    expect(await page.getByRole("button", { name: "Set MAX" }).textContent()).toBe("SET");
+    await page.waitForTimeout(2200);
+    await screenshot(page, "calibrate-done");
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.locator("info-page").waitFor();
+  });
+
+  it("Motor setup: page 8 once the controller confirms; a press waits for the controller, then shows the new position", async () => {
+    let from = await linesSoFar(page);
+    await page.getByRole("button", { name: "Motor setup" }).click();
+    await page.locator("setup-motor-page").waitFor();
+    await received(page, "$MOTORTUNEENA\r\n", from);
+    const lower = page.locator("setup-motor-page .lower .value");
+    await expect.poll(() => lower.textContent()).toBe("30");
+    await screenshot(page, "motor");
+
+    from = await linesSoFar(page);
+    await page.getByRole("button", { name: "Lower position up" }).click();
+    expect(await lower.textContent()).toBe("35");
+    const waiting = page.getByText("waiting....");
+    await waiting.waitFor();
+    await received(page, "$SETMP12323\r\n", from);
+    await screenshot(page, "motor-waiting");
+    await waiting.waitFor({ state: "detached", timeout: 5000 });
+    await page.waitForTimeout(1200);
+    expect(await lower.textContent()).toBe("35");
+    expect(await page.evaluate(() => window.lumarkoDemo!.controller().motor50)).toBe(35);
+
+    from = await linesSoFar(page);
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.locator("info-page").waitFor();
+    await received(page, "$MOTORTUNEDIS\r\n", from);
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.locator("my-home-page .home-body").waitFor();
+  });
+});
+
+describe("monitor page", () => {
+  const monitorText = (cls: string) => page.locator(`display-monitor-page .${cls}`).textContent();
+
+  it("shows the streamed values, laid out turned in a portrait viewport", async () => {
+    await page.evaluate(() => window.lumarkoDemo!.controller().setEngine({ rpm: 800, tps: 40, speed: 62 }));
+    await page.getByRole("button", { name: "Monitor" }).click();
+    await page.locator("display-monitor-page").waitFor();
+    await expect.poll(() => monitorText("rpm")).toBe(" 800");
+    expect(await monitorText("speed")).toBe("62");
+    expect(await monitorText("acp .value")).toBe("40");
+    expect(await monitorText("ect .value-text")).toBe("90");
+    expect(await monitorText("iat-value")).toBe("30");
+    const box = await page.locator("display-monitor-page .landscape").boundingBox();
+    // Turned a quarter by the app frame, which lays the sideways screen out over the portrait viewport:
+    // the page itself is upright in it, and fills the viewport.
+    expect(await page.locator("display-monitor-page .upright").count()).toBe(1);
+    expect(await page.evaluate(() => document.querySelector("my-app")!.style.transform)).toBe(
+      "rotate(90deg)",
+    );
+    expect(box!.x).toBeCloseTo(0, 0);
+    expect(box!.y).toBeCloseTo(0, 0);
+    expect(box!.width).toBeCloseTo(PHONE.width, 0);
+    expect(box!.height).toBeCloseTo(PHONE.height, 0);
+    await screenshot(page, "monitor-rotated");
+  });
+
+  it("lays out upright in a landscape viewport, and Back returns home", async () => {
+    await page.setViewportSize({ width: PHONE.height, height: PHONE.width });
+    await page.locator("display-monitor-page .upright").waitFor();
+    await page.evaluate(() => window.lumarkoDemo!.controller().setEngine({ rpm: 3000, tps: 60, speed: 88 }));
+    await expect.poll(() => monitorText("rpm")).toBe("3000");
+    expect(await monitorText("tps .value")).toBe("60");
+    await screenshot(page, "monitor-landscape");
+    await page.setViewportSize(PHONE);
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.locator("my-home-page .home-body").waitFor();
+  });
+});
+
+describe("input settings page", () => {
+  it("with the controller on its own sensor, the information page leads to the wheel, which shows its factor", async () => {
+    const p = await connectedApp("?demoInput=1");
+    await p.getByRole("button", { name: "Information" }).click();
+    await p.getByRole("button", { name: "Input mode" }).click();
+    await p.locator("setting-input-page").waitFor();
+    const wheel = p.getByRole("listbox", { name: "RPM factor" });
+    await expect.poll(() => wheel.getByRole("option", { selected: true }).textContent()).toBe("x1");
+    // Settling on the controller's own factor sends it back once.
+    await p.waitForFunction(() => window.lumarkoDemo!.transcript().some((l) => l.text === "$SET764\r\n"));
+    await screenshot(p, "input-settings");
+    await p.getByRole("button", { name: "Back" }).click();
+    await p.locator("info-page").waitFor();
+    await p.context().close();
+  });
+});
+
+describe("information page without a controller", () => {
+  it("shows the generic logo and the offline box, and a tap still redraws: the overlay opens and closes", async () => {
+    const p = await phonePage(session.browser);
+    await p.goto(session.dev.url);
+    await p.evaluate((day) => {
+      localStorage.setItem("license", "true");
+      localStorage.setItem("timeNewsUpdate", day);
+    }, newsDay());
+    await p.reload();
+    await p.locator("my-home-page .home-body").waitFor({ timeout: INTRO_MS + 3000 });
+    await p.getByRole("button", { name: "Information" }).click();
+    await p.locator("info-page").waitFor();
+    expect(await p.locator("info-page .logo").getAttribute("src")).toBe("assets/images/info_logo.png");
+    expect(await p.getByText("MOTOR & SOLENOID").isVisible()).toBe(true);
+    expect(await p.getByRole("button", { name: "Motor setup" }).count()).toBe(0);
+    await screenshot(p, "info-offline");
+    // Nothing arrives from a controller, so only the tap itself can bring the overlay.
+    await p.getByRole("button", { name: "Input mode" }).click();
+    const overlay = p.getByRole("dialog", { name: "AUTO CLEAR DTC" });
+    await overlay.waitFor({ timeout: 2000 });
+    await overlay.getByRole("button", { name: "Disable auto clear" }).click();
+    await overlay.waitFor({ state: "detached", timeout: 2000 });
+    expect(await transcript(p)).toEqual([]);
+    await p.context().close();
+  });
+});
