@@ -6,7 +6,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { readSettings } from "./src/platform/settings";
 import { icons } from "./tools/assets/icons";
 
-// The plugins live here rather than in modules of their own, so the config loads without a bundler.
+// The app's own build plugins live here; the settings and the icon list come from the modules that own them.
 
 /**
  * The screens name their pictures at run time ("assets/images/x.png") and the manifest its icons, so the
