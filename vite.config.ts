@@ -105,9 +105,8 @@ export function installableApp(): Plugin[] {
       globPatterns: ["**/*.{html,js,mjs,css,wasm,woff,woff2,png,gif,svg,webmanifest}"],
       // The SQLite engine's WebAssembly is larger than Workbox's default limit.
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      // Any address of the app opens it, also offline (the query chooses the radio).
       navigateFallback: "index.html",
-      // The maker's endpoints and the news pictures are never answered from the cache.
-      navigateFallbackDenylist: [/^\/API_NEWS\//, /^\/api\//],
       cleanupOutdatedCaches: true,
     },
   });
