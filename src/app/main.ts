@@ -1,11 +1,9 @@
 /// <reference types="vite/client" />
-/// <reference types="vite-plugin-pwa/client" />
 /**
  * The composition root: picks the radio (the demo's simulated one or the phone's), creates the one
  * link, the stores and the platform services, and starts the application frame.
  */
 import "./elements";
-import { registerSW } from "virtual:pwa-register";
 import "../ui/fonts.css";
 import { Capacitor } from "@capacitor/core";
 import { version } from "../../package.json";
@@ -27,7 +25,7 @@ import { createDemo } from "./demo/createDemo";
 import { demoSurface } from "./demo/demoSurface";
 import { createHomeState } from "./homeComposition";
 import { readLaunchOptions } from "./launchOptions";
-import type { MyApp } from "./MyApp";
+import { offerUpdates } from "./offerUpdates";
 
 export function main(): void {
   const options = readLaunchOptions(location.search, import.meta.env.DEV);
@@ -88,13 +86,6 @@ export function main(): void {
   });
   document.body.append(app);
   if (import.meta.env.PROD && !Capacitor.isNativePlatform()) offerUpdates(app);
-}
-
-/** The installed web app: the service worker keeps it offline; a waiting new version is offered. */
-function offerUpdates(app: MyApp): void {
-  const updateSW = registerSW({
-    onNeedRefresh: () => app.offerUpdate(() => void updateSW(true)),
-  });
 }
 
 main();

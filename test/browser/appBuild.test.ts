@@ -4,12 +4,12 @@
  * installable, starts offline with its saved controllers after one visit, and runs under its content
  * security policy without a single violation.
  */
-import { mkdtemp, rm } from "node:fs/promises";
+import { appendFile, mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { INTRO_MS, newsDay, PHONE, screenshot, waitAccepted } from "./appSession";
+import { INTRO_MS, newsDay, PHONE, screenshot, transcript, waitAccepted } from "./appSession";
 import { type BuiltApp, launchBrowser, launchProfileBrowser, serveProductionBuild } from "./harness";
 
 let app: BuiltApp;
@@ -254,6 +254,74 @@ describe.concurrent("the production build", () => {
       await context.close();
     }
   }, 90_000);
+
+  // The first visit's page is one no version controls yet; a later visit's is controlled by the old one.
+  it.for([
+    { visit: "first", controlled: false },
+    { visit: "later", controlled: true },
+  ])(
+    "on a $visit visit: offers a new version while connected, never applies it by itself, applies it on Reload",
+    { timeout: 90_000 },
+    async ({ controlled }, { expect }) => {
+      // An origin of its own: publishing a version changes the build's files.
+      const served = await app.copy();
+      const context = await phoneContext();
+      try {
+        await context.addInitScript((day) => {
+          localStorage.setItem("license", "true");
+          localStorage.setItem("timeNewsUpdate", day);
+        }, newsDay());
+        const page = await context.newPage();
+        await page.goto(`${served.url}/?radio=demo`);
+        await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+        if (controlled) await page.reload();
+        await page.locator("my-home-page .home-body").waitFor({ timeout: INTRO_MS + 5000 });
+        expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(controlled);
+        await addDemoController(page);
+        await page.evaluate(() => {
+          (window as { sameDocument?: boolean }).sameDocument = true;
+        });
+
+        // The next version's worker answers which version it is.
+        await appendFile(
+          join(served.outDir, "sw.js"),
+          '\nself.addEventListener("message", (e) => e.data === "version?" && e.source.postMessage("next"));\n',
+        );
+        await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+        await page.getByText("A new version of Lumarko is ready.").waitFor({ timeout: 15_000 });
+
+        // Offered, not applied: the page stays, the new version keeps waiting, the controller keeps talking.
+        const heard = (await transcript(page)).length;
+        await page.waitForTimeout(3000);
+        expect(await page.evaluate(() => (window as { sameDocument?: boolean }).sameDocument)).toBe(true);
+        expect(
+          await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.waiting?.state),
+        ).toBe("installed");
+        const lines = await transcript(page);
+        expect(lines.slice(heard).filter((line) => line.dir === "from-controller").length).toBeGreaterThan(0);
+
+        await Promise.all([page.waitForEvent("load"), page.getByRole("button", { name: "Reload" }).click()]);
+        expect(
+          await page.evaluate(() => (window as { sameDocument?: boolean }).sameDocument),
+        ).toBeUndefined();
+        await page.locator("my-home-page .home-body").waitFor({ timeout: INTRO_MS + 5000 });
+        const version = await page.evaluate(
+          () =>
+            new Promise<unknown>((resolve) => {
+              navigator.serviceWorker.addEventListener("message", (event) => resolve(event.data), {
+                once: true,
+              });
+              navigator.serviceWorker.controller!.postMessage("version?");
+            }),
+        );
+        expect(version).toBe("next");
+        expect(await page.getByText("A new version of Lumarko is ready.").count()).toBe(0);
+      } finally {
+        await context.close();
+        await served.close();
+      }
+    },
+  );
 
   it("runs a demo walk under its content security policy without a violation", async ({ expect }) => {
     const context = await phoneContext();

@@ -3,7 +3,7 @@
  * and the app's own Vite dev server on a free port of this machine.
  */
 import { execFile } from "node:child_process";
-import { rm } from "node:fs/promises";
+import { cp, rm } from "node:fs/promises";
 import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
@@ -111,6 +111,10 @@ const viteCli = join(dirname(createRequire(import.meta.url).resolve("vite/packag
 export interface BuiltApp {
   /** Base address of the production build, served by Vite's preview server. */
   url: string;
+  /** The folder the build was written to, and is served from. */
+  outDir: string;
+  /** The same build in a folder of its own on an origin of its own, for a test that changes its files. */
+  copy(): Promise<BuiltApp>;
   close(): Promise<void>;
 }
 
@@ -126,6 +130,10 @@ export async function serveProductionBuild(): Promise<BuiltApp> {
       env: { ...env, NODE_ENV: "production" },
     },
   );
+  return serveBuild(outDir);
+}
+
+async function serveBuild(outDir: string): Promise<BuiltApp> {
   const server: PreviewServer = await preview({
     configFile: "vite.config.ts",
     logLevel: "error",
@@ -136,6 +144,12 @@ export async function serveProductionBuild(): Promise<BuiltApp> {
   if (!address || typeof address === "string") throw new Error("preview server has no port");
   return {
     url: `http://localhost:${address.port}`,
+    outDir,
+    copy: async () => {
+      const copyDir = join(tmpdir(), `lumarko-build-${process.pid}-${++servers}`);
+      await cp(outDir, copyDir, { recursive: true });
+      return serveBuild(copyDir);
+    },
     close: async () => {
       await server.close();
       await rm(outDir, { recursive: true, force: true });
