@@ -1,13 +1,16 @@
 /**
- * Cost of the line intake + monitor parsing per line, beside @serialport/parser-readline splitting the
- * same byte stream into lines. Prints figures; asserts nothing.
+ * Cost of the line intake + monitor parsing per line, wired as the app wires it (the receiver host, its
+ * per-line log as the launch options leave it), beside @serialport/parser-readline splitting the same
+ * byte stream into lines. Prints figures; asserts nothing.
  *   npm run bench:protocol
  */
 import { performance } from "node:perf_hooks";
 import v8 from "node:v8";
 import { runInNewContext } from "node:vm";
 import { ReadlineParser } from "@serialport/parser-readline";
-import { LineIntake } from "../src/protocol/LineIntake";
+import { readLaunchOptions } from "../src/app/launchOptions";
+import { createReceiverHost } from "../src/app/receiverHost";
+import type { ServiceBLE } from "../src/link/ServiceBLE";
 import { parseMonitor } from "../src/protocol/liveRecords";
 import type { ReceiveMessages } from "../src/protocol/ReceiveMessages";
 import { monitorLine } from "../src/protocol/testLines";
@@ -47,16 +50,26 @@ function cut(text: string): string[] {
 
 let sink: ReceiveMessages | undefined;
 
+/** The intake as the app wires it: the receiver host, its per-line log as the launch options leave it. */
 function runIntake(chunks: readonly string[]): number {
   let count = 0;
-  const intake = new LineIntake({
-    send: () => {},
-    onMessage: (record) => {
+  const link = { sendData: () => {}, connectionState: "connected" } as unknown as ServiceBLE;
+  const host = createReceiverHost({
+    link,
+    prefs: { read: async () => "unknow", save: () => {} },
+    redraw: () => {},
+    debugLog: readLaunchOptions("", false).debugLog,
+  });
+  host.build({
+    deviceStateCallback: () => {},
+    adapterStateCallback: () => {},
+    notificationStateCallback: () => {},
+    messageCallback: (record) => {
       sink = record;
       count++;
     },
   });
-  for (const chunk of chunks) intake.onValueChangedBLE(chunk);
+  for (const chunk of chunks) host.onValueChangedBLE(chunk);
   return count;
 }
 
@@ -126,7 +139,7 @@ const row = (label: string, ns: number) =>
 console.log(
   `${LINES.toLocaleString("en")} monitor lines of 42 bytes in ${CHUNK}-byte chunks, best of ${ROUNDS}`,
 );
-console.log(row("LineIntake: intake + parse + delivery", ours));
+console.log(row("receiver host: intake + parse + delivery", ours));
 console.log(row("ReadlineParser.write (split, stream)", peer));
 console.log(row("ReadlineParser._transform (split alone)", peerSplit));
 console.log(`ratio ours / ReadlineParser.write:       ${(ours / peer).toFixed(2)}`);
@@ -139,7 +152,7 @@ const parseBytes = bytesPerLine(() => {
 }, ALLOC_LINES);
 const peerBytes = bytesPerLine(() => runReadlineTransform(smallBuffers), ALLOC_LINES);
 console.log(`heap allocated per line (median of 15 runs of ${ALLOC_LINES} lines, heapUsed deltas after gc):`);
-console.log(`  LineIntake intake + parse + record:      ${oursBytes.toFixed(0).padStart(5)} B`);
+console.log(`  receiver host: intake + parse + record:  ${oursBytes.toFixed(0).padStart(5)} B`);
 console.log(
   `  parseMonitor alone on a ready line:      ${parseBytes.toFixed(0).padStart(5)} B (the record and its checksum view)`,
 );

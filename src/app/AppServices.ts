@@ -21,7 +21,7 @@ export interface AppServices {
   prefs: FramePreferences;
   systemUi: FrameSystemUi;
   /** Builds the home screen's state once the home route opens. */
-  createHomeState(redraw: () => void, dialogs: Dialogs): HomeViewModel;
+  createHomeState(redraw: () => void, dialogs: Dialogs, redrawLive?: () => void): HomeViewModel;
   /** Whether the controller can be reached from here, read at each drawing of the home screen. */
   bluetoothReach(): BluetoothReach;
 }

@@ -60,6 +60,9 @@ export class MyApp extends LitElement {
   private readonly onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== "Escape") return;
     event.preventDefault();
+    // Escape closes what lies on top, a dialog or a panel of the home page, before it is the back action.
+    if (this.dialogs.closeTop()) return;
+    if (this.route === "home" && this.homePage?.closeTopPanel()) return;
     this.back();
   };
 
@@ -140,7 +143,8 @@ export class MyApp extends LitElement {
         ></license-agreement-page>`;
       case "home":
         return html`<my-home-page
-          .createState=${(redraw: () => void) => this.services.createHomeState(redraw, this.dialogs)}
+          .createState=${(redraw: () => void, redrawLive: () => void) =>
+            this.services.createHomeState(redraw, this.dialogs, redrawLive)}
           .bluetoothReach=${this.services.bluetoothReach}
         ></my-home-page>`;
     }

@@ -4,12 +4,14 @@
  */
 import "../ui/animation/PageSwapAnimation";
 import "../ui/painters/PainterCanvas";
+import "../ui/painters/PainterSvg";
 import "../screens/deviceManager/device-manager-ui";
 import "../screens/scan/scan-device";
 import "../screens/devicePages";
 import { CardDTC } from "../screens/home/views/CardDTC";
+import { GaugeDial } from "../screens/home/views/GaugeDial";
 import { MyHomePage } from "../screens/home/views/MyHomePage";
-import { PagePlaceholder } from "../screens/home/views/PagePlaceholder";
+import { ValveArc } from "../screens/home/views/ValveArc";
 import { IntroPage } from "../screens/intro/IntroPage";
 import { LicenseAgreementPage } from "../screens/license/LicenseAgreementPage";
 import { BluetoothNotice } from "../ui/BluetoothNotice";
@@ -22,8 +24,9 @@ const ELEMENTS: ReadonlyArray<readonly [string, CustomElementConstructor]> = [
   ["intro-page", IntroPage],
   ["license-agreement-page", LicenseAgreementPage],
   ["my-home-page", MyHomePage],
-  ["page-placeholder", PagePlaceholder],
   ["card-dtc", CardDTC],
+  ["gauge-dial", GaugeDial],
+  ["valve-arc", ValveArc],
   ["dialog-layer", DialogLayer],
   ["bluetooth-notice", BluetoothNotice],
   ["update-prompt", UpdatePrompt],
@@ -42,8 +45,9 @@ declare global {
     "intro-page": IntroPage;
     "license-agreement-page": LicenseAgreementPage;
     "my-home-page": MyHomePage;
-    "page-placeholder": PagePlaceholder;
     "card-dtc": CardDTC;
+    "gauge-dial": GaugeDial;
+    "valve-arc": ValveArc;
     "dialog-layer": DialogLayer;
     "bluetooth-notice": BluetoothNotice;
     "update-prompt": UpdatePrompt;

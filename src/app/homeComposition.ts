@@ -1,4 +1,3 @@
-import { BackgroundBLE } from "../link/BackgroundBLE";
 import type { ServiceBLE } from "../link/ServiceBLE";
 import type { Platform } from "../platform";
 import { installationId } from "../platform/installationId";
@@ -7,16 +6,21 @@ import { MyHomePageState } from "../screens/home/MyHomePageState";
 import { DBHelper } from "../storage/DBHelper";
 import { ReadWriteSP } from "../storage/prefs/ReadWriteSP";
 import type { Dialogs } from "../ui/Dialogs";
+import { createReceiverHost } from "./receiverHost";
 
 export interface HomeComposition {
   link: ServiceBLE;
   platform: Platform;
   redraw: () => void;
+  /** Redraws only the valve bar; the full redraw when absent. */
+  redrawLive?: () => void;
   dialogs: Dialogs;
   /** Base address of the news endpoint; undefined: no news. */
   newsBase: string | undefined;
   /** Base address of the usage-report endpoint; undefined: no reports. */
   reportBase: string | undefined;
+  /** The receiver's per-line debug log (launch option `debugLog`). */
+  debugLog?: boolean;
 }
 
 const log = (text: string) => console.debug(text);
@@ -43,13 +47,19 @@ export function homePorts(c: HomeComposition): HomePorts {
     // The web cannot end its process; the platform's exit does what the platform allows.
     exit: () => void platform.lifecycle.exitApp().catch((error) => log(`exit failed: ${error}`)),
     redraw: c.redraw,
+    redrawLive: c.redrawLive,
     log,
   };
 }
 
 /** The home screen's state over the real link, stores and platform services. */
 export function createHomeState(c: HomeComposition): MyHomePageState {
-  const host = new BackgroundBLE({ link: c.link, prefs: ReadWriteSP, redraw: c.redraw, log });
+  const host = createReceiverHost({
+    link: c.link,
+    prefs: ReadWriteSP,
+    redraw: c.redraw,
+    debugLog: c.debugLog,
+  });
   const state = new MyHomePageState({ link: c.link, host, ports: homePorts(c) });
   // The device icon blinks while a scan runs, one step a drawing at most once a second, and each step
   // brings the next drawing; the first step needs a drawing once the scan has started. That drawing

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DEMO_NAME, readLaunchOptions } from "./launchOptions";
+import { DEMO_MONITOR_RATE, DEMO_NAME, readLaunchOptions } from "./launchOptions";
 
 describe("readLaunchOptions", () => {
   it.each([
@@ -19,6 +19,10 @@ describe("readLaunchOptions", () => {
       demoControllers: 1,
       demoName: DEMO_NAME,
       demoInput: 0,
+      demoRemote: "answer",
+      demoType: 1,
+      demoMonitorRate: DEMO_MONITOR_RATE,
+      debugLog: false,
     });
   });
 
@@ -38,6 +42,32 @@ describe("readLaunchOptions", () => {
     expect(readLaunchOptions(`?demoControllers=${count}`, true).demoControllers).toBe(expected);
   });
 
+  it.each([
+    ["?demoType=2", 2],
+    ["?demoType=1", 1],
+    ["?demoType=3", 1],
+    ["", 1],
+  ])("query %j gives demo controllers of type %i", (search, type) => {
+    expect(readLaunchOptions(search, true).demoType).toBe(type);
+  });
+
+  it.each([
+    ["20", 20],
+    ["0", DEMO_MONITOR_RATE],
+    ["x", DEMO_MONITOR_RATE],
+    ["1000", 50],
+  ])("takes the monitor rate %s as %i lines a second", (rate, expected) => {
+    expect(readLaunchOptions(`?demoMonitorRate=${rate}`, true).demoMonitorRate).toBe(expected);
+  });
+
+  it.each([
+    ["?debugLog=1", true],
+    ["?debugLog=0", false],
+    ["?debugLog", false],
+  ])("%s switches the per-line log %s", (search, on) => {
+    expect(readLaunchOptions(search, false).debugLog).toBe(on);
+  });
+
   it("ignores a blank name", () => {
     expect(readLaunchOptions("?demoName=%20%20", true).demoName).toBe(DEMO_NAME);
   });
@@ -50,5 +80,14 @@ describe("readLaunchOptions", () => {
     ["?demoInput=x", 0],
   ])("query %j runs the demo controllers on input %i", (search, input) => {
     expect(readLaunchOptions(search, true).demoInput).toBe(input);
+  });
+
+  it.each([
+    ["?demoRemote=refuse", "refuse"],
+    ["?demoRemote=timeout", "timeout"],
+    ["?demoRemote=later", "answer"],
+    ["", "answer"],
+  ] as const)("query %j makes the demo controllers' remote check %s", (search, remote) => {
+    expect(readLaunchOptions(search, true).demoRemote).toBe(remote);
   });
 });

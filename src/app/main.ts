@@ -21,15 +21,17 @@ import { DBHelper } from "../storage/DBHelper";
 import { DevicesDB } from "../storage/DevicesDB";
 import { ReadWriteSP } from "../storage/prefs/ReadWriteSP";
 import { ServiceCode } from "../storage/ServiceCode";
-import { createDemo } from "./demo/createDemo";
+import type { Demo } from "./demo/createDemo";
 import { demoSurface } from "./demo/demoSurface";
 import { createHomeState } from "./homeComposition";
 import { readLaunchOptions } from "./launchOptions";
 import { offerUpdates } from "./offerUpdates";
 
-export function main(): void {
+export async function main(): Promise<void> {
   const options = readLaunchOptions(location.search, import.meta.env.DEV);
-  const demo = options.radio === "demo" ? createDemo(options) : undefined;
+  // The simulated radio and controllers load only in demo mode, in a chunk of their own.
+  const demo: Demo | undefined =
+    options.radio === "demo" ? (await import("./demo/createDemo")).createDemo(options) : undefined;
   const central: BleCentral = demo?.radio ?? new CapacitorRadio();
   if (demo) window.lumarkoDemo = demoSurface(demo, performance.timeOrigin);
 
@@ -49,15 +51,17 @@ export function main(): void {
       lockPortrait: () =>
         void platform.systemUi.lockOrientation("portrait").catch((error) => console.debug(error)),
     },
-    createHomeState: (redraw, dialogs) =>
+    createHomeState: (redraw, dialogs, redrawLive) =>
       createHomeState({
         link,
         platform,
         redraw,
+        redrawLive,
         dialogs,
         // Demo mode asks the dev server that serves the page, which answers with a sample.
         newsBase: demo ? location.origin : settings.newsBase,
         reportBase: settings.reportBase,
+        debugLog: options.debugLog,
       }),
     bluetoothReach: () => bluetoothReach(central.platform, link.adapterState, browserHasWebBluetooth()),
   };
@@ -88,4 +92,4 @@ export function main(): void {
   if (import.meta.env.PROD && !Capacitor.isNativePlatform()) offerUpdates(app);
 }
 
-main();
+void main();

@@ -25,7 +25,10 @@ export interface BackgroundBLEOptions {
   prefs: HostPreferences;
   /** Asks the hosting screen for a drawing, which builds this host again. */
   redraw: () => void;
+  /** Debug log of the host's own events. */
   log?: (text: string) => void;
+  /** Debug log of every received line (what it was, what was dropped); none when absent. */
+  lineLog?: (text: string) => void;
   /** Received text the line intake dropped unread, and why. */
   onDiscard?: (text: string, reason: string) => void;
 }
@@ -59,7 +62,7 @@ export class BackgroundBLE implements LinkReceiver {
         this.callbacks?.messageCallback(record);
         if (record.type !== HeadDataType.unknown) this.redraw();
       },
-      log: this.log,
+      log: options.lineLog,
       onDiscard: options.onDiscard,
     });
   }

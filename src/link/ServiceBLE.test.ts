@@ -53,19 +53,30 @@ describe("paced sending", () => {
     expect(rig.writes.map((w) => w.text)).toEqual([command]);
   });
 
-  it("uses 180-character chunks 20 ms apart on separate characteristics", async () => {
-    const rig = await connectedRig({ layout: "00002" });
-    expect(rig.link.separateCharacteristics).toBe(true);
-    expect(rig.link.receiveCharacteristic?.uuid.toUpperCase()).toContain("FFF1");
-    expect(rig.link.sendCharacteristic?.uuid.toUpperCase()).toContain("FFF2");
-    rig.writes.length = 0;
-    const command = `$X${"A".repeat(198)}\r\n`; // 202 characters
-    rig.link.sendData(command);
-    await vi.advanceTimersByTimeAsync(300);
-    expect(rig.writes.map((w) => w.text.length)).toEqual([180, 22]);
-    expect(rig.writes.every((w) => w.uuid.startsWith("0000FFF2"))).toBe(true);
-    expect(rig.writes[1].at - rig.writes[0].at).toBeGreaterThanOrEqual(20);
-  });
+  it.each([
+    ["00002", "0000FFF1", "0000FFF2"],
+    ["00003", "0000FF01", "0000FF02"],
+  ] as const)(
+    "entry %s: notifications from %s, 180-character chunks 20 ms apart to %s",
+    async (layout, rx, tx) => {
+      const rig = await connectedRig({ layout });
+      expect(rig.link.separateCharacteristics).toBe(true);
+      expect(rig.link.receiveCharacteristic?.uuid.toUpperCase()).toContain(rx);
+      expect(rig.link.sendCharacteristic?.uuid.toUpperCase()).toContain(tx);
+      // An answer comes back through the notifying characteristic as a record.
+      rig.link.sendData("$GETMP\r\n");
+      await vi.advanceTimersByTimeAsync(300);
+      expect(rig.records.map((r) => r.data)).toContainEqual({ Motor50: "30", Motor100: "100" });
+      rig.writes.length = 0;
+      const command = `$X${"A".repeat(198)}\r\n`; // 202 characters
+      rig.link.sendData(command);
+      await vi.advanceTimersByTimeAsync(300);
+      expect(rig.writes.map((w) => w.text.length)).toEqual([180, 22]);
+      expect(rig.writes.every((w) => w.uuid.startsWith(tx))).toBe(true);
+      expect(rig.writes[1].at - rig.writes[0].at).toBeGreaterThanOrEqual(20);
+      expect(rig.received()).toContain(command);
+    },
+  );
 
   it("never interleaves two commands queued together", async () => {
     const rig = await connectedRig();

@@ -50,6 +50,8 @@ interface Monitor {
   motor: number;
   time: string;
   mode: number;
+  rumble: number;
+  sleep: number;
   dtcCount: number;
   dtcMode: number;
 }
@@ -66,6 +68,8 @@ function decodeMonitor(line: string): Monitor {
     motor: hex(9, 1),
     time: body.slice(10, 16),
     mode: hex(16, 1),
+    rumble: hex(20, 1),
+    sleep: hex(21, 1),
     dtcCount: hex(22, 1),
     dtcMode: hex(23, 1),
   };
@@ -114,6 +118,34 @@ describe("answers", () => {
     expect(checkSum(dtc)).toBe(true);
     expect(ask("$CLEARDTC\r\n")).toEqual(["&DONE\r\n"]);
     expect(payload(ask("$READDTC\r\n")[0], "&DTC").slice(0, 24)).toBe("0".repeat(24));
+  });
+
+  it.each([
+    [
+      ["0420", "P0301", "p01ab"],
+      ["0420", "0301", "01AB", "0000", "0000", "0000"],
+    ],
+    [[], ["0000", "0000", "0000", "0000", "0000", "0000"]],
+  ])("takes trouble codes as reported or as shown: %j", (codes, slots) => {
+    const { controller, ask } = rig();
+    controller.setDtc(codes);
+    expect(controller.dtcSlots).toEqual(slots);
+    expect(checkSum(payload(ask("$READDTC\r\n")[0], "&DTC"))).toBe(true);
+  });
+
+  it.each([["P420"], ["04200"], ["PP0420"], ["042G"], [" 0420"], [""]])(
+    "refuses the trouble code %j with a clear error and keeps its codes",
+    (code) => {
+      const { controller } = rig();
+      controller.setDtc(["0301"]);
+      expect(() => controller.setDtc(["0420", code])).toThrow(/trouble code .* not four hexadecimal digits/);
+      expect(controller.dtcSlots[0]).toBe("0301");
+    },
+  );
+
+  it("refuses more than six trouble codes", () => {
+    const { controller } = rig();
+    expect(() => controller.setDtc(Array(7).fill("0420"))).toThrow(/at most 6/);
   });
 
   it("takes the outcomes of clear and pedal commands from its queue, then succeeds", () => {
@@ -257,10 +289,41 @@ describe("remote check", () => {
     ["12340B", "wrong checksum"],
     ["1234", "no checksum"],
     ["12345A0A", "five characters of tag"],
-  ])("answers $EXDEVICE%s (%s) with &FAIL", (fields) => {
+  ])("refuses $EXDEVICE%s (%s) with the remote record &QFAL", (fields) => {
     const { controller, ask } = rig();
-    expect(ask(`$EXDEVICE${fields}\r\n`)).toEqual(["&FAIL\r\n"]);
+    expect(ask(`$EXDEVICE${fields}\r\n`)).toEqual(["&QFAL\r\n"]);
     expect(controller.pressButton()).toBe(false);
+  });
+
+  it('refuses every phone, known or not, under the "refuse" fault', () => {
+    const { controller, ask } = rig({ knownPhones: ["BEEF"] });
+    controller.faults.remote = "refuse";
+    expect(ask(exdevice("BEEF"))).toEqual(["&QFAL\r\n"]);
+    expect(ask(exdevice("1234"))).toEqual(["&QFAL\r\n"]);
+    controller.faults.remote = "answer";
+    expect(ask(exdevice("BEEF"))).toEqual(["&QPAS\r\n"]);
+  });
+
+  it('lets the button wait run out with &QTIM under the "timeout" fault, instead of pressing', async () => {
+    const { controller, ask, sent } = rig({ autoPressAfterMs: 1000, buttonWaitMs: 4000 });
+    controller.faults.remote = "timeout";
+    expect(ask(exdevice("1234"))).toEqual(["&QNOO\r\n"]);
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(sent).toEqual(["&QNOO\r\n"]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sent).toEqual(["&QNOO\r\n", "&QTIM\r\n"]);
+    // The wait is over: the phone is still unknown and a late press accepts nobody.
+    expect(controller.pressButton()).toBe(false);
+    expect(ask(exdevice("1234"))).toEqual(["&QNOO\r\n"]);
+  });
+
+  it("a press during the timed wait still accepts the phone, and no &QTIM follows", async () => {
+    const { controller, ask, sent } = rig({ buttonWaitMs: 4000 });
+    controller.faults.remote = "timeout";
+    ask(exdevice("1234"));
+    expect(controller.pressButton()).toBe(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(sent).toEqual(["&QNOO\r\n", "&QYES\r\n"]);
   });
 
   it("known phones given at construction pass at once", () => {
@@ -340,6 +403,19 @@ describe("monitor stream", () => {
     expect(decodeMonitor(monitor[0])).toMatchObject({ mode, motor });
   });
 
+  it("reports the rumble and sleep states it is given, at start and later", async () => {
+    const { controller, sent } = rig({ monitorRate: 10, statusRumble: 1, statusSleep: 0 });
+    controller.attach();
+    await vi.advanceTimersByTimeAsync(100);
+    controller.statusSleep = 2;
+    controller.statusRumble = 0;
+    await vi.advanceTimersByTimeAsync(100);
+    expect(sent.map((line) => [decodeMonitor(line).rumble, decodeMonitor(line).sleep])).toEqual([
+      [1, 0],
+      [0, 2],
+    ]);
+  });
+
   it("reports trouble-code count and automatic clearing", async () => {
     const { controller, sent, ask } = rig({ monitorRate: 10 });
     controller.setDtc(["0301", "0420", "0171"]);
@@ -376,7 +452,7 @@ describe("faults", () => {
     const { controller, ask } = rig();
     controller.faults.refuse = "fail";
     expect(ask("$SET5FF\r\n")).toEqual(["&FAIL\r\n"]);
-    expect(ask(exdevice("1234"))).toEqual(["&FAIL\r\n"]);
+    expect(ask(exdevice("1234"))).toEqual(["&QFAL\r\n"]);
     expect(ask("$$$\r\n")).toEqual([]);
     controller.faults.refuse = "none";
     expect(decodeConfig(ask("$GETCFG\r\n")[0]).rumble_time).toBe(20);

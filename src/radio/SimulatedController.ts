@@ -41,6 +41,12 @@ export interface ControllerFaults {
   refuse: "none" | "fail" | "ignore";
   /** The controller never acknowledges a write, so the radio never settles it. */
   stallWrites: boolean;
+  /**
+   * The remote check: "answer" as a controller does; "refuse": every check is answered "&QFAL";
+   * "timeout": an unknown phone gets "&QNOO", nobody presses the button, and "&QTIM" follows once the
+   * button wait (`buttonWaitMs`) has run out.
+   */
+  remote: "answer" | "refuse" | "timeout";
 }
 
 export interface SimulatedControllerOptions {
@@ -56,6 +62,11 @@ export interface SimulatedControllerOptions {
   monitorRate?: number;
   /** Presses the button by itself this long after answering "&QNOO". */
   autoPressAfterMs?: number;
+  /** How long the button wait lasts under the "timeout" remote fault before "&QTIM". */
+  buttonWaitMs?: number;
+  /** "status_rumble" (0 by default) and "status_sleep" (1, awake, by default) of the monitor lines. */
+  statusRumble?: number;
+  statusSleep?: number;
   /** Phone tags it already knows. */
   knownPhones?: string[];
   /** Fields to start with, keyed as in the "&CFG" record. */
@@ -68,16 +79,31 @@ export interface SimulatedControllerOptions {
 
 const MODE_COMMANDS: Record<string, number> = { $MODE111115: 1, $MODE22222A: 2, $MODE33333F: 3 };
 const EMPTY_DTC = "0000";
+const DTC_SLOTS = 6;
+/** A code as the controller reports it ("0420") or as the app shows it ("P0420"). */
+const DTC_CODE = /^[Pp]?([0-9A-Fa-f]{4})$/;
+const DEFAULT_BUTTON_WAIT_MS = 5000;
+const REMOTE_REFUSED = "&QFAL\r\n";
 /** The mode "$OPEN100" selects: valve fully open whatever the table says. */
 const FULL_OPEN_MODE = 5;
 
 export class SimulatedController implements ControllerEndpoint {
-  readonly faults: ControllerFaults = { silent: false, corruptShare: 0, refuse: "none", stallWrites: false };
+  readonly faults: ControllerFaults = {
+    silent: false,
+    corruptShare: 0,
+    refuse: "none",
+    stallWrites: false,
+    remote: "answer",
+  };
   readonly id: string;
   readonly version: number;
   band: string;
   type: 1 | 2;
   autoPressAfterMs: number | undefined;
+  buttonWaitMs: number;
+  /** Reported as "status_rumble" and "status_sleep" (0-15). */
+  statusRumble: number;
+  statusSleep: number;
 
   /** Current mode as reported in "current_mode": 0 off, 1-3 schedules, 5 full open. */
   mode = 1;
@@ -113,6 +139,10 @@ export class SimulatedController implements ControllerEndpoint {
     this.type = options.type ?? 1;
     this.monitorRate = options.monitorRate ?? 10;
     this.autoPressAfterMs = options.autoPressAfterMs;
+    this.buttonWaitMs = options.buttonWaitMs ?? DEFAULT_BUTTON_WAIT_MS;
+    this.statusRumble = options.statusRumble ?? 0;
+    // 1 while awake: a sleeping controller's values read 0 on the monitor page.
+    this.statusSleep = options.statusSleep ?? 1;
     this.known = new Set(options.knownPhones ?? []);
     this.config = { ...defaultConfig(), ...options.config };
     this.clockBase = secondsOfDay(options.clock ?? "120000") ?? 43200;
@@ -141,9 +171,23 @@ export class SimulatedController implements ControllerEndpoint {
     return [...this.dtc];
   }
 
-  /** Trouble-code slots, up to six codes of four hexadecimal characters; the rest are empty. */
+  /**
+   * Trouble-code slots: up to six codes, as the controller reports them ("0420") or as shown ("P0420");
+   * the rest are empty. Anything else throws, since it would make the "&DTC" record non-hexadecimal.
+   */
   setDtc(codes: string[]): void {
-    this.dtc = Array.from({ length: 6 }, (_, i) => (codes[i] ?? EMPTY_DTC).toUpperCase());
+    if (codes.length > DTC_SLOTS)
+      throw new RangeError(`at most ${DTC_SLOTS} trouble codes, not ${codes.length}`);
+    const slots = codes.map((code) => {
+      const m = typeof code === "string" ? DTC_CODE.exec(code) : null;
+      if (!m) {
+        throw new TypeError(
+          `trouble code ${JSON.stringify(code)} is not four hexadecimal digits ("0420") or "P" and four ("P0420")`,
+        );
+      }
+      return m[1].toUpperCase();
+    });
+    this.dtc = Array.from({ length: DTC_SLOTS }, (_, i) => slots[i] ?? EMPTY_DTC);
   }
 
   /** Outcomes of the next "$CLEARDTC"/"$SETACPMIN"/"$SETACPMAX" commands, in order; "done" once used up. */
@@ -227,7 +271,8 @@ export class SimulatedController implements ControllerEndpoint {
     if (command === "$$$" || command === "$CALLBACK") return;
     if (this.faults.refuse === "ignore") return;
     if (this.faults.refuse === "fail") {
-      this.send("&FAIL\r\n");
+      // The remote check has a refusal of its own kind.
+      this.send(command.startsWith("$EXDEVICE") ? REMOTE_REFUSED : "&FAIL\r\n");
       return;
     }
     for (const line of this.answer(command)) this.send(line);
@@ -377,15 +422,25 @@ export class SimulatedController implements ControllerEndpoint {
   }
 
   private remoteCheck(fields: string): string {
-    if (fields.length !== 6 || !checkSum(fields)) return "&FAIL\r\n";
+    if (this.faults.remote === "refuse" || fields.length !== 6 || !checkSum(fields)) return REMOTE_REFUSED;
     const tag = fields.slice(0, 4).toUpperCase();
     if (this.known.has(tag)) return "&QPAS\r\n";
     this.waitingTag = tag;
-    if (this.autoPressAfterMs !== undefined) {
-      clearTimeout(this.pressTimer);
+    clearTimeout(this.pressTimer);
+    if (this.faults.remote === "timeout") {
+      this.pressTimer = setTimeout(() => this.endButtonWait(), this.buttonWaitMs);
+    } else if (this.autoPressAfterMs !== undefined) {
       this.pressTimer = setTimeout(() => this.pressButton(), this.autoPressAfterMs);
     }
     return "&QNOO\r\n";
+  }
+
+  /** Nobody pressed the button in time: the phone stays unknown. */
+  private endButtonWait(): void {
+    this.pressTimer = undefined;
+    if (this.waitingTag === undefined) return;
+    this.waitingTag = undefined;
+    this.send("&QTIM\r\n");
   }
 
   private startMonitor(): void {
@@ -411,9 +466,8 @@ export class SimulatedController implements ControllerEndpoint {
         statusMotor1: motorStatus,
         statusMotor2: motorStatus,
         statusTime: this.config.status_time,
-        statusRumble: 0,
-        // 1 while awake: a sleeping controller's values read 0 on the monitor page.
-        statusSleep: 1,
+        statusRumble: this.statusRumble,
+        statusSleep: this.statusSleep,
         statusCode: this.dtc.filter((code) => code !== EMPTY_DTC).length,
         statusModeDtc: this.autoClearDtc ? 1 : 0,
         ect: 90 + 40,

@@ -204,6 +204,13 @@ describe("connection", () => {
         ["0000FFF2-0000-1000-8000-00805F9B34FB", { notify: false, write: true, writeWithoutResponse: true }],
       ],
     ],
+    [
+      "00003",
+      [
+        ["0000FF01-0000-1000-8000-00805F9B34FB", { notify: true, write: false }],
+        ["0000FF02-0000-1000-8000-00805F9B34FB", { notify: false, write: true, writeWithoutResponse: true }],
+      ],
+    ],
   ] as const)("exposes the GATT layout of entry %s", async (layout, expected) => {
     const { radio } = await connected(layout);
     const [service, ...others] = await radio.discoverServices("AA:01");

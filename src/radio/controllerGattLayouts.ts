@@ -1,11 +1,11 @@
 /**
  * The GATT layouts controllers are built with: a serial-style service whose one characteristic both
  * notifies and is written ("00001"), or one characteristic that notifies and another that is written
- * ("00002"). Identifiers in upper case, as the app's filter table has them.
+ * ("00002", "00003"). Identifiers in upper case, as the app's filter table has them.
  */
 import type { BleService, CharacteristicProperties } from "./BleCentral";
 
-export type ControllerLayoutId = "00001" | "00002";
+export type ControllerLayoutId = "00001" | "00002" | "00003";
 
 export interface ControllerGattLayout {
   id: ControllerLayoutId;
@@ -28,6 +28,12 @@ export const CONTROLLER_GATT_LAYOUTS: Record<ControllerLayoutId, ControllerGattL
     service: "0000FFF0-0000-1000-8000-00805F9B34FB",
     notify: "0000FFF1-0000-1000-8000-00805F9B34FB",
     write: "0000FFF2-0000-1000-8000-00805F9B34FB",
+  },
+  "00003": {
+    id: "00003",
+    service: "0000FF00-0000-1000-8000-00805F9B34FB",
+    notify: "0000FF01-0000-1000-8000-00805F9B34FB",
+    write: "0000FF02-0000-1000-8000-00805F9B34FB",
   },
 };
 

@@ -3,12 +3,12 @@ import type { SystemUi } from "../platform/systemUi/SystemUi";
 import type { ReadWriteSP } from "../storage/prefs/ReadWriteSP";
 import type { ServiceCallSupport } from "./info/ServiceCallSupport";
 
-/** What the information, input, calibration, motor and monitor pages reach outside themselves. */
+/** What the hosted pages reach outside themselves (the device pages and the schedule pages). */
 export interface DevicePageServices {
   link: Pick<ServiceBLE, "sendData">;
   systemUi: Pick<SystemUi, "hideBars" | "lockOrientation">;
-  /** "krpm" and "krpmIndex". */
-  prefs: Pick<typeof ReadWriteSP, "save">;
+  /** "krpm" and "krpmIndex"; "rpm1" … "rpm3" (a key never written reads as "unknow"). */
+  prefs: Pick<typeof ReadWriteSP, "read" | "save">;
   support: ServiceCallSupport;
   clock: { now(): Date };
   log: (text: string) => void;

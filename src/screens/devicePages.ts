@@ -1,11 +1,15 @@
-/** Registers the information, input, calibration, monitor and motor pages under their tag names. */
+/** Registers the hosted device pages (schedules, information, input, calibration, monitor, motor) by tag. */
 import { CalibrateACPPage } from "./calibrate/CalibrateACPPage";
 import { InfoPage } from "./info/InfoPage";
 import { DisplayMonitorPage } from "./monitor/DisplayMonitorPage";
+import { SettingPage } from "./setting/views/SettingPage";
+import { SettingSolenoidPage } from "./setting/views/SettingSolenoidPage";
 import { SettingInputPage } from "./settingInput/SettingInputPage";
 import { setupMotorPage } from "./setupMotor/setupMotorPage";
 
 const PAGES: ReadonlyArray<readonly [string, CustomElementConstructor]> = [
+  ["setting-page", SettingPage],
+  ["setting-solenoid-page", SettingSolenoidPage],
   ["info-page", InfoPage],
   ["setting-input-page", SettingInputPage],
   ["calibrate-acp-page", CalibrateACPPage],
@@ -19,6 +23,8 @@ for (const [name, element] of PAGES) {
 
 declare global {
   interface HTMLElementTagNameMap {
+    "setting-page": SettingPage;
+    "setting-solenoid-page": SettingSolenoidPage;
     "info-page": InfoPage;
     "setting-input-page": SettingInputPage;
     "calibrate-acp-page": CalibrateACPPage;

@@ -1,5 +1,6 @@
 import { css, html, LitElement, nothing } from "lit";
 import type { DialogRequest, Dialogs, WaitingDialog } from "./Dialogs";
+import { deepActiveElement, focusFirstControl, trapTab } from "./focus";
 import { spinnerStyles } from "./spinnerStyles";
 
 interface OpenDialog {
@@ -11,7 +12,8 @@ interface OpenDialog {
 
 /**
  * The app's dialogs, drawn above every screen: message dialogs with buttons and the waiting dialog.
- * The newest dialog lies on top and is the one the back action closes.
+ * The newest dialog lies on top and is the one the back action closes. The top dialog holds the focus
+ * (Tab stays inside it); when the last one closes, focus goes back where it was before the first opened.
  */
 export class DialogLayer extends LitElement implements Dialogs {
   static override styles = [
@@ -85,6 +87,24 @@ export class DialogLayer extends LitElement implements Dialogs {
 
   private readonly open: OpenDialog[] = [];
   private nextId = 0;
+  /** Where focus was before the first dialog opened. */
+  private returnFocus: HTMLElement | undefined;
+  /** The dialog that was given focus last. */
+  private focusedId: number | undefined;
+  private readonly onKeyDown = (event: KeyboardEvent) => {
+    const top = this.topBox();
+    if (top) trapTab(event, top);
+  };
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.addEventListener("keydown", this.onKeyDown);
+  }
+
+  override disconnectedCallback(): void {
+    this.removeEventListener("keydown", this.onKeyDown);
+    super.disconnectedCallback();
+  }
 
   show(request: DialogRequest): Promise<string | undefined> {
     return new Promise((resolve) => {
@@ -111,6 +131,7 @@ export class DialogLayer extends LitElement implements Dialogs {
   }
 
   private add(entry: OpenDialog): void {
+    if (this.open.length === 0) this.returnFocus = deepActiveElement();
     this.open.push(entry);
     this.requestUpdate();
   }
@@ -123,6 +144,25 @@ export class DialogLayer extends LitElement implements Dialogs {
     entry.settle(answer);
   }
 
+  private topBox(): HTMLElement | null {
+    const top = this.open.at(-1);
+    return top ? this.renderRoot.querySelector<HTMLElement>(`[data-dialog="${top.id}"]`) : null;
+  }
+
+  protected override updated(): void {
+    const top = this.open.at(-1);
+    if (top?.id === this.focusedId) return;
+    this.focusedId = top?.id;
+    const box = this.topBox();
+    if (box) {
+      focusFirstControl(box);
+      return;
+    }
+    const back = this.returnFocus;
+    this.returnFocus = undefined;
+    if (back?.isConnected) back.focus();
+  }
+
   protected override render() {
     return this.open.map((entry) => this.renderDialog(entry));
   }
@@ -133,13 +173,13 @@ export class DialogLayer extends LitElement implements Dialogs {
       if (entry.request !== "waiting" && entry.request.dismissible) this.closeEntry(entry, undefined);
     };
     return html`<div class="scrim" @click=${onScrim}>
-      ${entry.request === "waiting" ? this.renderWaiting() : this.renderMessage(entry, entry.request)}
+      ${entry.request === "waiting" ? this.renderWaiting(entry) : this.renderMessage(entry, entry.request)}
     </div>`;
   }
 
   private renderMessage(entry: OpenDialog, request: DialogRequest) {
     const titleId = `dialog-title-${entry.id}`;
-    return html`<div class="box" role="dialog" aria-modal="true" aria-labelledby=${request.title === undefined ? nothing : titleId}>
+    return html`<div class="box" role="dialog" aria-modal="true" data-dialog=${entry.id} aria-labelledby=${request.title === undefined ? nothing : titleId}>
       ${request.title === undefined ? nothing : html`<h2 id=${titleId}>${request.title}</h2>`}
       <p>${request.content}</p>
       <div class="buttons">
@@ -148,8 +188,8 @@ export class DialogLayer extends LitElement implements Dialogs {
     </div>`;
   }
 
-  private renderWaiting() {
-    return html`<div class="box" role="dialog" aria-modal="true" aria-label="Please wait">
+  private renderWaiting(entry: OpenDialog) {
+    return html`<div class="box" role="dialog" aria-modal="true" data-dialog=${entry.id} aria-label="Please wait">
       <div class="waiting"><div class="spinner" role="progressbar"></div><span>Please wait.....</span></div>
     </div>`;
   }

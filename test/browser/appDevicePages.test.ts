@@ -211,7 +211,10 @@ describe("input settings page", () => {
   it("with the controller on its own sensor, the information page leads to the wheel, which shows its factor", async () => {
     const p = await connectedApp("?demoInput=1");
     await p.getByRole("button", { name: "Information" }).click();
-    await p.getByRole("button", { name: "Input mode" }).click();
+    // The button leads to the wheel only once the controller's configuration has said "sensor".
+    const inputMode = p.getByRole("button", { name: "Input mode" });
+    await p.locator('info-page .input-mode img[src$="sensor.png"]').waitFor();
+    await inputMode.click();
     await p.locator("setting-input-page").waitFor();
     const wheel = p.getByRole("listbox", { name: "RPM factor" });
     await expect.poll(() => wheel.getByRole("option", { selected: true }).textContent()).toBe("x1");

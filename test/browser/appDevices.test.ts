@@ -82,7 +82,7 @@ describe("adding the demo controller", () => {
     expect(await tile.count()).toBe(1);
     expect(await tile.locator(".rssi").textContent()).toBe("-48");
     expect(await tile.locator(".title").innerText()).toBe("Lumarko Demo\nDE:40:00:00:00:01");
-    await tile.getByRole("button", { name: /Lumarko Demo/ }).click();
+    await tile.locator(".toggle").click();
     const rows = await advertisementRows(tile);
     expect(rows).toEqual([
       ["Complete Local Name", "Lumarko Demo"],
@@ -93,7 +93,7 @@ describe("adding the demo controller", () => {
     ]);
     await screenshot(p, "scan-device");
 
-    await tile.getByRole("button", { name: "CONNECT" }).click();
+    await tile.getByRole("button", { name: "CONNECT Lumarko Demo", exact: true }).click();
     const connecting = p.getByRole("progressbar", { name: "Connecting" });
     await connecting.waitFor();
     expect(await p.locator("my-home-page .home-body").isVisible()).toBe(true);

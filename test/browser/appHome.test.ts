@@ -70,6 +70,10 @@ describe("home screen on the demo controller", () => {
     expect(await engineSpeed()).toBe(text);
     expect(await needleAngle()).toBeCloseTo(angle, 6);
     expect(await page.locator(".throttle-value").textContent()).toBe("40");
+    // Screen readers hear the gauge by its current values.
+    expect(
+      await page.getByRole("img", { name: `Engine speed ${rpm} rpm, throttle 40 %`, exact: true }).count(),
+    ).toBe(1);
   });
 
   it('"Mode 2" sends its command and lights button 2 once the controller reports mode 2', async () => {
@@ -102,7 +106,16 @@ describe("home screen on the demo controller", () => {
     await screenshot(page, "home-connected");
   });
 
-  it('"Full open" moves the valve arc to 100', async () => {
+  it('"Full open" moves the valve arc to 100 at 1 % every 2 ms, however the browser stretches its timers', async () => {
+    // Every opening the arc is drawn with, stamped in the page, from the tap until it stands at 100.
+    await page.evaluate(() => {
+      const home = document.querySelector("my-app")!.shadowRoot!.querySelector("my-home-page")!.shadowRoot!;
+      const seen: [number, number][] = [];
+      (window as unknown as { valveSeen: typeof seen }).valveSeen = seen;
+      new MutationObserver(() => {
+        seen.push([performance.now(), Number(home.querySelector(".valve-bar")!.getAttribute("data-value"))]);
+      }).observe(home, { attributes: true, subtree: true, attributeFilter: ["data-value"] });
+    });
     await page.getByRole("button", { name: "Full open" }).click();
     await page.waitForFunction(
       () =>
@@ -115,6 +128,18 @@ describe("home screen on the demo controller", () => {
       undefined,
       { timeout: 5000 },
     );
+    const seen = await page.evaluate(
+      () => (window as unknown as { valveSeen: [number, number][] }).valveSeen,
+    );
+    const [firstAt, firstValue] = seen[0];
+    const [lastAt, lastValue] = seen[seen.length - 1];
+    expect(lastValue).toBe(100);
+    // From the first drawn step to the last, one frame's worth of steps either side of the measure.
+    const steps = lastValue - firstValue;
+    expect(steps).toBeGreaterThan(20);
+    const msPerStep = (lastAt - firstAt) / steps;
+    expect(msPerStep).toBeGreaterThan(1.5);
+    expect(msPerStep).toBeLessThan(2.8);
     // Once the tap's blink has ended, the controller's reported mode 5 keeps button 4 lit.
     await page.locator('.mode-image[data-mode="4"][src="assets/images/mode_4_on.png"]').waitFor();
     await page.waitForTimeout(700);
@@ -124,6 +149,28 @@ describe("home screen on the demo controller", () => {
     expect(await page.locator(".mode-panel img").nth(1).getAttribute("src")).toBe(
       "assets/images/ultimate.gif",
     );
+  });
+
+  it("keeps drawing the gauge through a stream with corrupted lines, and throws nothing", async () => {
+    const errors: Error[] = [];
+    page.on("pageerror", (error) => errors.push(error));
+    await page.evaluate(() => {
+      const c = window.lumarkoDemo!.controller();
+      c.faults.corruptShare = 0.02;
+      c.setEngine({ rpm: 4100, tps: 55 });
+    });
+    // About half the lines fail their checksum now; the good ones still reach the gauge.
+    await expect.poll(engineSpeed).toBe("4100");
+    expect(
+      await page.getByRole("img", { name: "Engine speed 4100 rpm, throttle 55 %", exact: true }).count(),
+    ).toBe(1);
+    await page.evaluate(() => {
+      const c = window.lumarkoDemo!.controller();
+      c.faults.corruptShare = 0;
+      c.setEngine({ rpm: 3200, tps: 25 });
+    });
+    await expect.poll(engineSpeed).toBe("3200");
+    expect(errors).toEqual([]);
   });
 
   it("back on the home page opens the exit dialog, by Escape and by the browser's back", async () => {
@@ -141,6 +188,24 @@ describe("home screen on the demo controller", () => {
     await page.goBack();
     await dialog.waitFor({ state: "detached" });
     expect(await page.locator("my-home-page .home-body").isVisible()).toBe(true);
+  });
+
+  it("a hosted page gets the latest monitor record at every drawing", async () => {
+    await page.getByRole("button", { name: "Devices" }).click();
+    const manager = page.locator("device-manager-ui");
+    await manager.waitFor();
+    const monitorRecordIsNew = () =>
+      manager.evaluate((e) => {
+        const { monitorRecord } = (e as unknown as { inputs: { monitorRecord?: object } }).inputs;
+        const kept = window as unknown as { firstRecord?: object };
+        kept.firstRecord ??= monitorRecord;
+        return monitorRecord !== undefined && monitorRecord !== kept.firstRecord;
+      });
+    expect(await monitorRecordIsNew()).toBe(false);
+    // Lines keep coming (10 a second): the page's inputs follow them.
+    await expect.poll(monitorRecordIsNew).toBe(true);
+    await page.keyboard.press("Escape");
+    await page.locator("my-home-page .home-body").waitFor();
   });
 
   it("a page's Back control returns to the home page", async () => {

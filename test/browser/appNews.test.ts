@@ -9,9 +9,9 @@ import { useBrowser } from "./harness";
 
 const session = useBrowser();
 
-async function openWithNews(): Promise<Page> {
+async function openWithNews(controller = true): Promise<Page> {
   const page = await phonePage(session.browser);
-  await seedReturningUser(page, session.dev.url, { news: true });
+  await seedReturningUser(page, session.dev.url, { news: true, controller });
   await page.locator(".news").waitFor({ timeout: INTRO_MS + 5000 });
   return page;
 }
@@ -53,6 +53,17 @@ describe("news panel", () => {
     expect(await page.locator(".news").isVisible()).toBe(true);
     await page.getByRole("button", { name: "Close news" }).click();
     await page.locator(".news").waitFor({ state: "detached" });
+    await page.context().close();
+  });
+
+  it("with no controller connected, the close button closes the panel at once", async () => {
+    const page = await openWithNews(false);
+    // The swipe stops the countdown, whose ticks would otherwise redraw: nothing else draws now.
+    await page.locator(".news-pages").evaluate((e) => e.scrollTo({ left: e.clientWidth }));
+    await countdown(page).waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "Close news" }).click();
+    await page.locator(".news").waitFor({ state: "detached", timeout: 2000 });
+    expect(await page.evaluate(() => window.lumarkoDemo!.transcript())).toEqual([]);
     await page.context().close();
   });
 

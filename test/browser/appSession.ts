@@ -24,21 +24,22 @@ export function newsDay(date = new Date()): string {
 
 /**
  * Preferences of a user who accepted the agreement and last used the demo controller; `news` false
- * also marks today's news as fetched, so the panel does not cover the dashboard.
+ * also marks today's news as fetched, so the panel does not cover the dashboard; `controller` false
+ * leaves no last controller, so the app starts without one.
  */
 export async function seedReturningUser(
   page: Page,
   url: string,
-  options: { news?: boolean } = {},
+  options: { news?: boolean; controller?: boolean } = {},
 ): Promise<void> {
   await page.goto(url);
   await page.evaluate(
     ([device, day]) => {
       localStorage.setItem("license", "true");
-      localStorage.setItem("lastConnect", device);
+      if (device) localStorage.setItem("lastConnect", device);
       if (day) localStorage.setItem("timeNewsUpdate", day);
     },
-    [DEMO_DEVICE, options.news ? "" : newsDay()] as const,
+    [options.controller === false ? "" : DEMO_DEVICE, options.news ? "" : newsDay()] as const,
   );
   await page.reload();
 }
@@ -56,7 +57,7 @@ export function transcript(page: Page): Promise<DemoLine[]> {
 /** Waits until controller 0 has accepted the phone (its button pressed) and the overlay is gone. */
 export async function waitAccepted(page: Page): Promise<void> {
   await page.waitForFunction(
-    () => window.lumarkoDemo!.transcript().some((line) => line.text === "&QYES\r\n"),
+    () => window.lumarkoDemo?.transcript().some((line) => line.text === "&QYES\r\n") ?? false,
     undefined,
     { timeout: 30_000 },
   );

@@ -121,4 +121,17 @@ describe("trouble codes", () => {
       window.lumarkoDemo!.controller().faults.refuse = "none";
     });
   });
+
+  it("Escape closes the panel, and only then is the back action that asks to exit", async () => {
+    // The panel is still open from the last scenario.
+    expect(await page.locator(".dtc-panel").isVisible()).toBe(true);
+    await page.keyboard.press("Escape");
+    await page.locator(".dtc-panel").waitFor({ state: "detached" });
+    expect(await page.getByRole("dialog").count()).toBe(0);
+    await page.keyboard.press("Escape");
+    const exit = page.getByRole("dialog", { name: "Are yout sure?" });
+    await exit.waitFor();
+    await page.keyboard.press("Escape");
+    await exit.waitFor({ state: "detached" });
+  });
 });

@@ -83,7 +83,10 @@ describe("adding a controller by scanning", () => {
     expect(await tile.locator(".rssi").textContent()).toBe("-61");
     expect(await tile.locator(".title").innerText()).toBe("Lumarko Demo\nC0:FF:EE:00:00:01");
 
-    await tile.getByRole("button", { name: /Lumarko Demo/ }).click();
+    // CONNECT says which controller it connects to.
+    expect(await tile.locator(".connect").textContent()).toMatch(/^\s*CONNECT\s*$/);
+    await tile.getByRole("button", { name: "CONNECT Lumarko Demo", exact: true }).waitFor();
+    await tile.locator(".toggle").click();
     const rows = await advertisementRows(tile);
     expect(rows).toEqual([
       ["Complete Local Name", "Lumarko Demo"],
@@ -140,11 +143,65 @@ describe("adding a controller by scanning", () => {
     await page.getByRole("status").waitFor({ state: "detached" });
   });
 
+  it("cuts a very long name with an ellipsis in the tile, the saved card and the delete dialog's title", async () => {
+    const long = "Lumarko ".repeat(40).trim();
+    const cut = `${long.slice(0, 31)}…`;
+    const page = await openPage(`?page=2&name=${encodeURIComponent(long)}`);
+    await page.waitForFunction(holdsResults, 1);
+    await page.getByRole("button", { name: "Stop" }).click();
+    const tile = page.locator("scan-result-tile");
+    expect(await tile.locator(".title .name").textContent()).toBe(cut);
+    await tile.getByRole("button", { name: `CONNECT ${cut}`, exact: true }).waitFor();
+
+    await seed(page, long);
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect.poll(() => cards(page).locator(".name").allTextContents()).toEqual([cut]);
+    await cards(page).getByRole("button", { name: "Delete" }).click();
+    await page.getByRole("dialog", { name: `Delete "${cut}"`, exact: true }).waitFor();
+  });
+
   it("names the adapter state while Bluetooth is off", async () => {
     const page = await openPage("?page=2");
     await page.evaluate(() => window.devicesTest.setAdapter("off"));
     // the link follows the adapter 700 ms after its start; until then the state is not yet known
     await expect.poll(() => page.getByRole("alert").innerText()).toBe("Bluetooth adapter is off");
+  });
+});
+
+describe("a saved-device store that cannot be opened", () => {
+  const problem = (page: Page) => page.locator("device-manager-ui .store-problem");
+
+  it("says so in one line while another tab holds it, and scanning still works", async () => {
+    const first = await openPage("?page=1");
+    await seed(first, "Lumarko Demo");
+    await first.reload();
+    await expect.poll(() => cards(first).count()).toBe(1);
+    const second = await context!.newPage();
+    await second.goto(`${session.dev.url}/test/browser/pages/devices.html?page=1`);
+    await expect
+      .poll(() => problem(second).textContent(), { timeout: 20_000 })
+      .toBe("Saved controllers are open in another tab");
+    expect(await cards(second).count()).toBe(0);
+    expect(await problem(first).count()).toBe(0);
+
+    await second.getByRole("button", { name: "Add Device" }).click();
+    await second.waitForFunction(holdsResults, 1);
+    await second.getByRole("button", { name: "Stop" }).click();
+    await expect.poll(() => second.locator("scan-result-tile").count()).toBe(1);
+  });
+
+  it("says so in one line where the browser has no origin-private file system", async () => {
+    context = await session.browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript(() => {
+      delete (StorageManager.prototype as Partial<StorageManager>).getDirectory;
+    });
+    const page = await context.newPage();
+    await page.goto(`${session.dev.url}/test/browser/pages/devices.html?page=1`);
+    await expect
+      .poll(() => problem(page).textContent())
+      .toBe("This browser mode cannot keep saved controllers");
+    await page.getByRole("button", { name: "Add Device" }).click();
+    await page.waitForFunction(holdsResults, 1);
   });
 });
 

@@ -8,7 +8,7 @@ import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { promisify } from "node:util";
-import { type Browser, type BrowserContextOptions, chromium } from "playwright-core";
+import { type Browser, type BrowserContextOptions, chromium, type Page } from "playwright-core";
 import { createServer, type PreviewServer, preview, type ViteDevServer } from "vite";
 import { afterAll, beforeAll } from "vitest";
 import { thisMachine, whatToInstall } from "../../tools/chromium/ensure";
@@ -48,6 +48,14 @@ export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
  */
 export function launchProfileBrowser(userDataDir: string, options: BrowserContextOptions = {}) {
   return chromium.launchPersistentContext(userDataDir, { ...browserOptions([]), ...options });
+}
+
+/**
+ * Scripts run by tsx (benchmarks, tools) name their functions through a helper of tsx's own, which a
+ * function sent to the page then calls; the page gets a stand-in that leaves the function as it is.
+ */
+export async function acceptTsxFunctions(page: Page): Promise<void> {
+  await page.evaluate("window.__name = (f) => f");
 }
 
 export interface DevServer {

@@ -30,6 +30,52 @@ async function show(home: Record<string, unknown>, shared: Record<string, unknow
 
 const calls = () => page.evaluate(() => window.views.home.calls);
 
+describe("drawing cadence", () => {
+  it("folds the redraw requests of a frame into one drawing", async () => {
+    // A request every 2 ms, as the valve animation makes them, for 300 ms.
+    const seen = await page.evaluate(async () => {
+      let frames = 0;
+      let counting = true;
+      const count = () => {
+        if (!counting) return;
+        frames++;
+        requestAnimationFrame(count);
+      };
+      requestAnimationFrame(count);
+      const start = window.views.home.builds;
+      const requests = setInterval(() => window.views.home.redraw(), 2);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      clearInterval(requests);
+      counting = false;
+      await window.views.page.updateComplete;
+      return { drawings: window.views.home.builds - start, frames };
+    });
+    expect(seen.drawings).toBeGreaterThan(0);
+    expect(seen.drawings).toBeLessThanOrEqual(seen.frames + 1);
+  });
+});
+
+describe("valve bar", () => {
+  it("a valve step redraws the bar alone; a full drawing after it hands the bar the state's opening", async () => {
+    const seen = await page.evaluate(async () => {
+      const { home } = window.views;
+      const arc = () => window.views.page.shadowRoot!.querySelector(".valve-bar")!.getAttribute("data-value");
+      const frame = () =>
+        new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const builds = home.builds;
+      home.valvePosition = 42;
+      home.requestValveDrawing();
+      await frame();
+      const stepped = { value: arc(), drawings: home.builds - builds };
+      // Back to where the last full drawing left it: the bar must follow, though that drawing's value is the same.
+      home.valvePosition = 0;
+      await window.views.redraw();
+      return { stepped, after: arc() };
+    });
+    expect(seen).toEqual({ stepped: { value: "42", drawings: 0 }, after: "0" });
+  });
+});
+
 describe("gauge cluster", () => {
   it.each([
     ["0", "      0", 0],
@@ -265,5 +311,106 @@ describe("dialog layer", () => {
       await waiting.closed;
     });
     expect(await page.getByText("Please wait.....").count()).toBe(0);
+  });
+});
+
+/** What holds focus, as "tag.class text" through the shadow roots, and whether it lies in `panel`. */
+const focused = (panel?: string) =>
+  page.evaluate((selector) => {
+    let active = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    const root = window.views.page.shadowRoot!;
+    const layer = selector ? root.querySelector(selector) : null;
+    return {
+      label: active?.getAttribute("aria-label") ?? active?.textContent?.trim() ?? "",
+      tag: active?.tagName.toLowerCase() ?? "",
+      inside: layer ? layer.contains(active) : false,
+    };
+  }, panel);
+
+describe("keyboard and screen readers", () => {
+  it("the Devices button is named from the connection, not from the icon blinking during a scan", async () => {
+    await show({ deviceIcon: "assets/images/device.png" }, { isConnected: false });
+    await page.getByRole("button", { name: "Devices, no controller connected", exact: true }).waitFor();
+    expect(await page.getByText(/^Controller connected$/).count()).toBe(0);
+    expect(await page.getByRole("img", { name: /controller connected/i }).count()).toBe(0);
+    await show({}, { isConnected: true });
+    await page.getByRole("button", { name: "Devices, controller connected", exact: true }).waitFor();
+  });
+
+  it.each([
+    [".dtc-panel", { showDtcPanel: true, dtcList: ["Code 1 : P0420"] }, ["Cancel", "Clear"]],
+    [".news", { newsShow: "1", newsPages: 2 }, ["News picture 1", "News picture 2", "Close news"]],
+  ])(
+    "the panel %s takes focus, keeps Tab inside it and gives focus back when it goes",
+    async (selector, fields, controls) => {
+      await page.getByRole("button", { name: "Information" }).focus();
+      await show(fields);
+      await expect.poll(() => focused(selector)).toMatchObject({ inside: true, label: controls[0] });
+      const seen: string[] = [];
+      for (let i = 0; i < controls.length + 1; i++) {
+        await page.keyboard.press("Tab");
+        const now = await focused(selector);
+        expect(now.inside).toBe(true);
+        seen.push(now.label);
+      }
+      expect(seen).toEqual([...controls.slice(1), controls[0], controls[1] ?? controls[0]]);
+      await page.keyboard.press("Shift+Tab");
+      expect((await focused(selector)).label).toBe(controls[0]);
+
+      await show({ showDtcPanel: false, newsShow: "" });
+      await expect.poll(() => focused()).toMatchObject({ label: "Information" });
+    },
+  );
+
+  it.each([
+    [3, "setting-page", "button"],
+    [4, "info-page", "button"],
+  ])(
+    "after a switch to page %i focus moves into %s, on its %s; back home, on the home page's first control",
+    async (index, tag, focusedTag) => {
+      /** The focused element's tag, and the tag of the page element it lies in (across shadow roots). */
+      const where = (pageSelector: string) =>
+        page.evaluate((selector) => {
+          let active = document.activeElement;
+          while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+          const pageElement = window.views.page.shadowRoot!.querySelector(selector);
+          let inside = false;
+          for (
+            let node: Node | null = active;
+            node;
+            node = node.parentNode ?? (node as ShadowRoot).host ?? null
+          ) {
+            if (node === pageElement) inside = true;
+          }
+          return { tag: active?.tagName.toLowerCase(), inside };
+        }, pageSelector);
+      await show({}, { currentPage: index });
+      await expect.poll(() => where(tag)).toEqual({ tag: focusedTag, inside: true });
+      await show({}, { currentPage: 0 });
+      await expect.poll(() => where(".home-body")).toEqual({ tag: "button", inside: true });
+    },
+  );
+
+  it("a dialog takes focus, keeps Tab inside it and gives focus back when it closes", async () => {
+    await page.getByRole("button", { name: "Information" }).focus();
+    const answer = page.evaluate(() =>
+      window.views.dialogs.show({
+        title: "Are yout sure?",
+        content: "Do you want Exit?",
+        buttons: ["Ok", "Cancel"],
+        dismissible: true,
+      }),
+    );
+    const inDialog = () =>
+      page.evaluate(() => window.views.dialogs.shadowRoot!.activeElement?.textContent?.trim() ?? "");
+    await expect.poll(inDialog).toBe("Ok");
+    await page.keyboard.press("Tab");
+    expect(await inDialog()).toBe("Cancel");
+    await page.keyboard.press("Tab");
+    expect(await inDialog()).toBe("Ok");
+    await page.keyboard.press("Enter");
+    expect(await answer).toBe("Ok");
+    await expect.poll(() => focused()).toMatchObject({ label: "Information" });
   });
 });

@@ -22,6 +22,7 @@ const COMMAND_45 = `$SET1${"0123456789".repeat(3)}ABCDEFGH\r\n`.padEnd(45, "0");
 describe.each([
   ["00001", "0000ffe1-0000-1000-8000-00805f9b34fb", "0000ffe1-0000-1000-8000-00805f9b34fb", [20, 20, 5]],
   ["00002", "0000fff1-0000-1000-8000-00805f9b34fb", "0000fff2-0000-1000-8000-00805f9b34fb", [45]],
+  ["00003", "0000ff01-0000-1000-8000-00805f9b34fb", "0000ff02-0000-1000-8000-00805f9b34fb", [45]],
 ] as const)("filter entry %s", (layout: ControllerLayoutId, receive, send, chunks) => {
   it("connects through the chooser, selects the characteristics and speaks the line protocol", async () => {
     page = await session.browser.newPage();
@@ -36,7 +37,7 @@ describe.each([
     expect(await page.evaluate(() => window.linkPage.state())).toEqual({
       connection: "connected",
       notifying: true,
-      separate: layout === "00002",
+      separate: layout !== "00001",
       receive,
       send,
     });

@@ -7,6 +7,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { PickerView } from "../../src/ui/picker/PickerView";
 import type { PickerView2 } from "../../src/ui/picker/PickerView2";
 import { useBrowser } from "./harness";
+import { touchDrag } from "./touch";
 
 interface Report {
   kind: "PickerView" | "PickerView2";
@@ -38,19 +39,6 @@ async function open(): Promise<Page> {
   return page;
 }
 
-/** A finger put down at (x, y), moved `dy` pixels in 5-pixel steps at 60 steps a second, and lifted. */
-async function touchDrag(p: Page, x: number, y: number, dy: number): Promise<void> {
-  const cdp = await p.context().newCDPSession(p);
-  const at = (offset: number) => [{ x, y: y + offset }];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(0) });
-  const steps = Math.abs(dy) / 5;
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at((dy * i) / steps) });
-    await p.waitForTimeout(16);
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-}
-
 const reports = (p: Page) => p.evaluate(() => window.pickers.reports);
 const selected = (p: Page, name: string) =>
   p.getByRole("listbox", { name }).getByRole("option", { selected: true }).textContent();
@@ -61,7 +49,7 @@ describe("wheel pickers in the browser", () => {
   it("a touch drag on PickerView reports once, the entry now in the middle row", async () => {
     const p = await open();
     const box = await p.getByRole("listbox", { name: "Start minute" }).boundingBox();
-    await touchDrag(p, box!.x + box!.width / 2, box!.y + box!.height - 5, -100);
+    await touchDrag(p, box!.x + box!.width / 2, box!.y + box!.height - 5, 0, -100);
     await settled(p);
     const got = await reports(p);
     expect(got).toHaveLength(1);

@@ -1,5 +1,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
+import type { ScreenMetrics } from "../../src/platform/ScreenMetrics";
+import type { ServiceCode } from "../../src/storage/ServiceCode";
 import type { PageSwapAnimation } from "../../src/ui/animation/PageSwapAnimation";
 import type { _BackGroundPaint } from "../../src/ui/painters/BackGroundPaint";
 import type { CheckPainter } from "../../src/ui/painters/CheckPainter";
@@ -16,6 +18,10 @@ interface Ui {
   _BackGroundPaint: typeof _BackGroundPaint;
   CustomRect: typeof CustomRect;
   CheckPainter: typeof CheckPainter;
+  ServiceCode: typeof ServiceCode;
+  windowMetrics: ScreenMetrics;
+  /** Resolves once layout and the resize observers have run: the canvases have their size. */
+  sized(): Promise<void>;
 }
 declare global {
   interface Window {
@@ -56,7 +62,7 @@ describe("lumarko-painter-canvas", () => {
       el.painter = new _DrawGaugePainter(w, h, 50);
       el.clipper = new CustomRect(w, h);
       document.body.append(el);
-      await el.updateComplete;
+      await window.ui.sized();
       const canvas = el.shadowRoot!.querySelector("canvas")!;
       const ctx = canvas.getContext("2d")!;
       const alphaAt = (x: number, y: number) => ctx.getImageData(x * 2, y * 2, 1, 1).data[3];
@@ -92,7 +98,7 @@ describe("lumarko-painter-canvas", () => {
       el.style.cssText = "width:100px;height:100px";
       el.painter = new CountingCheck(0.5);
       document.body.append(el);
-      await el.updateComplete;
+      await window.ui.sized();
       const first = paints;
       el.painter = new CountingCheck(0.5);
       await el.updateComplete;
@@ -101,10 +107,64 @@ describe("lumarko-painter-canvas", () => {
       await el.updateComplete;
       const newProgress = paints;
       el.style.width = "120px";
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      await window.ui.sized();
       return { first, sameProgress, newProgress, resized: paints };
     });
     expect(counts).toEqual({ first: 1, sameProgress: 1, newProgress: 2, resized: 3 });
+  });
+
+  it("draws again only for a new value, a clipper that asks for it or a new size, and reads no layout", async () => {
+    const page = await openPage();
+    const seen = await page.evaluate(async () => {
+      const { _DrawGaugePainter, CustomRect } = window.ui;
+      let paints = 0;
+      let clips = 0;
+      class CountingBar extends _DrawGaugePainter {
+        override paint(size: { width: number; height: number }) {
+          paints += 1;
+          return super.paint(size);
+        }
+      }
+      class CountingSlot extends CustomRect {
+        override getClip(size: { width: number; height: number }) {
+          clips += 1;
+          return super.getClip(size);
+        }
+      }
+      const el = document.createElement("lumarko-painter-canvas");
+      let layoutReads = 0;
+      for (const name of ["clientWidth", "clientHeight", "offsetWidth", "offsetHeight"]) {
+        Object.defineProperty(el, name, {
+          get: () => {
+            layoutReads += 1;
+            return 0;
+          },
+        });
+      }
+      el.style.cssText = "width:200px;height:185px";
+      el.painter = new CountingBar(200, 185, 40);
+      el.clipper = new CountingSlot(200, 185);
+      document.body.append(el);
+      await window.ui.sized();
+      const first = { paints, clips };
+      // A drawing of the screen hands the canvas a new slot of the same size: nothing to draw.
+      el.clipper = new CountingSlot(200, 185);
+      await el.updateComplete;
+      const sameSlot = { paints, clips };
+      el.painter = new CountingBar(200, 185, 60);
+      await el.updateComplete;
+      const newValue = { paints, clips };
+      el.style.height = "200px";
+      await window.ui.sized();
+      return { first, sameSlot, newValue, resized: { paints, clips }, layoutReads };
+    });
+    expect(seen).toEqual({
+      first: { paints: 1, clips: 1 },
+      sameSlot: { paints: 1, clips: 1 },
+      newValue: { paints: 2, clips: 1 },
+      resized: { paints: 3, clips: 2 },
+      layoutReads: 0,
+    });
   });
 
   it("fills its box black with the background painter", async () => {
@@ -114,7 +174,7 @@ describe("lumarko-painter-canvas", () => {
       el.style.cssText = "width:90px;height:160px";
       el.painter = new window.ui._BackGroundPaint(90, 160);
       document.body.append(el);
-      await el.updateComplete;
+      await window.ui.sized();
       const ctx = el.shadowRoot!.querySelector("canvas")!.getContext("2d")!;
       return [
         [0, 0],
@@ -184,6 +244,21 @@ describe("page-swap-animation", () => {
       return { fades: later.getAnimations().length, later: boxOf(later), sized: boxOf(sized) };
     });
     expect(seen).toEqual({ fades: 1, later: [360, 740], sized: [120, 80] });
+  });
+
+  it("takes the screen size the sizing helpers measured first, though the window changed before its first fade", async () => {
+    const page = await openPage();
+    // The first drawing of a screen measures the size: 360 × 740.
+    expect(await page.evaluate(() => window.ui.ServiceCode.width(window.ui.windowMetrics, 100))).toBe(360);
+    await page.setViewportSize({ width: 400, height: 600 });
+    const box = await page.evaluate(async () => {
+      const el = document.createElement("page-swap-animation");
+      document.body.append(el);
+      await el.updateComplete;
+      const r = el.shadowRoot!.querySelector(".box")!.getBoundingClientRect();
+      return [r.width, r.height];
+    });
+    expect(box).toEqual([360, 740]);
   });
 
   it("shows the child at once for reduced motion", async () => {

@@ -133,6 +133,37 @@ describe("connection cycle", () => {
   });
 });
 
+describe("a controller that refuses the phone or lets its button wait run out", () => {
+  it('"&QFAL": the refusal is recorded, no overlay asks for the button and nothing is deleted', async () => {
+    const rig = simulatedRig({ monitorRate: 1 });
+    rig.controller.faults.remote = "refuse";
+    await connect(rig);
+    await until(() => shared.remoteResult === "FAIL");
+    expect(shared.waitingForButton).toBe(false);
+    expect(shared.remoteAccepted).toBe(false);
+    await vi.advanceTimersByTimeAsync(8_000);
+    expect(rig.state.buttonWaitTimer.exists).toBe(false);
+    expect(rig.record.deleted).toEqual([]);
+    expect(rig.sends.filter((s) => s.text === "$GETCFG\r\n")).toEqual([]);
+  });
+
+  it('"&QTIM" after "&QNOO": the overlay stays until the 6 s wait forgets the controller', async () => {
+    const rig = simulatedRig({ monitorRate: 1, autoPressAfterMs: 1_000, buttonWaitMs: 4_000 });
+    rig.controller.faults.remote = "timeout";
+    await connect(rig);
+    await until(() => shared.remoteResult === "NO");
+    const tNo = Date.now();
+    await until(() => rig.controller.transcript.some((line) => line.text === "&QTIM\r\n"));
+    expect(Date.now() - tNo).toBeLessThan(4_100);
+    expect(shared.waitingForButton).toBe(true);
+    await until(() => rig.record.deleted.length > 0);
+    expect(Date.now() - tNo).toBeGreaterThanOrEqual(5_990);
+    expect(rig.record.deleted).toEqual([DEVICE_ID]);
+    expect(shared.waitingForButton).toBe(false);
+    expect(shared.remoteAccepted).toBe(false);
+  });
+});
+
 describe("controllers judged not supported", () => {
   it('a second information record with a band other than "01" removes the controller and shows the overlay', async () => {
     const rig = simulatedRig({ knownPhones: [PHONE_TAG], monitorRate: 0, band: "02" });

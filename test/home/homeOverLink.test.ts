@@ -126,4 +126,30 @@ describe("trouble codes over the link", () => {
       expect(rig.controller.dtcSlots[0]).toBe(panel ? "0420" : "0000");
     },
   );
+
+  it.each([
+    // A link whose writes stall gives the controller up, and the disconnection closes the panel.
+    ["ignores commands", { refuse: "ignore" }, "connected"],
+    ["stalls its writes", { stallWrites: true }, "disconnected"],
+  ] as const)(
+    "a controller that %s: 10 s after the last clear command the wait ends in “Clear DTC fail”",
+    async (_what, fault, linkAfter) => {
+      const rig = await ready();
+      rig.controller.setDtc(["0420"]);
+      rig.state.onReadDtc();
+      await until(() => rig.state.showDtcPanel);
+      Object.assign(rig.controller.faults, fault);
+      rig.state.onDtcClear();
+      const pressed = Date.now();
+      await until(() => rig.record.dialogs.opened.length > 0, 30_000);
+      const lastClear = rig.sends.filter((s) => s.text === "$CLEARDTC\r\n").at(-1)!.at;
+      expect(Date.now() - lastClear).toBeGreaterThanOrEqual(10_000);
+      expect(Date.now() - pressed).toBeLessThan(21_000);
+      expect(rig.record.dialogs.opened.map((d) => d.request.content)).toEqual(["Clear DTC fail"]);
+      expect(rig.record.dialogs.waiting).toEqual([{ closed: true }]);
+      expect(rig.link.connectionState).toBe(linkAfter);
+      expect(rig.state.showDtcPanel).toBe(linkAfter === "connected");
+      expect(shared.dtcClearStep).toBe("");
+    },
+  );
 });

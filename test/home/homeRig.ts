@@ -34,6 +34,7 @@ export class RecordingDialogs implements Dialogs {
   readonly opened: { request: DialogRequest; at: number; answer: (button: string | undefined) => void }[] =
     [];
   readonly waiting: { closed: boolean }[] = [];
+  private readonly waitingHandles: WaitingDialog[] = [];
 
   show(request: DialogRequest): Promise<string | undefined> {
     return new Promise((resolve) => this.opened.push({ request, at: Date.now(), answer: resolve }));
@@ -46,13 +47,22 @@ export class RecordingDialogs implements Dialogs {
       done = resolve;
     });
     this.waiting.push(record);
-    return {
+    const handle = {
       closed,
       close() {
         record.closed = true;
         done();
       },
     };
+    this.waitingHandles.push(handle);
+    return handle;
+  }
+
+  /** The user leaves the last waiting dialog (the back action). */
+  leaveWaiting(): void {
+    const last = this.waitingHandles.at(-1);
+    if (!last) throw new Error("no waiting dialog open");
+    last.close();
   }
 
   /** Presses a button of the last dialog opened. */

@@ -145,6 +145,36 @@ describe("valve animation", () => {
     expect(rig.state.valvePosition).toBe(50);
   });
 
+  it("keeps 2 ms a step where the platform stretches the timer: 0 → 100 in 200 ms at 4 ms a tick", async () => {
+    // Browsers clamp short intervals to 4 ms or more; the step count must follow the clock, not the ticks.
+    const fakeSetInterval = globalThis.setInterval;
+    const clamped = vi
+      .spyOn(globalThis, "setInterval")
+      .mockImplementation(((tick: () => void, ms?: number) =>
+        fakeSetInterval(tick, Math.max(ms ?? 0, 4))) as typeof setInterval);
+    try {
+      const rig = connectedRig(1);
+      rig.message(HeadDataType.monitor, { current_mode: 1, motor_status: 2 });
+      await vi.advanceTimersByTimeAsync(0);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(rig.state.valvePosition).toBe(50);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(rig.state.valvePosition).toBe(100);
+      expect(rig.state.valveAnimating).toBe(false);
+      // A stall of 30 ms (a busy main thread) is made up at the next tick, and the move still ends on target.
+      rig.message(HeadDataType.monitor, { current_mode: 1, motor_status: 1 });
+      await vi.advanceTimersByTimeAsync(0);
+      vi.setSystemTime(Date.now() + 30);
+      await vi.advanceTimersByTimeAsync(4);
+      expect(rig.state.valvePosition).toBe(83);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(rig.state.valvePosition).toBe(50);
+      expect(rig.state.valveTimer.exists).toBe(false);
+    } finally {
+      clamped.mockRestore();
+    }
+  });
+
   it("reaches 100 and stops there; an unknown motor status keeps the target", async () => {
     const rig = connectedRig(1);
     rig.message(HeadDataType.monitor, { motor_status: 2 });

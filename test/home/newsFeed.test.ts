@@ -3,7 +3,7 @@
  * the countdown that follows runs on fake ones.
  */
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { newsDay } from "../../src/screens/home/newsFeed";
+import { NEWS_TEXT_MAX, newsDay } from "../../src/screens/home/newsFeed";
 import { shared } from "../../src/storage/shared";
 import { unitRig } from "./homeRig";
 import { type LocalServer, startLocalServer } from "./localServer";
@@ -159,6 +159,27 @@ describe("news panel", () => {
     rig.record.dialogs.press("Ok");
     await vi.advanceTimersByTimeAsync(0);
     expect(rig.record.launcher.storePages).toEqual([["com.lumarko.app", "1234567890"]]);
+  });
+
+  it("the close button redraws by itself, and a second tap shows the version dialog no second time", async () => {
+    const rig = await fetchNews({ ...NEWS, version: "1.2.0" });
+    rig.state.onNewsPageChanged(1); // the countdown stops: from here on only the close redraws
+    await vi.advanceTimersByTimeAsync(5_000);
+    const drawings = rig.loop.drawings;
+    rig.state._CloseNewsCkversion();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(rig.loop.drawings).toBeGreaterThan(drawings);
+    rig.state._CloseNewsCkversion();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(rig.record.dialogs.opened.map((d) => d.request.title)).toEqual(["New Version 1.2.0!"]);
+  });
+
+  it("keeps at most a few thousand characters of the scrolling text", async () => {
+    const rig = await fetchNews({ ...NEWS, text: "Lumarko ".repeat(1 << 17) }); // a megabyte
+    expect(rig.state.newsText.length).toBe(NEWS_TEXT_MAX);
+    expect(rig.state.newsText.startsWith("Lumarko Lumarko")).toBe(true);
+    expect(rig.state.newsText.endsWith("…")).toBe(true);
+    expect(rig.state._buildNews()).toBe(true);
   });
 
   it('with "show" other than "1" there is no panel and the version check runs at once', async () => {

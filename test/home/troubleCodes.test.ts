@@ -129,6 +129,56 @@ describe("clear flow", () => {
     expect(rig.record.dialogs.opened).toHaveLength(1);
   });
 
+  it.each([
+    { results: [], clears: 1 },
+    { results: ["fail"], clears: 2 },
+  ])(
+    "no answer to clear command $clears within 10 s: the wait ends as a final failure",
+    async ({ results, clears }) => {
+      const rig = connectedRig();
+      rig.message(HeadDataType.dtc, codes("0420", "0000", "0000", "0000", "0000", "0000"));
+      rig.state.onDtcClear();
+      for (const result of results) {
+        await vi.advanceTimersByTimeAsync(4_000);
+        rig.message(result === "done" ? HeadDataType.done : HeadDataType.fail, {});
+        await vi.advanceTimersByTimeAsync(0);
+      }
+      // Each command has 10 s of its own for its answer.
+      await vi.advanceTimersByTimeAsync(9_990);
+      expect(rig.record.dialogs.waiting).toEqual([{ closed: false }]);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(rig.record.dialogs.waiting).toEqual([{ closed: true }]);
+      expect(rig.state.waitingClearDtc).toBe(false);
+      expect(rig.state.showDtcPanel).toBe(true);
+      expect(shared.dtcClearStep).toBe("");
+      await vi.advanceTimersByTimeAsync(140);
+      expect(rig.record.dialogs.opened.map((d) => d.request.content)).toEqual(["Clear DTC fail"]);
+      expect(rig.link.sent.filter((s) => s === "$CLEARDTC\r\n")).toHaveLength(clears);
+      // A late answer finds no clear pending.
+      rig.message(HeadDataType.fail, {});
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(rig.link.sent.filter((s) => s === "$CLEARDTC\r\n")).toHaveLength(clears);
+      expect(rig.record.dialogs.opened).toHaveLength(1);
+    },
+  );
+
+  it("leaving the waiting dialog ends the clear: a later unrelated fail sends nothing and no time-out follows", async () => {
+    const rig = connectedRig();
+    rig.message(HeadDataType.dtc, codes("0420", "0000", "0000", "0000", "0000", "0000"));
+    rig.state.onDtcClear();
+    await vi.advanceTimersByTimeAsync(1_000);
+    rig.record.dialogs.leaveWaiting();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shared.dtcClearStep).toBe("");
+    expect(rig.state.waitingClearDtc).toBe(false);
+    expect(rig.state.showDtcPanel).toBe(true);
+    rig.message(HeadDataType.fail, {}); // say, the pedal calibration's refusal
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(rig.link.sent.filter((s) => s === "$CLEARDTC\r\n")).toHaveLength(1);
+    expect(rig.record.dialogs.opened).toEqual([]);
+    expect(shared.commandResult).toBe("fail");
+  });
+
   it("a result while no clear is pending stays for the other screens", () => {
     const rig = connectedRig();
     rig.message(HeadDataType.done, {});

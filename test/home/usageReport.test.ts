@@ -278,21 +278,33 @@ describe("phone identity", () => {
 
   it("without a platform identifier the installation keeps one of its own, one per installation", async () => {
     const rig = unitRig();
-    rig.record.deviceInfo.device = {
-      platform: "web",
-      model: "Chrome on Linux",
-      osVersion: "",
-      identifier: undefined,
-    };
+    rig.record.deviceInfo.device = { platform: "web", model: "", osVersion: "", identifier: undefined };
     await rig.state.getDeviceDetails();
     const first = shared.uniqueId;
     expect(first).toMatch(/^[0-9a-f-]{36}$/);
-    expect(shared.phoneModel).toBe("Chrome on Linux");
     await rig.state.getDeviceDetails();
     expect(shared.uniqueId).toBe(first);
     const other = unitRig();
     await other.state.getDeviceDetails();
     expect(shared.uniqueId).toBe(INSTALL_ID);
+  });
+
+  it('on a platform other than Android and iOS the report\'s "phone" and "os_version" are empty', async () => {
+    const rig = unitRig();
+    rig.record.settings.reportBase = server.base;
+    // Whatever such a platform's service says (a browser's user-agent text, say) stays on the phone.
+    rig.record.deviceInfo.device = {
+      platform: "web",
+      model: "Mozilla/5.0 (X11; Linux x86_64) Chrome/140.0",
+      osVersion: "Linux x86_64",
+      identifier: undefined,
+    };
+    await rig.state.getDeviceDetails();
+    await rig.state._setValueForSenHttp();
+    await received(1);
+    const report = JSON.parse(server.requests[0].body);
+    expect([report.phone, report.os_version]).toEqual(["", ""]);
+    expect(server.requests[0].body).not.toContain("Mozilla");
   });
 
   it("a failing device service sets neither model nor version", async () => {

@@ -52,6 +52,19 @@ import {
   speedDial,
   valueTile,
 } from "./pictures/monitorPage";
+import {
+  activeCellFrames,
+  customRangeButton,
+  customRangeStrip,
+  rumblePanel,
+  setTimeButton,
+  settingBackButton,
+  settingBackground,
+  settingBottomBar,
+  settingTopBar,
+  tablePictures,
+  timePanel,
+} from "./pictures/schedule";
 import type { Frame } from "./render";
 import { colors } from "./svg";
 
@@ -141,6 +154,25 @@ export const assets: Asset[] = [
   png("dot_page.png", () => pageDot(false)),
   png("dot_page_on.png", () => pageDot(true)),
   png("news/xclose.png", closeButton),
+  // Schedule pages
+  png("bg_setting.png", settingBackground),
+  png("bg_setting_bar_mode.png", settingTopBar, 390 / 169),
+  png("bg_setting_bar_bottom.png", settingBottomBar, 390 / 25),
+  png("btn_back_setting.png", settingBackButton, 1),
+  png("table_setting.png", customRangeButton, 1.6),
+  ...tablePictures.map(([name, build]) => png(name, build, 1.25)),
+  png("m00.png", () => valvePosition(0)),
+  gif("ani_index_m0.gif", () => activeCellFrames(0), colors.panel),
+  gif("ani_index_m50.gif", () => activeCellFrames(50), colors.panel),
+  gif("ani_index_m100.gif", () => activeCellFrames(100), colors.panel),
+  png("ramble.png", () => rumblePanel("none"), 5.625),
+  png("rumble_add.png", () => rumblePanel("plus"), 5.625),
+  png("rumble_min.png", () => rumblePanel("minus"), 5.625),
+  png("time_on.png", () => toggleSwitch(true)),
+  png("settime_off.png", () => timePanel(false), 4.6875),
+  png("settime_on.png", () => timePanel(true), 4.6875),
+  png("btn_setting_time.png", setTimeButton, 1.875),
+  png("exrpm1.png", customRangeStrip, 4),
   // Intro and agreement
   gif(
     "intro3.gif",
@@ -178,8 +210,8 @@ export const assets: Asset[] = [
   png("setting_monitor.png", inputMonitorPanel),
   png("adjustx.png", () => factorBox(true), 1.52027027),
   png("adjusty.png", () => factorBox(false), 1.52027027),
-  png("m500.png", () => valvePosition(false)),
-  png("m1000.png", () => valvePosition(true)),
+  png("m500.png", () => valvePosition(50)),
+  png("m1000.png", () => valvePosition(100)),
   png("bg_calibrate.png", calibrateBackground),
   png("setaccp_max.png", () => pedal(true)),
   png("setaccp.png", () => pedal(false)),

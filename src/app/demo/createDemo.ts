@@ -21,9 +21,12 @@ export function createDemo(options: LaunchOptions): Demo {
     const controller = new SimulatedController({
       id: `4C554D41524B4F00000000${serial}`,
       autoPressAfterMs: DEMO_AUTO_PRESS_MS,
+      type: options.demoType,
       seed: i + 1,
       config: { input: options.demoInput },
+      monitorRate: options.demoMonitorRate,
     });
+    controller.faults.remote = options.demoRemote;
     const deviceId = `DE:40:00:00:00:${serial}`;
     radio.addPeripheral({ deviceId, layout: "00001", controller, name: options.demoName, rssi: -48 - 9 * i });
     controllers.push(controller);

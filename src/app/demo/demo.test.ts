@@ -25,6 +25,14 @@ describe("demo mode", () => {
     expect(new Set(demo.controllers.map((c) => c.id)).size).toBe(3);
   });
 
+  it.each([
+    ["", 1],
+    ["?demoType=2", 2],
+  ] as const)("query %j makes controllers of type %i", (search, type) => {
+    const demo = createDemo(readLaunchOptions(`${search}${search ? "&" : "?"}demoControllers=2`, true));
+    expect(demo.controllers.map((c) => c.type)).toEqual([type, type]);
+  });
+
   it("does not know the phone, and presses its own button 2 s after answering &QNOO", async () => {
     const demo = createDemo(readLaunchOptions("", true));
     const controller = demo.controllers[0];
@@ -36,6 +44,18 @@ describe("demo mode", () => {
     expect(out.join("")).not.toContain("&QYES");
     await vi.advanceTimersByTimeAsync(20);
     expect(out.join("")).toContain("&QYES");
+  });
+
+  it.each([
+    ["?demoRemote=refuse", ["&QFAL\r\n"]],
+    ["?demoRemote=timeout", ["&QNOO\r\n", "&QTIM\r\n"]],
+  ])("%s: the remote check ends in %j, the button never pressed", async (search, answers) => {
+    const demo = createDemo(readLaunchOptions(search, true));
+    const out: string[] = [];
+    demo.controllers[0].onOutput((text) => out.push(text));
+    demo.controllers[0].receive(remoteCheckCommand("phone-ab12")!);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(out.filter((line) => line.startsWith("&Q"))).toEqual(answers);
   });
 
   it("reports the transcript in milliseconds since page load", () => {

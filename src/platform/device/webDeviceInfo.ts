@@ -1,22 +1,14 @@
 import type { DeviceDetails, DeviceInfoService } from "./DeviceInfoService";
 
 /**
- * The browser tells little about the phone. It has no identifier of its own for this installation (the
+ * The browser knows no phone model, system version or identifier of its own for this installation (the
  * installation identifier is then generated), and the version is the build's.
  */
 export class WebDeviceInfo implements DeviceInfoService {
-  constructor(
-    private readonly version: string,
-    private readonly nav: Navigator = navigator,
-  ) {}
+  constructor(private readonly version: string) {}
 
   async details(): Promise<DeviceDetails> {
-    return {
-      platform: "web",
-      model: this.nav.userAgent,
-      osVersion: this.nav.platform,
-      identifier: undefined,
-    };
+    return { platform: "web", model: "", osVersion: "", identifier: undefined };
   }
 
   async appVersion(): Promise<string> {

@@ -14,6 +14,10 @@ export class DeviceManagerUI extends LitElement {
     pageFrameStyles,
     notSupportedStyles,
     css`
+      .store-problem {
+        margin: 12px 12px 0;
+        color: #b71c1c;
+      }
       .grid {
         display: grid;
         grid-template-columns: 1fr;
@@ -63,7 +67,9 @@ export class DeviceManagerUI extends LitElement {
         <button @click=${() => this.openpage(Page.scan)}>Add Device</button>
       </header>
       <div class="body">
-        ${state.isLoading ? progressStrip() : nothing} ${this._buildSetupGrid(state)}
+        ${state.isLoading ? progressStrip() : nothing}
+        ${state.storeProblem === undefined ? nothing : html`<p class="store-problem" role="status">${state.storeProblem}</p>`}
+        ${this._buildSetupGrid(state)}
       </div>
       ${shared.deviceNotSupported ? _bad_command(() => state.closeNotSupported()) : nothing}
     `;

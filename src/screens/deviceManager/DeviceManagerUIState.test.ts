@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BackgroundBLE } from "../../link/BackgroundBLE";
 import { HeadDataType } from "../../protocol/HeadDataType";
+import { StoreUnavailable } from "../../storage/StoreUnavailable";
 import { resetShared, shared } from "../../storage/shared";
 import { Page } from "../pages";
 import { _DeviceManagerUIState, RESET_CONFIRMATION_DELAY_MS } from "./DeviceManagerUIState";
@@ -97,7 +98,27 @@ describe("the saved-controller list", () => {
     expect(shared.reloadDeviceList).toBe(false);
     await vi.advanceTimersByTimeAsync(0);
     expect(state.names).toEqual(["Car"]);
+    expect(state.storeProblem).toBeUndefined();
   });
+
+  it.each([
+    ["busy", "Saved controllers are open in another tab"],
+    ["unsupported", "This browser mode cannot keep saved controllers"],
+  ] as const)(
+    "tells a store that cannot be opened (%s) in one line, until it opens",
+    async (problem, text) => {
+      world = await openTestWorld();
+      await world.save(world.controllers[0].deviceId, "Car");
+      vi.spyOn(world.store, "getAll").mockRejectedValueOnce(new StoreUnavailable(problem, "test"));
+      const state = openScreen();
+      await vi.advanceTimersByTimeAsync(0);
+      expect([state.storeProblem, state.uuids]).toEqual([text, []]);
+      shared.reloadDeviceList = true;
+      state.build();
+      await vi.advanceTimersByTimeAsync(0);
+      expect([state.storeProblem, state.names]).toEqual([undefined, ["Car"]]);
+    },
+  );
 });
 
 describe("connecting by tap", () => {

@@ -1,8 +1,10 @@
 import type { ServiceBLE } from "../../link/ServiceBLE";
 import { QRST } from "../../protocol/commands";
 import { DevicesDB } from "../../storage/DevicesDB";
+import { STORE_PROBLEM_TEXT, StoreUnavailable } from "../../storage/StoreUnavailable";
 import { shared } from "../../storage/shared";
 import type { SqlRow } from "../../storage/sql/SqlDatabase";
+import { cutName } from "../../ui/cutText";
 import { Page } from "../pages";
 import { checkPermission } from "./checkPermission";
 import { checkRepeatName } from "./checkRepeatName";
@@ -36,6 +38,8 @@ export class _DeviceManagerUIState {
   connectedFlags: boolean[] = [];
   isLoading = false;
   permissionRequestPending = false;
+  /** One line telling why the saved controllers cannot be shown, while the store cannot be opened. */
+  storeProblem: string | undefined = undefined;
 
   readonly link: DeviceManagerLink;
   private readonly options: DeviceManagerOptions;
@@ -73,9 +77,12 @@ export class _DeviceManagerUIState {
     let rows: SqlRow[] = [];
     try {
       rows = await this.options.store.getAll();
+      this.storeProblem = undefined;
     } catch (error) {
-      // An unreadable store shows as an empty list; the next reload tries again.
+      // An unreadable store shows as an empty list, with the reason when the user can act on it; the next
+      // reload tries again.
       this.log(`reading the saved controllers failed: ${error}`);
+      this.storeProblem = error instanceof StoreUnavailable ? STORE_PROBLEM_TEXT[error.problem] : undefined;
     }
     const uuids: string[] = [];
     const names: string[] = [];
@@ -85,7 +92,8 @@ export class _DeviceManagerUIState {
       const record = DevicesDB.fromMap(row);
       const uuid = record.uuid ?? "";
       uuids.push(uuid);
-      names.push(record.name ?? "");
+      // Cut before the duplicate marks, so a mark always shows.
+      names.push(cutName(record.name ?? ""));
       flags.push(connectedId !== undefined && connectedId === uuid);
     }
     this.uuids = uuids;

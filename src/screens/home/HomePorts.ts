@@ -77,5 +77,10 @@ export interface HomePorts {
   exit(code: number): void;
   /** Asks the view for a drawing; requests made during a drawing fold into it. */
   redraw(): void;
+  /**
+   * Asks the view to draw again only what the valve animation moves, up to 500 times a second; the
+   * view's full drawing when absent. Nothing else changes with a valve step.
+   */
+  redrawLive?(): void;
   log?(text: string): void;
 }

@@ -105,6 +105,8 @@ export class MyHomePageState {
   // ---- trouble codes ---------------------------------------------------------------------------------
   dtcList: string[] = [];
   waitingDialog: WaitingDialog | undefined = undefined;
+  /** The wait for the controller's answer to a clear command. */
+  dtcClearTimer: ReturnType<typeof setTimeout> | undefined = undefined;
 
   // ---- news ------------------------------------------------------------------------------------------
   newsProduct = "Lumarko News";
@@ -157,6 +159,12 @@ export class MyHomePageState {
 
   redraw(): void {
     this.ports.redraw();
+  }
+
+  /** A drawing of the valve bar alone (a step of the valve animation). */
+  redrawLive(): void {
+    if (this.ports.redrawLive) this.ports.redrawLive();
+    else this.ports.redraw();
   }
 
   log(text: string): void {
@@ -244,6 +252,7 @@ export class MyHomePageState {
     this.reportTimer.empty();
     this.closeAppTimer.empty();
     this.heartbeatTimer.empty();
+    clearTimeout(this.dtcClearTimer);
     for (const stop of this.stopLifecycle) stop();
     this.stopLifecycle = [];
   }

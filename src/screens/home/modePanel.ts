@@ -129,17 +129,28 @@ export function ckMotorStatus(s: MyHomePageState): void {
   s.redraw();
 }
 
-/** Moves the bar one step every 2 ms; each tick reads the target afresh, so a new one redirects it. */
+/**
+ * Moves the bar one step for every 2 ms that have passed; each step reads the target afresh, so a new
+ * one redirects it. Browsers stretch a 2 ms interval to 4 ms or more, so a tick catches up on the steps
+ * that fell due since the last one instead of taking one step a tick.
+ */
 export function startTimer(s: MyHomePageState): void {
   s.valveAnimating = true;
   s.valveTimer.empty();
+  let stepsDoneUntil = s.ports.clock.now().getTime();
   s.valveTimer.start(VALVE_STEP_MS, () => {
-    s.valvePosition += s.valvePosition >= s.valveTarget ? -1 : 1;
-    if (s.valvePosition === s.valveTarget) {
-      s.valveTimer.empty();
-      s.valveAnimating = false;
+    const now = s.ports.clock.now().getTime();
+    const due = Math.floor((now - stepsDoneUntil) / VALVE_STEP_MS);
+    stepsDoneUntil += due * VALVE_STEP_MS;
+    for (let step = 0; step < due; step++) {
+      s.valvePosition += s.valvePosition >= s.valveTarget ? -1 : 1;
+      if (s.valvePosition === s.valveTarget) {
+        s.valveTimer.empty();
+        s.valveAnimating = false;
+        break;
+      }
     }
-    s.redraw();
+    if (due > 0) s.redrawLive();
   });
 }
 

@@ -1,3 +1,4 @@
+import { cutText } from "../../ui/cutText";
 import type { MyHomePageState } from "./MyHomePageState";
 import { isAndroidAppId, isIosAppId, isWebAddress } from "./safeAddress";
 
@@ -43,6 +44,8 @@ const NEWS_KEYS: readonly { key: string; field: TextField | NumberField; integer
 ];
 
 const DECIMAL_INTEGER = /^[+-]?[0-9]+$/;
+/** The longest scrolling text kept: an endless text would freeze the page that scrolls it. */
+export const NEWS_TEXT_MAX = 2000;
 
 /** The day as the gate records it: day of month and month number, "5/3" for 5 March. */
 export function newsDay(date: Date): string {
@@ -90,7 +93,7 @@ export function copyNews(s: MyHomePageState, news: Record<string, unknown>): boo
       if (!DECIMAL_INTEGER.test(value)) return false;
       s[field as NumberField] = Number.parseInt(value, 10);
     } else {
-      s[field as TextField] = value;
+      s[field as TextField] = field === "newsText" ? cutText(value, NEWS_TEXT_MAX) : value;
     }
   }
   return true;
@@ -163,11 +166,15 @@ export function onNewsPageChanged(s: MyHomePageState, index: number): void {
   s.newsTouched = 1;
 }
 
+/** Closes the panel and checks the version, once per run: a second close (a tap on a panel still drawn) does nothing. */
 export function closeNewsCkversion(s: MyHomePageState): void {
+  if (s.newsClosed === 1) return;
   s.newsClosed = 1;
   // Cancelled, not emptied: a closed panel never counts down again.
   if (s.newsTimer.exists) s.newsTimer.cancel();
   if (s.newsVersion !== s.appVersion) void s._showDialogNewVersion(`New Version ${s.newsVersion}!`);
+  // Without a controller nothing else redraws: the panel must go now.
+  s.redraw();
 }
 
 export async function showDialogNewVersion(s: MyHomePageState, title: string): Promise<void> {

@@ -44,14 +44,21 @@ export function modelNameSell(identifier: string): string {
 }
 
 /**
- * Reads model, system version and installation identifier once. A failing device service sets neither
- * model nor version; the installation identifier has its own fallback and is set regardless.
+ * Reads model, system version and installation identifier once. Only the phone shells know a model and
+ * a system version; elsewhere both stay empty, so nothing that merely describes a browser leaves the
+ * phone. A failing device service sets neither; the installation identifier has its own fallback and is
+ * set regardless.
  */
 export async function getDeviceDetails(s: MyHomePageState): Promise<void> {
   try {
     const details = await s.ports.identity.details();
-    shared.phoneModel = details.platform === "ios" ? modelNameSell(details.model) : details.model;
-    shared.osVersion = details.osVersion;
+    const phone = details.platform === "android" || details.platform === "ios";
+    shared.phoneModel = !phone
+      ? ""
+      : details.platform === "ios"
+        ? modelNameSell(details.model)
+        : details.model;
+    shared.osVersion = phone ? details.osVersion : "";
   } catch (error) {
     s.log(`device information failed: ${error}`);
   }

@@ -7,6 +7,8 @@ import type { MyHomePageState } from "./MyHomePageState";
 export const EMPTY_CODE = "0000";
 const DTC_RETRY = "DTC";
 const RESULT_DIALOG_DELAY_MS = 140;
+/** How long a clear waits for the controller's answer before it counts as failed. */
+export const CLEAR_ANSWER_TIMEOUT_MS = 10_000;
 
 export interface DtcPanel {
   /** "Code n : P…" for each present code, numbered without gaps. */
@@ -47,15 +49,45 @@ export function onDtcCancel(s: MyHomePageState): void {
 export function onDtcClear(s: MyHomePageState): void {
   s.link.sendData(CLEARDTC);
   s.waitingClearDtc = true;
-  s.waitingDialog = s.dialogs.waitting();
+  const dialog = s.dialogs.waitting();
+  s.waitingDialog = dialog;
+  // Closed by the user (the back action), not by the flow: the clear is abandoned, so a later result
+  // line (another screen's "&FAIL") cannot send the clear command again.
+  void dialog.closed.then(() => {
+    if (s.waitingDialog === dialog) endClear(s);
+  });
   shared.dtcClearStep = CLEARDTC;
+  awaitAnswer(s);
   s.redraw();
+}
+
+/** (Re)starts the wait for the answer to the clear command just sent. */
+function awaitAnswer(s: MyHomePageState): void {
+  clearTimeout(s.dtcClearTimer);
+  s.dtcClearTimer = setTimeout(() => {
+    s.dtcClearTimer = undefined;
+    // No answer counts as the final failure.
+    if (s.waitingClearDtc) closeWaiting(s);
+    s._showDialog1("Clear DTC fail");
+    endClear(s);
+    s.redraw();
+  }, CLEAR_ANSWER_TIMEOUT_MS);
+}
+
+/** Back to idle: no clear pending, no wait running. */
+function endClear(s: MyHomePageState): void {
+  clearTimeout(s.dtcClearTimer);
+  s.dtcClearTimer = undefined;
+  s.waitingClearDtc = false;
+  s.waitingDialog = undefined;
+  shared.dtcClearStep = "";
 }
 
 function closeWaiting(s: MyHomePageState): void {
   s.waitingClearDtc = false;
-  s.waitingDialog?.close();
+  const dialog = s.waitingDialog;
   s.waitingDialog = undefined;
+  dialog?.close();
 }
 
 /** Follows a pending clear through the generic result lines, with one automatic retry. */
@@ -69,16 +101,17 @@ export function clearResultStep(s: MyHomePageState): void {
       s.showDtcPanel = false;
       s._showDialog1("Clear  Success");
     }
-    shared.dtcClearStep = "";
+    endClear(s);
   } else if (shared.commandResult === "fail") {
     shared.commandResult = "";
     if (step === CLEARDTC) {
       s.link.sendData(CLEARDTC);
       shared.dtcClearStep = DTC_RETRY;
+      awaitAnswer(s);
     } else {
       if (s.waitingClearDtc) closeWaiting(s);
       s._showDialog1("Clear DTC fail");
-      shared.dtcClearStep = "";
+      endClear(s);
     }
   }
 }

@@ -92,20 +92,25 @@ export class ScanResultTile extends LitElement {
   override render() {
     const result = this.result;
     if (!result) return nothing;
+    const lines = titleLines(result);
     return html`<div class="row">
         <button class="toggle" aria-expanded=${this.expanded} @click=${() => (this.expanded = !this.expanded)}>
           <span class="rssi">${Math.round(result.rssi)}</span>
-          ${this._buildTitle(result)}
+          ${this._buildTitle(lines)}
         </button>
-        <button class="connect" ?disabled=${!result.advertisement.connectable} @click=${() => this.onConnect()}>
+        <button
+          class="connect"
+          aria-label=${`CONNECT ${lines.name ?? lines.identifier}`}
+          ?disabled=${!result.advertisement.connectable}
+          @click=${() => this.onConnect()}
+        >
           CONNECT
         </button>
       </div>
       ${this.expanded ? html`<div class="adv">${advertisementRows(result).map((row) => this._buildAdvRow(row.label, row.value))}</div>` : nothing}`;
   }
 
-  _buildTitle(result: ScanResult) {
-    const lines = titleLines(result);
+  _buildTitle(lines: ReturnType<typeof titleLines>) {
     return html`<span class="title">
       ${lines.name === undefined ? nothing : html`<span class="name">${lines.name}</span>`}
       <span class=${lines.name === undefined ? "name" : "identifier"}>${lines.identifier}</span>

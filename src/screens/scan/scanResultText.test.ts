@@ -106,6 +106,11 @@ describe("titleLines", () => {
     expect(titleLines(result())).toEqual({ name: "Car", identifier: "AA:BB:CC:DD:EE:01" });
   });
 
+  it("cuts a long name with an ellipsis", () => {
+    const { name } = titleLines(result({}, { name: "Lumarko ".repeat(20) }));
+    expect(name).toBe(`${"Lumarko ".repeat(4).slice(0, 31)}…`);
+  });
+
   it.each([[""], [undefined]])("shows the identifier alone for the name %j", (name) => {
     expect(titleLines(result({}, { name }))).toEqual({ identifier: "AA:BB:CC:DD:EE:01" });
   });

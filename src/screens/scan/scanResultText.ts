@@ -1,4 +1,5 @@
 import type { ScanResult } from "../../radio/BleCentral";
+import { cutName } from "../../ui/cutText";
 
 /** What a row shows where the advertisement carries nothing. */
 export const NOT_AVAILABLE = "N/A";
@@ -50,5 +51,7 @@ export function advertisementRows(result: ScanResult): AdvertisementRow[] {
 /** Title lines: the advertised name over the identifier, or the identifier alone for a nameless device. */
 export function titleLines(result: ScanResult): { name?: string; identifier: string } {
   const name = result.device.name;
-  return name ? { name, identifier: result.device.deviceId } : { identifier: result.device.deviceId };
+  return name
+    ? { name: cutName(name), identifier: result.device.deviceId }
+    : { identifier: result.device.deviceId };
 }

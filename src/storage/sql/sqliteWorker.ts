@@ -8,6 +8,7 @@ import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 // Imported as an asset so the bundler serves and emits it; the engine's own relative look-up of the
 // file works only when its package sits inside the served root.
 import wasmUrl from "@sqlite.org/sqlite-wasm/sqlite3.wasm?url";
+import { openProblem } from "../StoreUnavailable";
 import { verifyReadable, WasmConnection } from "./WasmConnection";
 import type { WorkerRequest, WorkerResponse, WorkerResult } from "./workerProtocol";
 
@@ -65,7 +66,9 @@ self.onmessage = async (event: MessageEvent<WorkerRequest>) => {
   try {
     response = { id, ok: true, result: await handle(event.data) };
   } catch (error) {
-    response = { id, ok: false, error: error instanceof Error ? error.message : String(error) };
+    const text = error instanceof Error ? error.message : String(error);
+    const problem = event.data.op === "open" ? openProblem(error) : undefined;
+    response = problem ? { id, ok: false, error: text, problem } : { id, ok: false, error: text };
   }
   self.postMessage(response);
 };

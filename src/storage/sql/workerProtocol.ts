@@ -1,3 +1,4 @@
+import type { StoreProblem } from "../StoreUnavailable";
 import type { RunResult, SqlRow, SqlValue } from "./SqlDatabase";
 
 /** Requests the page sends to the database worker; `id` pairs each answer with its request. */
@@ -9,6 +10,7 @@ export type WorkerRequest =
 
 export type WorkerResult = undefined | RunResult | SqlRow[];
 
-/** The worker's answer: the operation's result, or the error text of its failure. */
+/** The worker's answer: the operation's result, or the error text of its failure and, for a failed open, why. */
 export type WorkerResponse =
-  { id: number; ok: true; result: WorkerResult } | { id: number; ok: false; error: string };
+  | { id: number; ok: true; result: WorkerResult }
+  | { id: number; ok: false; error: string; problem?: StoreProblem };

@@ -1,3 +1,4 @@
+import { StoreUnavailable } from "../StoreUnavailable";
 import type { RunResult, SqlDatabase, SqlRow, SqlValue } from "./SqlDatabase";
 import type { WorkerRequest, WorkerResponse, WorkerResult } from "./workerProtocol";
 
@@ -18,6 +19,7 @@ class WorkerChannel {
       if (!waiting) return;
       this.pending.delete(answer.id);
       if (answer.ok) waiting.resolve(answer.result);
+      else if (answer.problem) waiting.reject(new StoreUnavailable(answer.problem, answer.error));
       else waiting.reject(new Error(answer.error));
     };
     worker.onerror = (event: ErrorEvent) => {
@@ -50,6 +52,8 @@ class WorkerChannel {
  * here, on first use. A failed open stops that worker, so the next attempt starts clean.
  */
 export async function openWorkerDatabase(filename: string): Promise<SqlDatabase> {
+  if (typeof navigator.storage?.getDirectory !== "function" || typeof Worker === "undefined")
+    throw new StoreUnavailable("unsupported", "no origin-private file system");
   const channel = new WorkerChannel(
     new Worker(new URL("./sqliteWorker.ts", import.meta.url), { type: "module", name: "sqlite" }),
   );

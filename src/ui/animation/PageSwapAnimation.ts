@@ -1,6 +1,7 @@
 import { css, html, LitElement } from "lit";
 import { styleMap } from "lit/directives/style-map.js";
-import { firstScreenSize } from "./firstScreenSize";
+import { windowMetrics } from "../../platform/ScreenMetrics";
+import { ServiceCode } from "../../storage/ServiceCode";
 
 /** Opacity of the fade-in, from its start to its end. */
 const _opacityNew = { begin: 0, end: 1 };
@@ -53,8 +54,10 @@ export class PageSwapAnimation extends LitElement {
   }
 
   protected override render() {
-    const screen = firstScreenSize();
-    const box = { width: `${this.width ?? screen.width}px`, height: `${this.height ?? screen.height}px` };
+    // The first-measured screen size that every other first-size box uses, so none can disagree.
+    const width = this.width ?? ServiceCode.width(windowMetrics, 100);
+    const height = this.height ?? ServiceCode.height(windowMetrics, 100);
+    const box = { width: `${width}px`, height: `${height}px` };
     return html`<div class="box" style=${styleMap(box)}><slot></slot></div>`;
   }
 }

@@ -4,8 +4,9 @@ import { applyClip, renderOps } from "./renderOps";
 
 /**
  * A canvas that fills its box at the screen's pixel density and draws `painter`, clipped by `clipper`
- * when one is given. A replacement painter draws again when it says so (`shouldRepaint`), a replacement
- * clipper recomputes its clip when it says so (`shouldReclip`); a new box size always does both.
+ * when one is given. It draws only when what it shows changes: a replacement painter that says so
+ * (`shouldRepaint`), a replacement clipper that says so (`shouldReclip`), or a new size. The size comes
+ * from the resize observer, so an update never forces a layout.
  */
 export class PainterCanvas extends LitElement {
   static override properties = {
@@ -29,10 +30,10 @@ export class PainterCanvas extends LitElement {
   declare painter: Painter | undefined;
   declare clipper: Clipper | undefined;
 
+  /** The element's size as the resize observer last reported it; zero until it has. */
   private size: Size = { width: 0, height: 0 };
-  private previousPainter: Painter | undefined;
   private clip: PathCommand[] | undefined;
-  private readonly resizeObserver = new ResizeObserver(() => this.measure());
+  private readonly resizeObserver = new ResizeObserver((entries) => this.resized(entries));
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -49,65 +50,49 @@ export class PainterCanvas extends LitElement {
   }
 
   protected override updated(changed: PropertyValues<this>): void {
-    const resized = this.measureBox();
-    const oldClipper = changed.get("clipper");
-    const clipperReplaced = changed.has("clipper");
-    if (!this.clipper) this.clip = undefined;
-    else if (
-      resized ||
-      !this.clip ||
-      (clipperReplaced && (!oldClipper || this.clipper.shouldReclip(oldClipper)))
-    ) {
-      this.clip = this.clipper.getClip(this.size);
+    let stale = false;
+    if (changed.has("clipper")) {
+      const old = changed.get("clipper");
+      if (!this.clipper || !old || this.clipper.shouldReclip(old)) {
+        this.clip = undefined;
+        stale = true;
+      }
     }
-    const oldPainter = this.previousPainter;
-    this.previousPainter = this.painter;
-    if (
-      resized ||
-      clipperReplaced ||
-      !oldPainter ||
-      !this.painter ||
-      this.painter.shouldRepaint(oldPainter)
-    ) {
-      this.draw();
+    if (changed.has("painter")) {
+      const old = changed.get("painter");
+      if (!this.painter || !old || this.painter.shouldRepaint(old)) stale = true;
     }
+    if (stale) this.draw();
   }
 
-  private measure(): void {
-    if (this.measureBox()) {
-      this.clip = this.clipper?.getClip(this.size);
-      this.draw();
-    }
-  }
-
-  /** Resizes the canvas to the element's box; true when the size changed. */
-  private measureBox(): boolean {
-    const width = this.clientWidth;
-    const height = this.clientHeight;
-    if (width === this.size.width && height === this.size.height) return false;
+  private resized(entries: ResizeObserverEntry[]): void {
+    const box = entries[entries.length - 1]?.contentBoxSize[0];
+    if (!box) return;
+    const width = box.inlineSize;
+    const height = box.blockSize;
+    if (width === this.size.width && height === this.size.height) return;
     this.size = { width, height };
-    const canvas = this.canvas;
+    const canvas = this.renderRoot.querySelector("canvas")!;
     const ratio = window.devicePixelRatio || 1;
     canvas.width = Math.round(width * ratio);
     canvas.height = Math.round(height * ratio);
-    return true;
-  }
-
-  private get canvas(): HTMLCanvasElement {
-    return this.renderRoot.querySelector("canvas")!;
+    this.clip = undefined;
+    this.draw();
   }
 
   private draw(): void {
-    const canvas = this.canvas;
-    const ctx = canvas.getContext("2d");
-    if (!ctx) return;
+    const canvas = this.renderRoot.querySelector("canvas");
+    const ctx = canvas?.getContext("2d");
+    if (!canvas || !ctx) return;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, canvas.width, canvas.height);
     if (!this.painter || this.size.width === 0 || this.size.height === 0) return;
-    const ratio = canvas.width / this.size.width;
-    ctx.setTransform(ratio, 0, 0, canvas.height / this.size.height, 0, 0);
+    ctx.setTransform(canvas.width / this.size.width, 0, 0, canvas.height / this.size.height, 0, 0);
     ctx.save();
-    if (this.clip) applyClip(ctx, this.clip);
+    if (this.clipper) {
+      this.clip ??= this.clipper.getClip(this.size);
+      applyClip(ctx, this.clip);
+    }
     renderOps(ctx, this.painter.paint(this.size));
     ctx.restore();
   }

@@ -11,6 +11,7 @@ export class FixtureHome implements HomeViewModel {
   calls: string[] = [];
   builds = 0;
   requestDrawing: () => void = () => {};
+  requestValveDrawing: () => void = () => {};
   readable = true;
 
   infoRecord: ReceiveMessages | undefined = undefined;

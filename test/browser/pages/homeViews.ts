@@ -22,8 +22,9 @@ provideDevicePages({
   log: () => {},
 });
 const page = document.createElement("my-home-page");
-page.createState = (redraw) => {
+page.createState = (redraw, redrawLive) => {
   home.requestDrawing = redraw;
+  home.requestValveDrawing = redrawLive;
   return home;
 };
 const dialogs = document.createElement("dialog-layer") as DialogLayer;

@@ -1,4 +1,4 @@
-import { arcPath, colors, linear, svg, text } from "../svg";
+import { arcPath, colors, linear, round, svg, text } from "../svg";
 
 /** A dark plate with the steel rim the dashboard's panels have. */
 function plate(width: number, height: number, radius: number, accent: string = colors.rim): string {
@@ -146,18 +146,26 @@ export function factorBox(multiply: boolean): string {
   );
 }
 
-/** m500.png / m1000.png: the valve half open (lower position) or fully open (upper position). */
-export function valvePosition(full: boolean): string {
-  const angle = full ? 90 : 45;
+/**
+ * m00.png / m500.png / m1000.png: the valve closed, half open (the motor's lower position) or fully open
+ * (its upper position); the schedule table's active cell adds a red ring, `ring` 0-1 its strength.
+ */
+export function valvePosition(opening: 0 | 50 | 100, ring = 0): string {
+  const angle = (opening / 100) * 90;
   const rad = (angle * Math.PI) / 180;
   const dx = Math.round(Math.cos(rad) * 26 * 100) / 100;
   const dy = Math.round(Math.sin(rad) * 26 * 100) / 100;
+  const color = opening === 100 ? colors.red : opening === 50 ? colors.blue : colors.grey;
+  const halo =
+    ring > 0
+      ? `<rect x="4" y="2" width="112" height="76" rx="14" fill="none" stroke="${colors.red}" stroke-width="${round(2 + 3 * ring)}" opacity="${round(0.4 + 0.6 * ring)}"/>`
+      : "";
   return svg(
     120,
     80,
     `<circle cx="60" cy="40" r="32" fill="none" stroke="${colors.steel}" stroke-width="5"/>` +
-      `<path d="M${60 - dx} ${40 + dy}L${60 + dx} ${40 - dy}" stroke="${full ? colors.red : colors.blue}" stroke-width="8" stroke-linecap="round"/>` +
-      `<circle cx="60" cy="40" r="5" fill="${colors.white}"/>`,
+      `<path d="M${60 - dx} ${40 + dy}L${60 + dx} ${40 - dy}" stroke="${color}" stroke-width="8" stroke-linecap="round"/>` +
+      `<circle cx="60" cy="40" r="5" fill="${colors.white}"/>${halo}`,
   );
 }
 

@@ -1,4 +1,3 @@
-import { type StyleInfo, styleMap } from "lit/directives/style-map.js";
 import { px } from "../../../ui/px";
 
 export interface Box {
@@ -8,9 +7,22 @@ export interface Box {
   height: number;
 }
 
+/** Declarations of an inline style, by CSS property name. */
+export type StyleDeclarations = Readonly<Record<string, string | number>>;
+
+/**
+ * An inline style as one text. The home views compute theirs once per screen size, so a drawing hands
+ * Lit the same text again and Lit leaves the element alone.
+ */
+export function styleText(declarations: StyleDeclarations): string {
+  let text = "";
+  for (const [name, value] of Object.entries(declarations)) text += `${name}:${value};`;
+  return text;
+}
+
 /** Inline style of an absolutely placed box, in CSS pixels. */
-export function boxStyle(box: Box, extra: StyleInfo = {}) {
-  return styleMap({
+export function boxStyle(box: Box, extra: StyleDeclarations = {}): string {
+  return styleText({
     position: "absolute",
     left: px(box.left ?? 0),
     top: px(box.top ?? 0),

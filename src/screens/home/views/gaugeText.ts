@@ -12,3 +12,8 @@ export function needleAngle(rpm: string): number {
   const value = Number.parseInt(rpm, 10);
   return Number.isNaN(value) ? 0 : (value / 10000) * 270;
 }
+
+/** What screen readers hear for the gauge cluster. */
+export function gaugeLabel(rpm: string, tps: string): string {
+  return `Engine speed ${rpm} rpm, throttle ${tps} %`;
+}

@@ -16,3 +16,24 @@ export function onCloseNotSupported(state: HomeViewModel): void {
   shared.deviceNotSupported = false;
   state.redraw();
 }
+
+/**
+ * Escape on the home page closes what covers it, topmost first: the trouble-code panel, the
+ * not-supported overlay, the news panel. False when none is shown, so Escape goes on as the back action.
+ */
+export function closeTopPanel(state: HomeViewModel): boolean {
+  if (shared.currentPage !== Page.home) return false;
+  if (state.showDtcPanel) {
+    state.onDtcCancel();
+    return true;
+  }
+  if (shared.deviceNotSupported) {
+    onCloseNotSupported(state);
+    return true;
+  }
+  if (state.newsShow === "1" && state.newsClosed !== 1) {
+    state._CloseNewsCkversion();
+    return true;
+  }
+  return false;
+}

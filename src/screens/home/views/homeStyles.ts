@@ -1,6 +1,6 @@
 import { css } from "lit";
 
-/** Styles of the home screen; every size that depends on the screen is set inline per drawing. */
+/** Styles of the home screen; every size that depends on the screen is set inline, once per screen size. */
 export const homeStyles = css`
   :host {
     position: fixed;
@@ -15,6 +15,15 @@ export const homeStyles = css`
   .home-body {
     position: relative;
     overflow: hidden;
+    background: #000;
+  }
+  gauge-dial {
+    display: block;
+    position: absolute;
+    inset: 0;
+  }
+  valve-arc {
+    display: contents;
   }
   .layer {
     position: absolute;

@@ -1,9 +1,9 @@
 import { html, nothing } from "lit";
-import { styleMap } from "lit/directives/style-map.js";
 import { shared } from "../../../storage/shared";
-import { _BackGroundPaint } from "../../../ui/painters/BackGroundPaint";
 import { px } from "../../../ui/px";
+import { styleText } from "./box";
 import type { HomeContext } from "./HomeContext";
+import { perScreen } from "./perScreen";
 import { renderGaugeCluster } from "./renderGaugeCluster";
 import { renderModePanel } from "./renderModePanel";
 import { renderNews } from "./renderNews";
@@ -11,13 +11,16 @@ import { renderNotSupportedOverlay, renderPressButtonOverlay } from "./renderOve
 import { renderStatusRow } from "./renderStatusRow";
 import { _read_DTC } from "./renderTroubleCodes";
 
-/** Page 0: the dashboard, with the overlays that lie over it, bottom to top. */
+const bodyStyle = perScreen(({ screen }) => ({
+  text: styleText({ width: px(screen.w(100)), height: px(screen.h(100)) }),
+}));
+
+/**
+ * Page 0: the dashboard, with the overlays that lie over it, bottom to top. The black background under
+ * it all is the body's own (home styles), not a canvas of the screen's size.
+ */
 export function renderHomeBody(ctx: HomeContext) {
-  const { screen } = ctx;
-  const W = screen.w(100);
-  const H = screen.h(100);
-  return html`<div class="home-body" style=${styleMap({ width: px(W), height: px(H) })}>
-    <lumarko-painter-canvas class="layer" .painter=${new _BackGroundPaint(W, H)}></lumarko-painter-canvas>
+  return html`<div class="home-body" style=${bodyStyle(ctx).text}>
     <page-swap-animation class="layer">
       <div class="layer">
         <img class="fill layer" src="assets/images/background.png" alt="" />

@@ -7,7 +7,7 @@ import type { HomeContext } from "./HomeContext";
 const DRAG_THRESHOLD_PX = 8;
 
 /** The solenoid-invert switch of a type "2" controller: reacts to the end of a drag. */
-export function renderInvertSwitch(ctx: HomeContext, placement: ReturnType<typeof styleMap>) {
+export function renderInvertSwitch(ctx: HomeContext, placement: string) {
   const { screen, state } = ctx;
   // The press position lives on the element: drawings between press and release make new handlers.
   const onDown = (event: PointerEvent) => {

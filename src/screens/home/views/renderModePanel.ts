@@ -1,9 +1,14 @@
 import { html, nothing } from "lit";
+import { live } from "lit/directives/live.js";
+import { drawBounds } from "../../../ui/painters/bounds";
 import { _DrawBarPainter } from "../../../ui/painters/DrawBarPainter";
 import { boxStyle } from "./box";
 import type { HomeContext } from "./HomeContext";
 import type { HomeViewModel, ModeButton } from "./HomeViewModel";
+import { paintWindow } from "./paintWindow";
+import { perScreen } from "./perScreen";
 import { renderInvertSwitch } from "./renderInvertSwitch";
+import type { ValveArcLayout } from "./ValveArc";
 
 /** Box of a layer in percent of the panel: left, top, width, height. */
 type PanelBox = readonly [number, number, number, number];
@@ -29,9 +34,9 @@ const TOUCH_HEIGHT = 40;
 const WHOLE: PanelBox = [0, 0, 100, 100];
 const CENTRE: PanelBox = [18.5, 23, 62, 77];
 
-export function renderModePanel(ctx: HomeContext) {
-  const { sizes, state } = ctx;
-  const { modePanelWidth: w, modePanelHeight: h } = sizes;
+/** The panel's boxes for one screen size. */
+const panelLayout = perScreen((ctx) => {
+  const { modePanelWidth: w, modePanelHeight: h } = ctx.sizes;
   const at = (box: PanelBox) =>
     boxStyle({
       left: (box[0] * w) / 100,
@@ -39,55 +44,72 @@ export function renderModePanel(ctx: HomeContext) {
       width: (box[2] * w) / 100,
       height: (box[3] * h) / 100,
     });
-  const lit = (s: string) => s.endsWith("_on.png") || s.endsWith("_on1.png");
-  return html`<div class="mode-panel" style=${boxStyle({ width: w, height: h }, { position: "relative" })}>
-    <img class="fill" src="assets/images/mode_cover.png" alt="" style=${at(WHOLE)} />
-    <img class="fit" src=${state.modeBackImage} alt="" style=${at(CENTRE)} />
-    <lumarko-painter-canvas
-      class="valve-bar"
-      data-value=${state.valvePosition}
-      style=${at(WHOLE)}
-      .painter=${new _DrawBarPainter(w, h, state.valvePosition)}
-    ></lumarko-painter-canvas>
-    <img class="fill" src="assets/images/bar.png" alt="" style=${at(WHOLE)} />
+  const panel = { width: w, height: h };
+  const valveArc: ValveArcLayout = {
+    panel,
+    // The arc's track is drawn whole at any opening, so its bounds are those of every opening.
+    window: paintWindow({ left: 0, top: 0, ...panel }, drawBounds(new _DrawBarPainter(w, h, 0).paint(panel))),
+  };
+  return {
+    panel: boxStyle(panel, { position: "relative" }),
+    whole: at(WHOLE),
+    centre: at(CENTRE),
+    scale: at([0, 89, 100, 11.2]),
+    invertSwitch: at([4.5, 0.5, 10, 20]),
+    valveArc,
+    buttons: MODE_BUTTONS.map((button) => {
+      const [left, top, width, height] = button.box;
+      const touch: PanelBox = [
+        left + width - TOUCH_WIDTH,
+        top + height - TOUCH_HEIGHT,
+        TOUCH_WIDTH,
+        TOUCH_HEIGHT,
+      ];
+      return { image: at(button.box), touch: at(touch) };
+    }),
+  };
+});
+
+type PanelLayout = ReturnType<typeof panelLayout>;
+
+export function renderModePanel(ctx: HomeContext) {
+  const { state } = ctx;
+  const layout = panelLayout(ctx);
+  return html`<div class="mode-panel" style=${layout.panel}>
+    <img class="fill" src="assets/images/mode_cover.png" alt="" style=${layout.whole} />
+    <img class="fit" src=${state.modeBackImage} alt="" style=${layout.centre} />
+    <!-- live: the valve animation sets the bar's opening between drawings, so compare with the bar's own. -->
+    <valve-arc .value=${live(state.valvePosition)} .layout=${layout.valveArc}></valve-arc>
+    <img class="fill" src="assets/images/bar.png" alt="" style=${layout.whole} />
     <button
       class="image-button tune"
       aria-label="Tune"
-      style=${at(CENTRE)}
+      style=${layout.centre}
       @click=${() => state._ckModeTuning()}
     >
       <img class="fit" src=${state.tuneImage} alt="" style=${state.currentMode === "5" ? "opacity:0" : ""} />
     </button>
-    <img class="fill" src="assets/images/bar_minmax.png" alt="" style=${at([0, 89, 100, 11.2])} />
-    ${renderModeButton(ctx, 0, at, lit)} ${renderModeButton(ctx, 1, at, lit)}
-    ${state.deviceType === "2" ? renderInvertSwitch(ctx, at([4.5, 0.5, 10, 20])) : nothing}
-    ${renderModeButton(ctx, 2, at, lit)} ${renderModeButton(ctx, 3, at, lit)} ${renderModeButton(ctx, 4, at, lit)}
+    <img class="fill" src="assets/images/bar_minmax.png" alt="" style=${layout.scale} />
+    ${renderModeButton(ctx, layout, 0)} ${renderModeButton(ctx, layout, 1)}
+    ${state.deviceType === "2" ? renderInvertSwitch(ctx, layout.invertSwitch) : nothing}
+    ${renderModeButton(ctx, layout, 2)} ${renderModeButton(ctx, layout, 3)} ${renderModeButton(ctx, layout, 4)}
   </div>`;
 }
 
-function renderModeButton(
-  ctx: HomeContext,
-  m: ModeButton,
-  at: (box: PanelBox) => ReturnType<typeof boxStyle>,
-  lit: (image: string) => boolean,
-) {
+const lit = (image: string) => image.endsWith("_on.png") || image.endsWith("_on1.png");
+
+function renderModeButton(ctx: HomeContext, layout: PanelLayout, m: ModeButton) {
   const button = MODE_BUTTONS[m];
-  const [left, top, width, height] = button.box;
   const image = button.image(ctx.state);
-  const touch: PanelBox = [
-    left + width - TOUCH_WIDTH,
-    top + height - TOUCH_HEIGHT,
-    TOUCH_WIDTH,
-    TOUCH_HEIGHT,
-  ];
+  const styles = layout.buttons[m];
   return html`
-    <img class="fit mode-image" data-mode=${m} src=${image} alt="" style=${at(button.box)} />
+    <img class="fit mode-image" data-mode=${m} src=${image} alt="" style=${styles.image} />
     <button
       class="invisible mode-button"
       data-mode=${m}
       aria-label=${button.label}
       aria-pressed=${lit(image) ? "true" : "false"}
-      style=${at(touch)}
+      style=${styles.touch}
       @click=${() => ctx.state.onModeButton(m)}
     ></button>
   `;

@@ -1,14 +1,8 @@
-import { html } from "lit";
+import { html, nothing } from "lit";
 import { shared } from "../../../storage/shared";
 import { Page, type PageInputs } from "../../pages";
 import type { HomeContext } from "./HomeContext";
 import { renderHomeBody } from "./renderHomeBody";
-
-/** Names of the pages not built yet, shown by their placeholders. */
-const PLACEHOLDER_NAMES: Record<number, string> = {
-  [Page.setting]: "Exhaust valve settings",
-  [Page.settingSolenoid]: "Solenoid settings",
-};
 
 /**
  * What the host hands its pages at this drawing: a fresh object each time, so the page on show draws at
@@ -46,5 +40,10 @@ export function renderPage(ctx: HomeContext) {
   if (page === Page.setupMotor) {
     return html`<setup-motor-page class="page" .inputs=${pageInputs(ctx)}></setup-motor-page>`;
   }
-  return html`<page-placeholder .pageName=${PLACEHOLDER_NAMES[page] ?? ""} .onBack=${() => ctx.state._backPress()}></page-placeholder>`;
+  if (page === Page.setting)
+    return html`<setting-page class="page" .inputs=${pageInputs(ctx)}></setting-page>`;
+  if (page === Page.settingSolenoid) {
+    return html`<setting-solenoid-page class="page" .inputs=${pageInputs(ctx)}></setting-solenoid-page>`;
+  }
+  return nothing;
 }

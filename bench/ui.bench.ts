@@ -1,0 +1,180 @@
+/**
+ * The home screen under a live controller, as a mid-range phone would run it: headless Chromium at
+ * 390 × 844 CSS pixels, pixel ratio 3, CPU slowed 4×, the demo controller streaming 20 monitor lines a
+ * second. Prints figures; asserts nothing.
+ *   npm run bench:ui              (60 s a phase; BENCH_SECONDS=10 for a quick look)
+ *
+ * Phases, in one browser: the app with the valve moving (the controller's mode flips between full open
+ * and off every 250 ms), the app with the valve still, and an empty page that stamps the same way (the
+ * floor of the set-up).
+ */
+import type { CDPSession, Page } from "playwright-core";
+import { phonePage, seedReturningUser, waitAccepted } from "../test/browser/appSession";
+import { acceptTsxFunctions, launchBrowser, startDevServer } from "../test/browser/harness";
+import { type PageStamps, type StampSource, startStamps } from "./uiStamps";
+
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 60);
+const WARM_UP_MS = 3000;
+const CPU_SLOWDOWN = 4;
+const LINES_PER_SECOND = 20;
+const VALVE_FLIP_MS = 250;
+
+interface PhaseFigures {
+  name: string;
+  seconds: number;
+  linesSent: number;
+  /** Lines whose rpm differed from the line before, and of those how many were seen in the DOM. */
+  changes: number;
+  shown: number;
+  dom: number[];
+  paint: number[];
+  frames: number[];
+  longTasks: number[];
+  busyShare: number;
+}
+
+async function installStamps(page: Page, source: StampSource): Promise<void> {
+  await acceptTsxFunctions(page);
+  await page.evaluate(startStamps, source);
+}
+
+function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return Number.NaN;
+  const rank = Math.ceil((p / 100) * sorted.length) - 1;
+  return sorted[Math.min(sorted.length - 1, Math.max(0, rank))];
+}
+
+/** Task time of the page's main thread so far, in seconds (Chromium's own count). */
+async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  return metrics.find((m) => m.name === "TaskDuration")?.value ?? 0;
+}
+
+/** Pairs each line that changed the rpm with the first DOM text showing it after the line left. */
+function latencies(stamps: PageStamps) {
+  const dom: number[] = [];
+  const paint: number[] = [];
+  let changes = 0;
+  let previous: string | undefined;
+  let from = 0;
+  for (const [sentAt, value] of stamps.sent) {
+    if (value === previous) continue;
+    previous = value;
+    changes++;
+    while (from < stamps.dom.length && stamps.dom[from][0] < sentAt) from++;
+    for (let i = from; i < stamps.dom.length; i++) {
+      const [domAt, text, paintedAt] = stamps.dom[i];
+      if (text !== value) continue;
+      dom.push(domAt - sentAt);
+      if (paintedAt !== undefined) paint.push(paintedAt - sentAt);
+      break;
+    }
+  }
+  return { changes, dom: dom.sort((a, b) => a - b), paint: paint.sort((a, b) => a - b) };
+}
+
+/**
+ * One phase: frame intervals over its first half (a frame loop runs), the main thread's busy share over
+ * its second half (no loop: the page makes frames only when it changes something), latencies and long
+ * tasks over the whole.
+ */
+async function measure(page: Page, cdp: CDPSession, name: string, seconds: number) {
+  await page.waitForTimeout(WARM_UP_MS);
+  await page.evaluate(() => window.benchStamps!.reset());
+  const started = Date.now();
+  await page.waitForTimeout((seconds * 1000) / 2);
+  await page.evaluate(() => window.benchStamps!.stopFrames());
+  const busyBefore = await taskSeconds(cdp);
+  const busyFrom = Date.now();
+  await page.waitForTimeout((seconds * 1000) / 2);
+  const busy = (await taskSeconds(cdp)) - busyBefore;
+  const busySeconds = (Date.now() - busyFrom) / 1000;
+  const stamps = await page.evaluate(() => window.benchStamps!.collect());
+  const elapsed = (Date.now() - started) / 1000;
+  const { changes, dom, paint } = latencies(stamps);
+  const frames = stamps.frames
+    .slice(1)
+    .map((at, i) => at - stamps.frames[i])
+    .sort((a, b) => a - b);
+  return {
+    name,
+    seconds: elapsed,
+    linesSent: stamps.sent.length,
+    changes,
+    shown: dom.length,
+    dom,
+    paint,
+    frames,
+    longTasks: stamps.longTasks,
+    busyShare: busy / busySeconds,
+  } satisfies PhaseFigures;
+}
+
+const ms = (n: number) => (Number.isNaN(n) ? "   -  " : n.toFixed(1).padStart(6));
+const triple = (values: number[]) =>
+  `p50 ${ms(percentile(values, 50))}  p95 ${ms(percentile(values, 95))}  p99 ${ms(percentile(values, 99))}`;
+
+function print(f: PhaseFigures): void {
+  console.log(`\n${f.name} (${f.seconds.toFixed(1)} s)`);
+  console.log(`  line → rpm text in DOM, ms     ${triple(f.dom)}`);
+  console.log(`  line → end of painting frame   ${triple(f.paint)}`);
+  console.log(
+    `  frame interval (1st half), ms  p50 ${ms(percentile(f.frames, 50))}  p95 ${ms(percentile(f.frames, 95))}  (${f.frames.length + 1} frames)`,
+  );
+  const longest = f.longTasks.length ? Math.max(...f.longTasks).toFixed(0) : "-";
+  console.log(`  long tasks                     ${f.longTasks.length} (longest ${longest} ms)`);
+  console.log(`  main thread busy (2nd half)    ${(f.busyShare * 100).toFixed(1)} %`);
+  console.log(
+    `  lines delivered                ${(f.linesSent / f.seconds).toFixed(1)} /s; rpm changes ${f.changes}, seen in the DOM ${f.shown}`,
+  );
+}
+
+async function main(): Promise<void> {
+  const dev = await startDevServer();
+  const browser = await launchBrowser();
+  try {
+    const page = await phonePage(browser);
+    await seedReturningUser(page, `${dev.url}/?demoMonitorRate=${LINES_PER_SECOND}`);
+    await waitAccepted(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Performance.enable");
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    await installStamps(page, { source: "app" });
+    // The controller streams its idle engine: most lines differ in rpm, every one is a redraw.
+    await page.evaluate((flip) => {
+      const c = window.lumarkoDemo!.controller();
+      (window as unknown as { flip: number }).flip = window.setInterval(() => {
+        c.mode = c.mode === 5 ? 0 : 5;
+      }, flip);
+    }, VALVE_FLIP_MS);
+    const valveMoving = await measure(page, cdp, "home, valve moving", SECONDS);
+    await page.evaluate(() => {
+      window.clearInterval((window as unknown as { flip: number }).flip);
+      window.lumarkoDemo!.controller().mode = 1;
+    });
+    const valveStill = await measure(page, cdp, "home, valve still", SECONDS);
+    await page.close();
+
+    const floorPage = await phonePage(browser);
+    await floorPage.goto(`${dev.url}/bench/pages/floor.html`);
+    const floorCdp = await floorPage.context().newCDPSession(floorPage);
+    await floorCdp.send("Performance.enable");
+    await floorCdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    await installStamps(floorPage, { source: "floor", linesPerSecond: LINES_PER_SECOND });
+    const floor = await measure(floorPage, floorCdp, "empty page (floor)", Math.min(SECONDS, 20));
+
+    console.log(
+      `viewport 390 × 844, pixel ratio 3, CPU ${CPU_SLOWDOWN}× slower, ${LINES_PER_SECOND} monitor lines/s`,
+    );
+    for (const figures of [valveMoving, valveStill, floor]) print(figures);
+    const floorP95 = percentile(floor.paint, 95);
+    console.log(
+      `\npaint latency p95 / floor p95: moving ${(percentile(valveMoving.paint, 95) / floorP95).toFixed(2)}, still ${(percentile(valveStill.paint, 95) / floorP95).toFixed(2)}`,
+    );
+  } finally {
+    await browser.close();
+    await dev.close();
+  }
+}
+
+await main();

@@ -1,0 +1,48 @@
+import { html } from "lit";
+import { px } from "../../../ui/px";
+import { pictureButton } from "../../devicePageFrame";
+import { boxStyle } from "../../home/views/box";
+import type { ScheduleContext } from "./ScheduleContext";
+
+/** The time panel: the window's switch (toggled by a drag), the set-time button and the two times. */
+export function renderTimePanel({ state, screen }: ScheduleContext) {
+  const W = screen.w(100);
+  const H = W / 4.6875;
+  const on = state.timeEnabled === 1;
+  return html`<div style=${boxStyle({ top: screen.h(84), width: W, height: H })}>
+    <img class="fill layer" src=${state.setTimeImage} alt="" />
+    <div
+      role="switch"
+      tabindex="0"
+      aria-label="Time window"
+      aria-checked=${on ? "true" : "false"}
+      style=${boxStyle({ left: W * 0.05, top: H * 0.25, width: W * 0.26, height: H * 0.5 })}
+      @pointerdown=${(e: PointerEvent) => {
+        (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+        state.timeSwitchDown(e.clientX);
+      }}
+      @pointerup=${(e: PointerEvent) => state.timeSwitchUp(e.clientX)}
+      @pointercancel=${() => state.timeSwitchUp(undefined)}
+      @keydown=${(e: KeyboardEvent) => {
+        if (e.key !== "Enter" && e.key !== " ") return;
+        e.preventDefault();
+        state._ClickTurnonSettime();
+      }}
+    >
+      <img class="fill" src=${state.timeSwitchImage} alt="" />
+    </div>
+    ${pictureButton(
+      "Set time",
+      "assets/images/btn_setting_time.png",
+      { left: W * 0.36, top: H * 0.2, width: W * 0.24, height: H * 0.6 },
+      () => state._CkClickSettime(),
+    )}
+    <div
+      class="times"
+      style=${boxStyle({ left: W * 0.64, width: W * 0.3, height: H }, { "font-size": px(screen.w(5.5)) })}
+    >
+      <span aria-label="End time">${state.endTimeText}</span>
+      <span aria-label="Start time">${state.startTimeText}</span>
+    </div>
+  </div>`;
+}
