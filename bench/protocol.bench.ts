@@ -10,6 +10,8 @@ import { runInNewContext } from "node:vm";
 import { ReadlineParser } from "@serialport/parser-readline";
 import { readLaunchOptions } from "../src/app/launchOptions";
 import { createReceiverHost } from "../src/app/receiverHost";
+import { LinkLog } from "../src/link/log/LinkLog";
+import { type LinkRecorder, NO_RECORDING } from "../src/link/log/LinkRecorder";
 import type { ServiceBLE } from "../src/link/ServiceBLE";
 import { parseMonitor } from "../src/protocol/liveRecords";
 import type { ReceiveMessages } from "../src/protocol/ReceiveMessages";
@@ -50,10 +52,13 @@ function cut(text: string): string[] {
 
 let sink: ReceiveMessages | undefined;
 
-/** The intake as the app wires it: the receiver host, its per-line log as the launch options leave it. */
-function runIntake(chunks: readonly string[]): number {
+/**
+ * The intake as the app wires it: the receiver host, its per-line log as the launch options leave it,
+ * and the link's recorder (none, or a link log as the app keeps).
+ */
+function runIntake(chunks: readonly string[], recorder: LinkRecorder = NO_RECORDING): number {
   let count = 0;
-  const link = { sendData: () => {}, connectionState: "connected" } as unknown as ServiceBLE;
+  const link = { sendData: () => {}, connectionState: "connected", recorder } as unknown as ServiceBLE;
   const host = createReceiverHost({
     link,
     prefs: { read: async () => "unknow", save: () => {} },
@@ -129,6 +134,8 @@ const smallBuffers = smallChunks.map((c) => Buffer.from(c, "latin1"));
 const smallLines = Array.from({ length: ALLOC_LINES }, (_, i) => smallText.slice(i * 42, i * 42 + 42));
 
 const ours = time("intake", () => runIntake(chunks), LINES);
+const recordingLog = new LinkLog();
+const recording = time("intake + link log", () => runIntake(chunks, recordingLog), LINES);
 const peer = time("readline", () => runReadline(buffers), LINES);
 const peerSplit = time("readline transform", () => runReadlineTransform(buffers), LINES);
 
@@ -140,12 +147,14 @@ console.log(
   `${LINES.toLocaleString("en")} monitor lines of 42 bytes in ${CHUNK}-byte chunks, best of ${ROUNDS}`,
 );
 console.log(row("receiver host: intake + parse + delivery", ours));
+console.log(row("receiver host + link log recording", recording));
 console.log(row("ReadlineParser.write (split, stream)", peer));
 console.log(row("ReadlineParser._transform (split alone)", peerSplit));
 console.log(`ratio ours / ReadlineParser.write:       ${(ours / peer).toFixed(2)}`);
 console.log(`ratio ours / ReadlineParser._transform:  ${(ours / peerSplit).toFixed(2)}`);
 
 const oursBytes = bytesPerLine(() => runIntake(smallChunks), ALLOC_LINES);
+const recordingBytes = bytesPerLine(() => runIntake(smallChunks, recordingLog), ALLOC_LINES);
 const parseBytes = bytesPerLine(() => {
   for (const line of smallLines) sink = parseMonitor(line);
   return ALLOC_LINES;
@@ -153,6 +162,7 @@ const parseBytes = bytesPerLine(() => {
 const peerBytes = bytesPerLine(() => runReadlineTransform(smallBuffers), ALLOC_LINES);
 console.log(`heap allocated per line (median of 15 runs of ${ALLOC_LINES} lines, heapUsed deltas after gc):`);
 console.log(`  receiver host: intake + parse + record:  ${oursBytes.toFixed(0).padStart(5)} B`);
+console.log(`  the same, recording into the link log:   ${recordingBytes.toFixed(0).padStart(5)} B`);
 console.log(
   `  parseMonitor alone on a ready line:      ${parseBytes.toFixed(0).padStart(5)} B (the record and its checksum view)`,
 );

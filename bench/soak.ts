@@ -3,13 +3,14 @@
  * through the real link, receiver host and line intake to the home screen's state, on a radio that goes
  * bad in every way the link must survive: 1 % of the bytes corrupted, a notification lost every minute,
  * the link dropped every 30-120 s, 10 s of silence every 10 minutes and a 20 s write stall every 15
- * minutes, while the user taps a mode button every 10 s. Seeded, so a run repeats. Prints figures;
- * asserts nothing.
+ * minutes, while the user taps a mode button every 10 s. The link records into its log as in the app.
+ * Seeded, so a run repeats. Prints figures; asserts nothing.
  *   npm run soak [-- --seed N]
  */
 import v8 from "node:v8";
 import { runInNewContext } from "node:vm";
 import FakeTimers from "@sinonjs/fake-timers";
+import { linkHealth } from "../src/link/log/linkHealth";
 import { HeadDataType } from "../src/protocol/HeadDataType";
 import { seededRandom } from "../src/radio/EngineModel";
 import type { TranscriptEntry } from "../src/radio/SimulatedController";
@@ -43,7 +44,7 @@ async function main(): Promise<void> {
   const clock = FakeTimers.install({ now: new Date(2026, 11, 20, 12, 0, 0), shouldClearNativeTimers: true });
   const random = seededRandom(seed);
   const rig = simulatedRig({ knownPhones: [PHONE_TAG], monitorRate: MONITOR_RATE, seed });
-  const { controller, radio, link, state } = rig;
+  const { controller, radio, link, linkLog, state } = rig;
   const ledger = new LineLedger();
 
   // What the controller sends, and what reaches the link (minus the notifications this soak loses).
@@ -163,6 +164,7 @@ async function main(): Promise<void> {
   clock.uninstall();
 
   const savedControllers = await rig.saved();
+  const health = linkHealth(linkLog, Date.now());
   const figures: [string, string | number][] = [
     ["seed", seed],
     ["simulated time", "1 h"],
@@ -184,6 +186,11 @@ async function main(): Promise<void> {
     ["commands pressed", taps],
     ["commands that reached the controller", modeCommandsReceived],
     ["longest send queue", longestQueue],
+    ["link log: entries kept / recorded", `${linkLog.size} / ${linkLog.recorded}`],
+    [
+      "link log: reconnections / resync drops / write failures",
+      `${health.reconnections} / ${health.resyncDrops} / ${health.writeFailures}`,
+    ],
     ["heap at start / end", `${mb(heapAtStart)} / ${mb(heapAtEnd)} MB`],
     ["timers at start / end", `${timersAtStart} / ${timersAtEnd}`],
   ];

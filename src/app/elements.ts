@@ -7,7 +7,7 @@ import "../ui/painters/PainterCanvas";
 import "../ui/painters/PainterSvg";
 import "../screens/deviceManager/device-manager-ui";
 import "../screens/scan/scan-device";
-import "../screens/devicePages";
+import "../screens/hostedPages";
 import { CardDTC } from "../screens/home/views/CardDTC";
 import { GaugeDial } from "../screens/home/views/GaugeDial";
 import { MyHomePage } from "../screens/home/views/MyHomePage";

@@ -3,6 +3,7 @@ import type { ServiceBLE } from "../link/ServiceBLE";
 import { ServiceBLE as Link } from "../link/ServiceBLE";
 import type { Platform } from "../platform";
 import { FakeDeviceInfo } from "../platform/device/FakeDeviceInfo";
+import { FakeFileExport } from "../platform/files/FakeFileExport";
 import { FakeHttp } from "../platform/http/FakeHttp";
 import { FakeLauncher } from "../platform/launcher/FakeLauncher";
 import { FakeLifecycle } from "../platform/lifecycle/FakeLifecycle";
@@ -24,6 +25,7 @@ function fakePlatform(deviceInfo = new FakeDeviceInfo()) {
     lifecycle: new FakeLifecycle(),
     http: new FakeHttp(),
     permissions: new FakePermissions(),
+    files: new FakeFileExport(),
   } satisfies Platform;
 }
 

@@ -7,6 +7,7 @@ import "./elements";
 import "../ui/fonts.css";
 import { Capacitor } from "@capacitor/core";
 import { version } from "../../package.json";
+import { LinkLog } from "../link/log/LinkLog";
 import { ServiceBLE } from "../link/ServiceBLE";
 import { createPlatform } from "../platform";
 import { bluetoothReach, browserHasWebBluetooth } from "../platform/bluetoothReach";
@@ -35,8 +36,11 @@ export async function main(): Promise<void> {
   const central: BleCentral = demo?.radio ?? new CapacitorRadio();
   if (demo) window.lumarkoDemo = demoSurface(demo, performance.timeOrigin);
 
+  // Kept from the start, whether or not anyone looks: the log is for after something went wrong.
+  const linkLog = new LinkLog();
   const link = new ServiceBLE({
     central,
+    recorder: linkLog,
     devices: { record: (uuid, name) => DBHelper.instance.insertCheck(new DevicesDB({ uuid, name })) },
     log: (text) => console.debug(text),
   });
@@ -72,6 +76,8 @@ export async function main(): Promise<void> {
     dialogs: app.dialogs,
     permissions: platform.permissions,
     systemUi: platform.systemUi,
+    linkLog,
+    files: platform.files,
     log: (text) => console.debug(text),
   });
   provideDevicePages({

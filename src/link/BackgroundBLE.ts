@@ -4,6 +4,7 @@ import { LineIntake } from "../protocol/LineIntake";
 import type { ReceiveMessages } from "../protocol/ReceiveMessages";
 import type { AdapterState, ConnectionState } from "../radio/BleCentral";
 import { shared } from "../storage/shared";
+import { LinkEntryKind } from "./log/LinkRecorder";
 import type { LinkReceiver, ServiceBLE } from "./ServiceBLE";
 
 /** The hosting screen's four callbacks. */
@@ -63,7 +64,11 @@ export class BackgroundBLE implements LinkReceiver {
         if (record.type !== HeadDataType.unknown) this.redraw();
       },
       log: options.lineLog,
-      onDiscard: options.onDiscard,
+      onLine: (line) => this.link.recorder.fromController(line),
+      onDiscard: (text, reason) => {
+        this.link.recorder.event(LinkEntryKind.charactersDropped, reason, text.length, text);
+        options.onDiscard?.(text, reason);
+      },
     });
   }
 

@@ -1,10 +1,12 @@
+import { visible } from "./log/logText";
+
 /**
  * What the link notices on its own about the radio and the controller, each with its details: the points
  * a link log records. The link reports every one of them through a single hook.
  */
 export type LinkEvent =
   /** A command's write failed or took too long; `inARow` counts the failures since the last success. */
-  | { kind: "writeFailed"; command: string; error: string; inARow: number }
+  | { kind: "writeFailed"; command: string; error: string; inARow: number; timedOut: boolean }
   /** A radio call did not settle in its time. */
   | { kind: "radioTimeout"; call: string; limitMs: number }
   /** A command left the queue without being written. */
@@ -27,9 +29,4 @@ export function describeLinkEvent(event: LinkEvent): string {
     case "scanDeferred":
       return `scan start deferred by ${event.waitMs} ms`;
   }
-}
-
-/** A command with CR and LF shown as \r and \n. */
-export function visible(command: string): string {
-  return command.replace(/\r/g, "\\r").replace(/\n/g, "\\n");
 }

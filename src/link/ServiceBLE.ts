@@ -12,7 +12,10 @@ import type {
 import { shared } from "../storage/shared";
 import { FilterBluetooth } from "./FilterBluetooth";
 import { FilterBluetoothService } from "./FilterBluetoothService";
-import { describeLinkEvent, type LinkEvent, visible } from "./LinkEvent";
+import { describeLinkEvent, type LinkEvent } from "./LinkEvent";
+import { LinkEntryKind, type LinkRecorder, NO_RECORDING } from "./log/LinkRecorder";
+import { visible } from "./log/logText";
+import { recordLinkEvent } from "./log/recordLinkEvent";
 import { ScanBudget } from "./ScanBudget";
 import { SendQueue } from "./SendQueue";
 import { bytesToText, textToBytes } from "./wire";
@@ -44,6 +47,8 @@ export interface ServiceBLEOptions {
   log?: (text: string) => void;
   /** Everything the link notices by itself (failed writes, time-outs, dropped commands, its own disconnects). */
   onEvent?: (event: LinkEvent) => void;
+  /** Where the link's lines and events go for the link log. */
+  recorder?: LinkRecorder;
 }
 
 const UUID_TEXT = /^[0-9A-F]{8}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{12}$/i;
@@ -78,6 +83,7 @@ export class ServiceBLE {
   }
 
   readonly central: BleCentral;
+  readonly recorder: LinkRecorder;
   private readonly devices: DeviceRecorder;
   private readonly log: (text: string) => void;
 
@@ -123,6 +129,7 @@ export class ServiceBLE {
     this.devices = options.devices;
     this.log = options.log ?? (() => {});
     this.onEvent = options.onEvent ?? (() => {});
+    this.recorder = options.recorder ?? NO_RECORDING;
     setTimeout(() => this.init(), 700);
   }
 
@@ -139,6 +146,7 @@ export class ServiceBLE {
   /** The one place the link tells what it noticed by itself. */
   private report(event: LinkEvent): void {
     this.log(describeLinkEvent(event));
+    recordLinkEvent(this.recorder, event);
     try {
       this.onEvent(event);
     } catch (error) {
@@ -217,13 +225,14 @@ export class ServiceBLE {
           if (subscription.active) this.onScanResults(batch);
         },
         () => {
-          if (subscription.active) void this.stopScan();
+          if (subscription.active) void this.stopScan("ended by the radio");
         },
         options,
       );
+      this.recorder.event(LinkEntryKind.scanStarted);
     } catch (error) {
       this.log(`scan failed: ${error}`);
-      if (this.scanSubscription === subscription) await this.stopScan();
+      if (this.scanSubscription === subscription) await this.stopScan(`scan failed: ${messageOf(error)}`);
     }
   }
 
@@ -237,12 +246,14 @@ export class ServiceBLE {
     }
   }
 
-  async stopScan(): Promise<void> {
+  /** Ends the scan; `reason` goes to the link log when it did not end as asked. */
+  async stopScan(reason?: string): Promise<void> {
     clearTimeout(this.deferredScan);
     this.deferredScan = undefined;
     const subscription = this.scanSubscription;
     if (!subscription) return;
     this.log("stop scan");
+    this.recorder.event(LinkEntryKind.scanStopped, reason);
     subscription.active = false;
     this.scanSubscription = undefined;
     await this.central.stopScan().catch((error) => this.log(`stop scan failed: ${error}`));
@@ -310,7 +321,7 @@ export class ServiceBLE {
         if (error instanceof RadioTimeout) void this.disconnectWithinLimit(deviceId);
         // A failed connection shows as one disconnected state, so the host's auto-connect can try again.
         if (this.attempt === attempt && this.connectionState !== "connected") {
-          this.onConnectionState(attempt, "disconnected");
+          this.onConnectionState(attempt, "disconnected", `connect failed: ${messageOf(error)}`);
         }
       })
       .finally(() => {
@@ -322,7 +333,11 @@ export class ServiceBLE {
    * The platform reports connected and disconnected; a platform that also tells the steps in between
    * (connecting, disconnecting) is heard only at the two ends. A disconnection is told once per attempt.
    */
-  private onConnectionState(attempt: NonNullable<ServiceBLE["attempt"]>, state: ConnectionState): void {
+  private onConnectionState(
+    attempt: NonNullable<ServiceBLE["attempt"]>,
+    state: ConnectionState,
+    reason?: string,
+  ): void {
     if (state !== "connected" && state !== "disconnected") return;
     if (this.attempt !== attempt) return;
     if (state === "disconnected") {
@@ -335,11 +350,13 @@ export class ServiceBLE {
     this.connectionRound++;
     this.failedWritesInARow = 0;
     if (state === "connected") {
+      this.recorder.event(LinkEntryKind.connected, attempt.result.device.deviceId, attempt.result.rssi);
       this.lastProgressAt = Date.now();
       void this.database(attempt.result);
       void this.discoverServices();
       ServiceBLE.statusWaitConnect = "Connect Success";
     } else {
+      this.recorder.event(LinkEntryKind.disconnected, reason);
       this.notifying = false;
       ServiceBLE.statusWaitConnect = "ConnectFail Check bluetooth device";
     }
@@ -487,22 +504,33 @@ export class ServiceBLE {
     const round = this.connectionRound;
     try {
       let rest = text;
+      let written = true;
       while (rest.length > writer.chunk) {
         if (writer === SEPARATE_WRITER && this.connectionState === "disconnected") return;
-        await this.writeChunk(characteristic, rest.slice(0, writer.chunk), withResponse, false);
+        written =
+          (await this.writeChunk(characteristic, rest.slice(0, writer.chunk), withResponse, false)) &&
+          written;
         rest = rest.slice(writer.chunk);
         await delay(writer.pauseMs);
       }
       if (writer === SEPARATE_WRITER && this.connectionState === "disconnected") return;
-      await this.writeChunk(characteristic, rest, withResponse, true);
+      written = (await this.writeChunk(characteristic, rest, withResponse, true)) && written;
+      // Only a command the controller got whole counts as sent.
+      if (written) this.recorder.toController(text);
       if (round === this.connectionRound) this.failedWritesInARow = 0;
     } catch (error) {
       // The rest of this command is dropped; the watchdog frees the pump.
-      const message = error instanceof Error ? error.message : String(error);
+      const message = messageOf(error);
       this.log(`${writer.error}${message}`);
       if (round !== this.connectionRound) return;
       this.failedWritesInARow++;
-      this.report({ kind: "writeFailed", command: text, error: message, inARow: this.failedWritesInARow });
+      this.report({
+        kind: "writeFailed",
+        command: text,
+        error: message,
+        inARow: this.failedWritesInARow,
+        timedOut: error instanceof RadioTimeout,
+      });
       if (this.failedWritesInARow >= FAILED_WRITES_LIMIT) {
         this.dropLink(`${this.failedWritesInARow} writes failed in a row`);
       }
@@ -514,18 +542,20 @@ export class ServiceBLE {
     chunk: string,
     withResponse: boolean,
     last: boolean,
-  ): Promise<void> {
+  ): Promise<boolean> {
     this.restartWatchdog();
-    if (this.connectionState === "connected" && this.device) {
+    const device = this.connectionState === "connected" ? this.device : undefined;
+    if (device) {
       await withinLimit(
         "write",
-        this.central.write(this.device.deviceId, characteristic, textToBytes(chunk), withResponse),
+        this.central.write(device.deviceId, characteristic, textToBytes(chunk), withResponse),
         WRITE_LIMIT_MS,
       );
       this.lastProgressAt = Date.now();
     }
     if (last) this.sending = false;
     this.cancelWatchdog();
+    return device !== undefined;
   }
 
   private restartWatchdog(): void {
@@ -583,6 +613,7 @@ export class ServiceBLE {
       // The connection these steps were for has gone: a later one makes its own.
       if (round !== this.connectionRound) return;
       this.log(`notifications on: ${on}`);
+      this.recorder.event(LinkEntryKind.notifications, undefined, on ? 1 : 0);
       this.receiverHost?.onNotificationState(on);
       this.notifying = on;
       this.onValueChanged();
@@ -616,6 +647,10 @@ export class ServiceBLE {
       this.receiverHost?.onValueChangedBLE(bytesToText(bytes));
     });
   }
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 function delay(ms: number): Promise<void> {

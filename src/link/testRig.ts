@@ -1,6 +1,7 @@
 /**
  * A link on the simulated radio with one simulated controller, for tests: the real ServiceBLE and
- * receiver host, a memory preference store and a recorder of every write the radio was asked for.
+ * receiver host recording into a link log, as in the app, a memory preference store and a recorder of
+ * every write the radio was asked for.
  */
 import { vi } from "vitest";
 import type { ReceiveMessages } from "../protocol/ReceiveMessages";
@@ -10,6 +11,7 @@ import { SimulatedController, type SimulatedControllerOptions } from "../radio/S
 import { SimulatedRadio, type SimulatedRadioOptions } from "../radio/SimulatedRadio";
 import { BackgroundBLE, type HostPreferences } from "./BackgroundBLE";
 import type { LinkEvent } from "./LinkEvent";
+import { LinkLog } from "./log/LinkLog";
 import { ServiceBLE } from "./ServiceBLE";
 import { bytesToText } from "./wire";
 
@@ -76,8 +78,10 @@ export function linkRig(options: RigOptions = {}) {
   );
 
   const saved: { uuid: string; name: string }[] = [];
+  const linkLog = new LinkLog();
   const events: LinkEvent[] = [];
   const link = new ServiceBLE({
+    recorder: linkLog,
     central: radio,
     onEvent: (event) => events.push(event),
     devices: {
@@ -107,6 +111,7 @@ export function linkRig(options: RigOptions = {}) {
     controller,
     others,
     link,
+    linkLog,
     host,
     prefs,
     records,

@@ -2,14 +2,19 @@ import { App } from "@capacitor/app";
 import { AppLauncher } from "@capacitor/app-launcher";
 import { Capacitor } from "@capacitor/core";
 import { Device } from "@capacitor/device";
+import { Filesystem } from "@capacitor/filesystem";
 import { Geolocation } from "@capacitor/geolocation";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
+import { Share } from "@capacitor/share";
 import { StatusBar } from "@capacitor/status-bar";
 import { KeepAwake } from "@capacitor-community/keep-awake";
 import { BLE_INITIALIZE_OPTIONS } from "../radio/bleInitializeOptions";
 import type { DeviceInfoService } from "./device/DeviceInfoService";
 import { NativeDeviceInfo } from "./device/nativeDeviceInfo";
 import { WebDeviceInfo } from "./device/webDeviceInfo";
+import type { FileExport } from "./files/FileExport";
+import { NativeFileExport } from "./files/nativeFileExport";
+import { WebFileExport } from "./files/webFileExport";
 import { FetchHttp } from "./http/FetchHttp";
 import type { HttpClient } from "./http/HttpClient";
 import type { AddressLauncher } from "./launcher/AddressLauncher";
@@ -38,6 +43,7 @@ export interface Platform {
   lifecycle: Lifecycle;
   http: HttpClient;
   permissions: Permissions;
+  files: FileExport;
 }
 
 /** The shells' plugins when running natively, the browser's APIs otherwise. */
@@ -57,6 +63,7 @@ export function createPlatform(webAppVersion: string): Platform {
       lifecycle: new NativeLifecycle(App),
       http,
       permissions: new NativePermissions(position, ble),
+      files: new NativeFileExport(Filesystem, Share),
     };
   }
   const position = new WebPosition();
@@ -68,5 +75,6 @@ export function createPlatform(webAppVersion: string): Platform {
     lifecycle: new WebLifecycle(),
     http,
     permissions: new WebPermissions(position),
+    files: new WebFileExport(),
   };
 }

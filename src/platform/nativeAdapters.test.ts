@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { NativeDeviceInfo } from "./device/nativeDeviceInfo";
+import { NativeFileExport } from "./files/nativeFileExport";
 import { NativeLauncher } from "./launcher/nativeLauncher";
 import { NativeLifecycle } from "./lifecycle/nativeLifecycle";
 import { NativePermissions } from "./permissions/nativePermissions";
@@ -132,5 +133,37 @@ describe("NativePermissions", () => {
       initialize: vi.fn(async () => (starts ? undefined : Promise.reject(new Error("refused")))),
     };
     expect(await new NativePermissions(new FakePosition(), ble).requestBluetooth(which)).toBe(state);
+  });
+});
+
+describe("NativeFileExport", () => {
+  it("writes the text to the cache folder as UTF-8, then offers that file in the share sheet", async () => {
+    const calls: string[] = [];
+    const filesystem = {
+      writeFile: vi.fn(async (options: object) => {
+        calls.push("write");
+        expect(options).toEqual({ path: "log.txt", data: "a\\r\\n\n", directory: "CACHE", encoding: "utf8" });
+        return { uri: "file:///cache/log.txt" };
+      }),
+    };
+    const share = {
+      share: vi.fn(async (options: object) => {
+        calls.push("share");
+        expect(options).toMatchObject({ files: ["file:///cache/log.txt"] });
+        return {};
+      }),
+    };
+    await new NativeFileExport(filesystem, share).exportText("log.txt", "a\\r\\n\n");
+    expect(calls).toEqual(["write", "share"]);
+  });
+
+  it("does not open the share sheet when the file could not be written", async () => {
+    const share = { share: vi.fn(async () => ({})) };
+    const failing = new NativeFileExport(
+      { writeFile: async () => Promise.reject(new Error("disk full")) },
+      share,
+    );
+    await expect(failing.exportText("log.txt", "x")).rejects.toThrow("disk full");
+    expect(share.share).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,5 @@
 import { shared } from "../storage/shared";
-import { CharCodeView, codesToText } from "./CharSource";
+import { CharCodeView, type CharSource, codesToText } from "./CharSource";
 import { CALLBACK } from "./commands";
 import {
   configPayload,
@@ -33,6 +33,8 @@ export interface IntakeHooks {
   log?(text: string): void;
   /** Received text dropped unread while finding the next line start, and why. */
   onDiscard?(text: string, reason: string): void;
+  /** Every line as cut, before it is handled; the source is only valid during the call. */
+  onLine?(line: CharSource): void;
 }
 
 const AMPERSAND = 0x26;
@@ -168,6 +170,7 @@ export class LineIntake {
 
   private dispatchMonitor(line: CharCodeView): void {
     try {
+      this.cut(line);
       this.countLine();
       try {
         const record = parseMonitor(line);
@@ -231,9 +234,19 @@ export class LineIntake {
   /** One line of a pass: whatever goes wrong in it stays with it. */
   private dispatch(line: string): void {
     try {
+      this.cut(line);
       this.displayInCome(line);
     } catch (error) {
       this.log(`line failed: ${JSON.stringify(line)}: ${String(error)}`);
+    }
+  }
+
+  /** Tells the link log of a cut line; a failing recorder must not stop the intake. */
+  private cut(line: CharSource): void {
+    try {
+      this.hooks.onLine?.(line);
+    } catch (error) {
+      this.log(`line not recorded: ${String(error)}`);
     }
   }
 

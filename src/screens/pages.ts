@@ -12,6 +12,8 @@ export const Page = {
   monitor: 7,
   setupMotor: 8,
   settingSolenoid: 9,
+  /** Ours: what went over the link, reached from the device manager. */
+  linkLog: 10,
 } as const;
 
 /** What the host hands every page element at each drawing. */

@@ -99,6 +99,7 @@ describe("back action", () => {
     [6, 0],
     [8, 0],
     [9, 0],
+    [10, 1], // the link log, reached from the device manager
   ])("on page %i shows page %i", (from, to) => {
     const rig = unitRig();
     rig.state.openpage(from);

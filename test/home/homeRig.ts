@@ -5,6 +5,7 @@
  * simulated radio and controller.
  */
 import { BackgroundBLE } from "../../src/link/BackgroundBLE";
+import { LinkLog } from "../../src/link/log/LinkLog";
 import { ServiceBLE } from "../../src/link/ServiceBLE";
 import { FakeDeviceInfo } from "../../src/platform/device/FakeDeviceInfo";
 import { FetchHttp } from "../../src/platform/http/FetchHttp";
@@ -264,10 +265,12 @@ export function simulatedRig(controllerOptions: SimulatedControllerOptions = {})
     },
   };
   const saved = async () => (await store.getAll()).map((row) => row.UUID);
+  const linkLog = new LinkLog();
   const link = new ServiceBLE({
     central: radio,
     devices: { record: (uuid, name) => store.insertCheck(new DevicesDB({ uuid, name })) },
     log: ports.log,
+    recorder: linkLog,
   });
   const host = new BackgroundBLE({ link, prefs: ports.prefs, redraw: loop.redraw, log: ports.log });
   const state = new MyHomePageState({ link, host, ports });
@@ -285,5 +288,5 @@ export function simulatedRig(controllerOptions: SimulatedControllerOptions = {})
     state.initState();
     loop.draw();
   };
-  return { state, link, host, radio, controller, ports, record, loop, sends, saved, tag, start };
+  return { state, link, linkLog, host, radio, controller, ports, record, loop, sends, saved, tag, start };
 }

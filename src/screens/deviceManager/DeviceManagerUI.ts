@@ -64,6 +64,7 @@ export class DeviceManagerUI extends LitElement {
       <header class="bar">
         ${backButton(() => state._backPress())}
         <h1>DeviceManager</h1>
+        <button @click=${() => this.openpage(Page.linkLog)}>Link log</button>
         <button @click=${() => this.openpage(Page.scan)}>Add Device</button>
       </header>
       <div class="body">

@@ -278,6 +278,7 @@ export class MyHomePageState {
         this._TimedelaySend(200);
         break;
       case Page.scan:
+      case Page.linkLog:
         this.openpage(Page.deviceManager);
         break;
       case Page.monitor:

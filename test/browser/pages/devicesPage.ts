@@ -7,7 +7,9 @@
  * (count) advertising as `name`; `page` to start on.
  */
 import { BackgroundBLE } from "../../../src/link/BackgroundBLE";
+import { LinkLog } from "../../../src/link/log/LinkLog";
 import { ServiceBLE } from "../../../src/link/ServiceBLE";
+import { WebFileExport } from "../../../src/platform/files/webFileExport";
 import { FakePermissions } from "../../../src/platform/permissions/FakePermissions";
 import { FakeSystemUi } from "../../../src/platform/systemUi/FakeSystemUi";
 import { HeadDataType } from "../../../src/protocol/HeadDataType";
@@ -49,8 +51,10 @@ for (const [i, deviceId] of deviceIds.entries()) {
 const radio: BleCentral = query.get("radio") === "ble" ? new CapacitorRadio() : simulated;
 
 const store = DBHelper.instance;
+const linkLog = new LinkLog();
 const link = new ServiceBLE({
   central: radio,
+  recorder: linkLog,
   devices: { record: (uuid, deviceName) => store.insertCheck(new DevicesDB({ uuid, name: deviceName })) },
   log: (text) => console.debug(`link: ${text}`),
 });
@@ -94,6 +98,8 @@ const dialogs: Dialogs = {
 
 provideDeviceScreens({
   link,
+  linkLog,
+  files: new WebFileExport(),
   store,
   prefs: ReadWriteSP,
   dialogs,

@@ -45,5 +45,8 @@ export function renderPage(ctx: HomeContext) {
   if (page === Page.settingSolenoid) {
     return html`<setting-solenoid-page class="page" .inputs=${pageInputs(ctx)}></setting-solenoid-page>`;
   }
+  if (page === Page.linkLog) {
+    return html`<link-log-page class="page" .inputs=${pageInputs(ctx)}></link-log-page>`;
+  }
   return nothing;
 }

@@ -1,6 +1,10 @@
-/** Registers the hosted device pages (schedules, information, input, calibration, monitor, motor) by tag. */
+/**
+ * Registers the hosted pages (schedules, information, input, calibration, monitor, motor, link log) by
+ * tag.
+ */
 import { CalibrateACPPage } from "./calibrate/CalibrateACPPage";
 import { InfoPage } from "./info/InfoPage";
+import { LinkLogPage } from "./linkLog/LinkLogPage";
 import { DisplayMonitorPage } from "./monitor/DisplayMonitorPage";
 import { SettingPage } from "./setting/views/SettingPage";
 import { SettingSolenoidPage } from "./setting/views/SettingSolenoidPage";
@@ -15,6 +19,7 @@ const PAGES: ReadonlyArray<readonly [string, CustomElementConstructor]> = [
   ["calibrate-acp-page", CalibrateACPPage],
   ["display-monitor-page", DisplayMonitorPage],
   ["setup-motor-page", setupMotorPage],
+  ["link-log-page", LinkLogPage],
 ];
 
 for (const [name, element] of PAGES) {
@@ -30,5 +35,6 @@ declare global {
     "calibrate-acp-page": CalibrateACPPage;
     "display-monitor-page": DisplayMonitorPage;
     "setup-motor-page": setupMotorPage;
+    "link-log-page": LinkLogPage;
   }
 }

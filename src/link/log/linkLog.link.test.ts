@@ -1,0 +1,217 @@
+/**
+ * The link log as the app keeps it: the real link, receiver host and intake on the simulated radio and
+ * controller, on a clean stream and under the controller's faults.
+ */
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { remoteCheckCommand } from "../../protocol/commands";
+import { resetShared, shared } from "../../storage/shared";
+import { DEVICE_ID, linkRig } from "../testRig";
+import { LINK_LOG_CAPACITY, type LinkEntry } from "./LinkLog";
+import { LinkEntryKind } from "./LinkRecorder";
+import { linkHealth } from "./linkHealth";
+import { entryText, exportText } from "./logText";
+
+const PHONE_ID = "0f1e2d3c-0000-4000-8000-00000000abcd";
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetShared();
+  shared.uniqueId = PHONE_ID;
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function connectedRig(options: Parameters<typeof linkRig>[0] = {}) {
+  const rig = linkRig(options);
+  rig.prefs.save("lastConnect", DEVICE_ID);
+  await vi.advanceTimersByTimeAsync(800); // the link subscribes to the adapter 700 ms after creation
+  rig.build();
+  await vi.advanceTimersByTimeAsync(5000); // scan, 3 s connect delay, connection, notifications
+  expect(rig.link.connectionState).toBe("connected");
+  return rig;
+}
+
+const ofKind = (entries: LinkEntry[], kind: LinkEntryKind) => entries.filter((e) => e.kind === kind);
+const texts = (entries: LinkEntry[], kind: LinkEntryKind) => ofKind(entries, kind).map((e) => e.text);
+/**
+ * Whether `heard` is a run of consecutive lines of `spoken`: what the phone heard is what the
+ * controller said, without gaps, though it may have said more before notifications were on and after.
+ */
+function isRunOf(heard: string[], spoken: string[]): boolean {
+  for (let start = spoken.indexOf(heard[0]); start >= 0; start = spoken.indexOf(heard[0], start + 1)) {
+    if (heard.every((line, i) => spoken[start + i] === line)) return true;
+  }
+  return false;
+}
+
+const events = (entries: LinkEntry[]) =>
+  entries.filter((e) => e.kind > LinkEntryKind.fromController).map((e) => entryText(e));
+
+describe("the link log on a clean stream", () => {
+  it("records the connection's events in order and every line both ways, as the controller saw them", async () => {
+    const rig = await connectedRig({ controller: { monitorRate: 10 } });
+    rig.link.sendData("$GETCFG\r\n");
+    await vi.advanceTimersByTimeAsync(3000);
+    const entries = rig.linkLog.entries();
+    expect(events(entries)).toEqual([
+      "scan started",
+      "scan stopped",
+      "connected to AA:BB:CC:00:00:01, signal -60 dBm",
+      "notifications on",
+    ]);
+    const transcript = rig.controller.transcript;
+    const sent = transcript.filter((e) => e.dir === "to-controller").map((e) => e.text);
+    expect(texts(entries, LinkEntryKind.toController)).toEqual(sent);
+    expect(sent).toEqual(expect.arrayContaining([remoteCheckCommand(PHONE_ID), "$GETCFG\r\n"]));
+    // The controller streams from the moment it is attached; the phone hears it once notifications are on.
+    const heard = texts(entries, LinkEntryKind.fromController);
+    const spoken = transcript.filter((e) => e.dir === "from-controller").map((e) => e.text);
+    expect(heard.length).toBeGreaterThan(25);
+    expect(isRunOf(heard, spoken)).toBe(true);
+    // with the link's own times, in order
+    const times = entries.map((e) => e.at);
+    expect([...times].sort((a, b) => a - b)).toEqual(times);
+    expect(ofKind(entries, LinkEntryKind.toController).at(-1)!.at).toBe(
+      transcript.filter((e) => e.dir === "to-controller").at(-1)!.at,
+    );
+  });
+
+  it("holds 2,000 entries under a long stream, the newest, and its counts cover the whole run", async () => {
+    const rig = await connectedRig({ controller: { monitorRate: 20 } });
+    await vi.advanceTimersByTimeAsync(5 * 60_000); // 6,000 monitor lines and 300 keep-alives
+    const log = rig.linkLog;
+    expect(log.size).toBe(LINK_LOG_CAPACITY);
+    expect(log.recorded).toBeGreaterThan(6000);
+    expect(log.count(LinkEntryKind.fromController)).toBeGreaterThan(6000);
+    const entries = log.entries();
+    expect(entries).toHaveLength(LINK_LOG_CAPACITY);
+    expect(entries.at(-1)!.seq).toBe(log.recorded - 1);
+    const heard = texts(entries, LinkEntryKind.fromController);
+    const spoken = rig.controller.transcript.filter((e) => e.dir === "from-controller").map((e) => e.text);
+    expect(isRunOf(heard, spoken)).toBe(true);
+    expect(linkHealth(log, Date.now()).linesInPerSecond).toBeCloseTo(20, 0);
+  });
+
+  it("shows the phone's identifier only as the tag the controller sees", async () => {
+    const rig = await connectedRig();
+    await vi.advanceTimersByTimeAsync(1000);
+    const text = exportText(rig.linkLog);
+    expect(text).toContain("$EXDEVICEABCD");
+    for (const part of [PHONE_ID, ...PHONE_ID.split("-")]) {
+      if (part.toUpperCase() === "00000000ABCD") continue; // its last part ends in the tag
+      expect(text.toLowerCase()).not.toContain(part.toLowerCase());
+    }
+    expect(text.toLowerCase()).not.toContain("00000000abcd");
+  });
+});
+
+describe("the link log under faults", () => {
+  it("records a dropped link with the health that follows, and the reconnection", async () => {
+    const rig = await connectedRig({ controller: { monitorRate: 10 } });
+    await vi.advanceTimersByTimeAsync(2000);
+    const before = linkHealth(rig.linkLog, Date.now());
+    expect(before.connectedSince).toBeDefined();
+    expect(before.rssi).toBe(-60);
+    rig.controller.dropLink();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(events(rig.linkLog.entries()).at(-1)).toBe("disconnected");
+    const lost = linkHealth(rig.linkLog, Date.now());
+    expect(lost.connectedSince).toBeUndefined();
+    expect(lost.rssi).toBeUndefined();
+    rig.build(); // the home screen's next drawing re-arms the auto-connect
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(rig.link.connectionState).toBe("connected");
+    const back = linkHealth(rig.linkLog, Date.now());
+    expect(back.reconnections).toBe(1);
+    expect(back.connectedSince).toBeGreaterThan(before.connectedSince!);
+  });
+
+  it("records a connection that fails, with its reason", async () => {
+    const rig = linkRig();
+    rig.prefs.save("lastConnect", DEVICE_ID);
+    vi.spyOn(rig.radio, "connect").mockRejectedValueOnce(new Error("GATT error 133"));
+    await vi.advanceTimersByTimeAsync(800);
+    rig.build();
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(events(rig.linkLog.entries())).toContain("disconnected: connect failed: GATT error 133");
+  });
+
+  it("records a write the radio refuses and one that never settles, with their commands", async () => {
+    const rig = await connectedRig();
+    await vi.advanceTimersByTimeAsync(1000);
+    // the rig's recording spy on the radio's write, refusing once
+    vi.mocked(rig.radio.write).mockRejectedValueOnce(new Error("GATT error 133"));
+    rig.link.sendData("$GETCFG\r\n");
+    await vi.advanceTimersByTimeAsync(1500);
+    rig.controller.faults.stallWrites = true;
+    rig.link.sendData("$READDTC\r\n");
+    await vi.advanceTimersByTimeAsync(1500);
+    const log = rig.linkLog;
+    const failures = events(log.entries()).filter((text) => text.startsWith("write"));
+    expect(failures).toEqual([
+      "write failed: $GETCFG\\r\\n: GATT error 133",
+      "write timed out (2 in a row): $READDTC\\r\\n: write took longer than 500 ms",
+    ]);
+    // neither reached the controller, and the log does not claim they were sent
+    expect(texts(log.entries(), LinkEntryKind.toController)).not.toEqual(
+      expect.arrayContaining(["$GETCFG\r\n"]),
+    );
+    expect(texts(log.entries(), LinkEntryKind.toController)).not.toContain("$READDTC\r\n");
+    expect(linkHealth(log, Date.now()).writeFailures).toBe(2);
+  });
+
+  it("records commands dropped from the queue, and the link dropping itself with its reason", async () => {
+    const rig = await connectedRig();
+    await vi.advanceTimersByTimeAsync(1000);
+    rig.controller.faults.stallWrites = true;
+    rig.link.sendData("$READDTC\r\n"); // taken by the writer, which then hangs
+    await vi.advanceTimersByTimeAsync(100);
+    rig.link.sendData("$GETCFG\r\n");
+    rig.link.sendData("$GETCFG\r\n"); // the same request already waits
+    rig.link.sendData("$$$\r\n");
+    await vi.advanceTimersByTimeAsync(5000);
+    const said = events(rig.linkLog.entries());
+    expect(said).toContain("command dropped: the same request already waits | $GETCFG\\r\\n");
+    const disconnecting = said.indexOf("disconnecting: 3 writes failed in a row");
+    expect(disconnecting).toBeGreaterThan(0);
+    expect(said.slice(disconnecting + 1)).toContain("disconnected");
+    expect(linkHealth(rig.linkLog, Date.now()).writeFailures).toBe(3);
+  });
+
+  it("records the characters thrown away while resynchronising, losing none unrecorded", async () => {
+    const rig = await connectedRig({ controller: { monitorRate: 10, seed: 7 } });
+    let delivered = rig.host.receiveBuffer.length;
+    const from = rig.linkLog.recorded;
+    const deliver = rig.host.onValueChangedBLE.bind(rig.host);
+    vi.spyOn(rig.host, "onValueChangedBLE").mockImplementation((chunk) => {
+      delivered += chunk.length;
+      deliver(chunk);
+    });
+    rig.controller.faults.corruptShare = 0.01;
+    await vi.advanceTimersByTimeAsync(20_000);
+    const entries = rig.linkLog.entries().filter((e) => e.seq >= from);
+    const drops = ofKind(entries, LinkEntryKind.charactersDropped);
+    const heard = ofKind(entries, LinkEntryKind.fromController);
+    expect(drops.length).toBeGreaterThan(0);
+    expect(heard.length).toBeGreaterThan(0);
+    for (const drop of drops) expect(drop.value).toBe(drop.textLength);
+    // every character the controller's notifications brought is in a line, a drop or the unfinished line
+    const recorded = [...drops, ...heard].reduce((sum, e) => sum + e.textLength, 0);
+    expect(recorded + rig.host.receiveBuffer.length).toBe(delivered);
+    const health = linkHealth(rig.linkLog, Date.now());
+    expect(health.resyncDrops).toBe(drops.length);
+    expect(health.droppedCharacters).toBe(drops.reduce((sum, d) => sum + d.value, 0));
+  });
+
+  it("shows the controller falling silent in the age of its last line", async () => {
+    const rig = await connectedRig({ controller: { monitorRate: 10 } });
+    await vi.advanceTimersByTimeAsync(1000);
+    rig.controller.faults.silent = true;
+    await vi.advanceTimersByTimeAsync(3000);
+    const health = linkHealth(rig.linkLog, Date.now());
+    expect(health.lastLineAgeMs).toBeGreaterThanOrEqual(2900);
+    expect(health.lastLineAgeMs).toBeLessThanOrEqual(3100);
+    expect(health.connectedSince).toBeDefined();
+  });
+});
