@@ -22,11 +22,11 @@ const HOME_CONTROLS = [
   "Read trouble codes",
 ];
 
-async function openApp(width: number, height: number, deviceScaleFactor: number): Promise<Page> {
+async function openApp(width: number, height: number, deviceScaleFactor: number, query = ""): Promise<Page> {
   const context = await session.browser.newContext({ viewport: { width, height }, deviceScaleFactor });
   const page = await context.newPage();
   // A user who accepted the agreement and has seen today's news, with no controller yet.
-  await page.goto(session.dev.url);
+  await page.goto(`${session.dev.url}/${query}`);
   await page.evaluate((day) => {
     localStorage.setItem("license", "true");
     localStorage.setItem("timeNewsUpdate", day);
@@ -34,6 +34,11 @@ async function openApp(width: number, height: number, deviceScaleFactor: number)
   await page.reload();
   await page.locator("my-home-page .home-body").waitFor({ timeout: INTRO_MS + 3000 });
   return page;
+}
+
+interface LaidOut {
+  name: string;
+  box: number[];
 }
 
 /**
@@ -59,21 +64,30 @@ function outsideFrame(page: Page) {
     const kept = turned.map((e) => e.style.transform);
     for (const e of turned) e.style.transform = "none";
     const outside: string[] = [];
+    const pictures: LaidOut[] = [];
+    const texts = new Set<string>();
     for (const element of elements) {
       if (element.children.length > 0 || element.shadowRoot) continue;
+      const name = `${element.tagName.toLowerCase()}.${element.className}`;
       let box = element.getBoundingClientRect();
-      if (element.textContent?.trim()) {
+      const hasText = Boolean(element.textContent?.trim());
+      if (hasText) {
         const range = document.createRange();
         range.selectNodeContents(element);
         box = range.getBoundingClientRect();
       }
       if (box.width === 0 || box.height === 0) continue;
+      if (hasText) texts.add(`${name} ${getComputedStyle(element).fontSize}`);
+      else {
+        const { left, top, width, height } = box;
+        pictures.push({ name, box: [left - frame.left, top - frame.top, width, height] });
+      }
       const out =
         box.left < frame.left - 0.5 ||
         box.top < frame.top - 0.5 ||
         box.right > frame.right + 0.5 ||
         box.bottom > frame.bottom + 0.5;
-      if (out) outside.push(`${element.tagName.toLowerCase()}.${element.className}`);
+      if (out) outside.push(name);
     }
     turned.forEach((e, i) => {
       e.style.transform = kept[i];
@@ -81,6 +95,12 @@ function outsideFrame(page: Page) {
     return {
       frame: { left: frame.left, top: frame.top, width: frame.width, height: frame.height },
       outside,
+      // What a pixel ratio could change: where the pictures and empty boxes lie in the frame, and the
+      // texts' sizes (their boxes follow their words, which differ with what the controller sent).
+      pictures: pictures.sort(
+        (a, b) => a.name.localeCompare(b.name) || a.box[1] - b.box[1] || a.box[0] - b.box[0],
+      ),
+      texts: [...texts].sort(),
     };
   });
 }
@@ -150,4 +170,82 @@ describe.concurrent.each([
       await page.context().close();
     }
   }, 60_000);
+});
+
+/** Each page main's home screen hosts besides the monitor, the taps that open it, and what shows it is up. */
+const HOSTED_PAGES = [
+  { page: "3, valve schedule", query: "", taps: ["Tune"], shown: "setting-page .cell" },
+  {
+    page: "9, solenoid schedule",
+    query: "?demoType=2",
+    taps: ["Tune"],
+    shown: "setting-solenoid-page .cell",
+  },
+  { page: "4, information", query: "", taps: ["Information"], shown: "info-page" },
+  {
+    page: "5, input settings",
+    query: "?demoInput=1",
+    taps: ["Information", "Input mode"],
+    // The button leads to the wheel once the configuration has said "sensor".
+    before: 'info-page .input-mode img[src$="sensor.png"]',
+    shown: "setting-input-page",
+  },
+  {
+    page: "6, pedal calibration",
+    query: "",
+    taps: ["Information", "Pedal calibration"],
+    shown: "calibrate-acp-page",
+  },
+  {
+    page: "8, motor setup",
+    query: "",
+    taps: ["Information", "Motor setup"],
+    shown: "setup-motor-page .lower .value",
+  },
+  { page: "10, link log", query: "", taps: ["Devices", "Link log"], shown: "link-log-page .entry" },
+];
+
+/** The demo app at 1280 × 800 with its controller connected, on the page `taps` lead to. */
+async function openHostedPage(ratio: number, { query, taps, before, shown }: (typeof HOSTED_PAGES)[number]) {
+  const page = await openApp(1280, 800, ratio, query);
+  await page.getByRole("button", { name: "Devices", exact: true }).click();
+  await page.getByRole("button", { name: "Add Device" }).click();
+  const tile = page.locator("scan-result-tile");
+  await tile.waitFor({ timeout: 15_000 });
+  await page.getByRole("button", { name: "Stop" }).click();
+  await tile.getByRole("button", { name: /Lumarko Demo/ }).click();
+  await tile.getByRole("button", { name: "CONNECT" }).click();
+  await waitAccepted(page);
+  await page.keyboard.press("Escape");
+  await page.locator("my-home-page .home-body").waitFor();
+  for (const [i, name] of taps.entries()) {
+    if (i === taps.length - 1 && before) await page.locator(before).waitFor({ timeout: 10_000 });
+    await page.getByRole("button", { name, exact: true }).click();
+  }
+  await page.locator(shown).first().waitFor({ timeout: 10_000 });
+  // Past the page's fade-in.
+  await page.waitForTimeout(800);
+  return page;
+}
+
+describe.concurrent.each(HOSTED_PAGES)("page $page in a 1280 × 800 window", (hosted) => {
+  it("lies inside the phone screen, laid out alike at pixel ratio 1 and 3", async () => {
+    const pages = await Promise.all([openHostedPage(1, hosted), openHostedPage(3, hosted)]);
+    try {
+      const [one, three] = await Promise.all(pages.map(outsideFrame));
+      expect(one.frame).toEqual({ left: 440, top: 0, width: 400, height: 800 });
+      expect(one.outside).toEqual([]);
+      expect(three.outside).toEqual([]);
+      expect(three.texts).toEqual(one.texts);
+      expect(three.pictures.map((p) => p.name)).toEqual(one.pictures.map((p) => p.name));
+      three.pictures.forEach(({ name, box }, i) => {
+        box.forEach((value, j) => {
+          expect(Math.abs(value - one.pictures[i].box[j]), name).toBeLessThanOrEqual(1);
+        });
+      });
+      await screenshot(pages[0], `desktop-page-${hosted.page.split(",")[0]}`);
+    } finally {
+      await Promise.all(pages.map((page) => page.context().close()));
+    }
+  }, 90_000);
 });
