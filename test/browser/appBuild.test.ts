@@ -9,7 +9,15 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { INTRO_MS, newsDay, PHONE, screenshot, transcript, waitAccepted } from "./appSession";
+import {
+  connectDemoController,
+  INTRO_MS,
+  newsDay,
+  PHONE,
+  screenshot,
+  transcript,
+  waitAccepted,
+} from "./appSession";
 import { type BuiltApp, launchBrowser, launchProfileBrowser, serveProductionBuild } from "./harness";
 
 let app: BuiltApp;
@@ -68,15 +76,9 @@ async function openReturning(context: BrowserContext, query = ""): Promise<Page>
   return page;
 }
 
-/** Devices → Add Device → the demo controller → CONNECT, then until it has accepted this phone. */
+/** Adds the demo controller and waits until it has accepted this phone. */
 async function addDemoController(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Devices", exact: true }).click();
-  await page.getByRole("button", { name: "Add Device" }).click();
-  const tile = page.locator("scan-result-tile");
-  await tile.waitFor({ timeout: 15_000 });
-  await page.getByRole("button", { name: "Stop" }).click();
-  await tile.getByRole("button", { name: /Lumarko Demo/ }).click();
-  await tile.getByRole("button", { name: "CONNECT" }).click();
+  await connectDemoController(page);
   await waitAccepted(page);
 }
 
@@ -94,7 +96,7 @@ describe.concurrent("the production build", () => {
       expect(await notice.getByText(WHERE_IT_WORKS, { exact: false }).isVisible()).toBe(true);
       await screenshot(page, "no-bluetooth-home");
 
-      await page.getByRole("button", { name: "Devices", exact: true }).click();
+      await page.getByRole("button", { name: "Devices" }).click();
       await page.getByRole("button", { name: "Add Device" }).click();
       const onScan = page.locator("scan-device bluetooth-notice");
       await onScan.getByRole("heading", { name: BROWSER_MESSAGE }).waitFor();
@@ -106,7 +108,7 @@ describe.concurrent("the production build", () => {
       expect(await page.evaluate(() => window.lumarkoDemo !== undefined)).toBe(true);
       // The simulated controller is reachable: no message, and it can be added.
       expect(await page.locator("bluetooth-notice").count()).toBe(0);
-      await page.getByRole("button", { name: "Devices", exact: true }).click();
+      await page.getByRole("button", { name: "Devices" }).click();
       await page.getByRole("button", { name: "Add Device" }).click();
       await page.locator("scan-result-tile").waitFor({ timeout: 15_000 });
     } finally {
@@ -167,7 +169,7 @@ describe.concurrent("the production build", () => {
       });
       const page = await openReturning(context);
       expect(await page.locator("bluetooth-notice").count()).toBe(0);
-      await page.getByRole("button", { name: "Devices", exact: true }).click();
+      await page.getByRole("button", { name: "Devices" }).click();
       await page.getByRole("button", { name: "Add Device" }).click();
       await page.getByText("Tap search to choose your controller in the browser's list.").waitFor();
       await page.getByRole("button", { name: "Search" }).click();
@@ -246,7 +248,7 @@ describe.concurrent("the production build", () => {
       await page.reload();
       await page.locator("my-home-page .home-body").waitFor({ timeout: INTRO_MS + 5000 });
       expect(await page.evaluate(() => navigator.onLine)).toBe(false);
-      await page.getByRole("button", { name: "Devices", exact: true }).click();
+      await page.getByRole("button", { name: "Devices" }).click();
       await page.locator("card-devices").getByText("Lumarko Demo").waitFor({ timeout: 10_000 });
       // Pictures and fonts came from the cache too.
       expect(await page.evaluate(() => document.fonts.check('16px "Con"'))).toBe(true);

@@ -4,18 +4,19 @@
  */
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { INTRO_MS, newsDay, screenshot, waitAccepted } from "./appSession";
+import { connectDemoController, INTRO_MS, newsDay, screenshot, waitAccepted } from "./appSession";
 import { useBrowser } from "./harness";
 
 const session = useBrowser();
 
-const HOME_CONTROLS = [
+const HOME_CONTROLS: (string | RegExp)[] = [
   "Off",
   "Mode 1",
   "Mode 2",
   "Mode 3",
   "Full open",
-  "Devices",
+  // Named from the connection: "Devices, controller connected".
+  /^Devices, /,
   "Tune",
   "Monitor",
   "Information",
@@ -58,11 +59,33 @@ function outsideFrame(page: Page) {
       }
     };
     collect(app.shadowRoot!);
+    const hostOf = (element: Element) => {
+      const root = element.getRootNode();
+      return root instanceof ShadowRoot ? root.host : null;
+    };
     const turned = elements.filter(
       (e): e is HTMLElement => e instanceof HTMLElement && getComputedStyle(e).transform !== "none",
     );
     const kept = turned.map((e) => e.style.transform);
     for (const e of turned) e.style.transform = "none";
+    // What a scrolling box around an element lets show of it (a list's rows beyond its view, reached by
+    // scrolling). A box that cuts off what it holds clips nothing here: what it cuts off is a fault.
+    const visiblePart = (element: Element, box: DOMRect): DOMRect => {
+      let part = box;
+      for (let node = element.parentElement ?? hostOf(element); node && node !== app; ) {
+        const style = getComputedStyle(node);
+        if ([style.overflowX, style.overflowY].some((o) => o === "auto" || o === "scroll")) {
+          const clip = node.getBoundingClientRect();
+          const left = Math.max(part.left, clip.left);
+          const top = Math.max(part.top, clip.top);
+          const right = Math.min(part.right, clip.right);
+          const bottom = Math.min(part.bottom, clip.bottom);
+          part = new DOMRect(left, top, right - left, bottom - top);
+        }
+        node = node.parentElement ?? hostOf(node);
+      }
+      return part;
+    };
     const outside: string[] = [];
     const pictures: LaidOut[] = [];
     const texts = new Set<string>();
@@ -76,7 +99,8 @@ function outsideFrame(page: Page) {
         range.selectNodeContents(element);
         box = range.getBoundingClientRect();
       }
-      if (box.width === 0 || box.height === 0) continue;
+      box = visiblePart(element, box);
+      if (box.width <= 0 || box.height <= 0) continue;
       if (hasText) texts.add(`${name} ${getComputedStyle(element).fontSize}`);
       else {
         const { left, top, width, height } = box;
@@ -114,14 +138,7 @@ describe.concurrent.each([
   it("shows the connecting text at a readable size, then every home control inside the phone screen", async () => {
     const page = await openApp(width, height, ratio);
     try {
-      // Add the demo controller: scan, stop, connect under the overlay.
-      await page.getByRole("button", { name: "Devices", exact: true }).click();
-      await page.getByRole("button", { name: "Add Device" }).click();
-      const tile = page.locator("scan-result-tile");
-      await tile.waitFor({ timeout: 15_000 });
-      await page.getByRole("button", { name: "Stop" }).click();
-      await tile.getByRole("button", { name: /Lumarko Demo/ }).click();
-      await tile.getByRole("button", { name: "CONNECT" }).click();
+      await connectDemoController(page);
       const text = page.getByText("Connecting...");
       await text.waitFor();
       const box = (await text.boundingBox())!;
@@ -137,13 +154,13 @@ describe.concurrent.each([
       expect(outside).toEqual([]);
       for (const name of HOME_CONTROLS) {
         const control = page.getByRole("button", { name, exact: true });
-        expect(await control.isVisible(), name).toBe(true);
+        expect(await control.isVisible(), String(name)).toBe(true);
         // Visible, stable, enabled and the topmost element at its centre.
         await control.click({ trial: true, timeout: 2000 });
       }
       if (width === 1280 && ratio === 1) {
         await screenshot(page, "desktop-home-connected");
-        await page.getByRole("button", { name: "Devices", exact: true }).click();
+        await page.getByRole("button", { name: "Devices" }).click();
         await page.locator("device-manager-ui").waitFor();
         await page.waitForTimeout(600);
         expect((await outsideFrame(page)).outside).toEqual([]);
@@ -172,7 +189,7 @@ describe.concurrent.each([
   }, 60_000);
 });
 
-/** Each page main's home screen hosts besides the monitor, the taps that open it, and what shows it is up. */
+/** Each page the home screen hosts (the monitor is above), the taps that open it, and what shows it is up. */
 const HOSTED_PAGES = [
   { page: "3, valve schedule", query: "", taps: ["Tune"], shown: "setting-page .cell" },
   {
@@ -202,41 +219,48 @@ const HOSTED_PAGES = [
     taps: ["Information", "Motor setup"],
     shown: "setup-motor-page .lower .value",
   },
-  { page: "10, link log", query: "", taps: ["Devices", "Link log"], shown: "link-log-page .entry" },
+  { page: "10, link log", query: "", taps: [/^Devices, /, "Link log"], shown: "link-log-page .entry" },
 ];
 
 /** The demo app at 1280 × 800 with its controller connected, on the page `taps` lead to. */
 async function openHostedPage(ratio: number, { query, taps, before, shown }: (typeof HOSTED_PAGES)[number]) {
   const page = await openApp(1280, 800, ratio, query);
-  await page.getByRole("button", { name: "Devices", exact: true }).click();
-  await page.getByRole("button", { name: "Add Device" }).click();
-  const tile = page.locator("scan-result-tile");
-  await tile.waitFor({ timeout: 15_000 });
-  await page.getByRole("button", { name: "Stop" }).click();
-  await tile.getByRole("button", { name: /Lumarko Demo/ }).click();
-  await tile.getByRole("button", { name: "CONNECT" }).click();
+  await connectDemoController(page);
   await waitAccepted(page);
-  await page.keyboard.press("Escape");
-  await page.locator("my-home-page .home-body").waitFor();
   for (const [i, name] of taps.entries()) {
     if (i === taps.length - 1 && before) await page.locator(before).waitFor({ timeout: 10_000 });
     await page.getByRole("button", { name, exact: true }).click();
   }
   await page.locator(shown).first().waitFor({ timeout: 10_000 });
-  // Past the page's fade-in.
-  await page.waitForTimeout(800);
   return page;
+}
+
+/**
+ * The page's layout once it has settled: past its fade-in and its opening requests, what it shows (which
+ * texts, which pictures) has stayed the same for a while. Only then can two apps be compared.
+ */
+async function settledLayout(page: Page) {
+  const shape = (laid: Awaited<ReturnType<typeof outsideFrame>>) =>
+    JSON.stringify([laid.texts, laid.pictures.map((p) => p.name)]);
+  let laid = await outsideFrame(page);
+  for (let tries = 0; tries < 20; tries++) {
+    await page.waitForTimeout(700);
+    const again = await outsideFrame(page);
+    if (shape(again) === shape(laid)) return again;
+    laid = again;
+  }
+  throw new Error("the page kept changing what it shows");
 }
 
 describe.concurrent.each(HOSTED_PAGES)("page $page in a 1280 × 800 window", (hosted) => {
   it("lies inside the phone screen, laid out alike at pixel ratio 1 and 3", async () => {
     const pages = await Promise.all([openHostedPage(1, hosted), openHostedPage(3, hosted)]);
     try {
-      const [one, three] = await Promise.all(pages.map(outsideFrame));
+      const [one, three] = await Promise.all(pages.map(settledLayout));
       expect(one.frame).toEqual({ left: 440, top: 0, width: 400, height: 800 });
       expect(one.outside).toEqual([]);
       expect(three.outside).toEqual([]);
-      expect(three.texts).toEqual(one.texts);
+      expect(three.texts, JSON.stringify([one.texts, three.texts])).toEqual(one.texts);
       expect(three.pictures.map((p) => p.name)).toEqual(one.pictures.map((p) => p.name));
       three.pictures.forEach(({ name, box }, i) => {
         box.forEach((value, j) => {
