@@ -338,8 +338,8 @@ describe.concurrent("the production build", () => {
       expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
       expect(policy).not.toContain("'unsafe-eval'");
 
-      // Intro, agreement, home with the news, the device screens, a connection, the mode panel and
-      // the information page.
+      // Intro, agreement, home with the news, the device screens, a connection, the mode panel, the
+      // information, schedule and monitor pages, and the link log with its export.
       const next = page.getByRole("button", { name: "Next" });
       await next.waitFor({ timeout: INTRO_MS + 5000 });
       await page.getByRole("checkbox", { name: "I Agree" }).check();
@@ -351,6 +351,21 @@ describe.concurrent("the production build", () => {
       await page.waitForTimeout(1500);
       await page.keyboard.press("Escape");
       await page.locator("my-home-page .home-body").waitFor();
+      await page.getByRole("button", { name: "Tune", exact: true }).click();
+      await page.getByRole("combobox", { name: "RPM range" }).waitFor();
+      await page.waitForTimeout(1200);
+      await page.getByRole("button", { name: "Back" }).click();
+      await page.getByRole("button", { name: "Monitor", exact: true }).click();
+      await page.locator("display-monitor-page").waitFor();
+      await page.waitForTimeout(1000);
+      await page.getByRole("button", { name: "Back" }).click();
+      await page.getByRole("button", { name: "Devices" }).click();
+      await page.getByRole("button", { name: "Link log" }).click();
+      await page.locator("link-log-page .entry").first().waitFor();
+      await Promise.all([
+        page.waitForEvent("download"),
+        page.getByRole("button", { name: "Export" }).click(),
+      ]);
       expect(await violations(page)).toEqual([]);
 
       // The watch itself works: an inline script is refused and reported.
