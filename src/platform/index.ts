@@ -1,12 +1,13 @@
 import { App } from "@capacitor/app";
 import { AppLauncher } from "@capacitor/app-launcher";
-import { Capacitor } from "@capacitor/core";
+import { Capacitor, CapacitorHttp } from "@capacitor/core";
 import { Device } from "@capacitor/device";
 import { Filesystem } from "@capacitor/filesystem";
 import { Geolocation } from "@capacitor/geolocation";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { Share } from "@capacitor/share";
 import { StatusBar } from "@capacitor/status-bar";
+import { BleClient } from "@capacitor-community/bluetooth-le";
 import { KeepAwake } from "@capacitor-community/keep-awake";
 import { BLE_INITIALIZE_OPTIONS } from "../radio/bleInitializeOptions";
 import type { DeviceInfoService } from "./device/DeviceInfoService";
@@ -17,6 +18,7 @@ import { NativeFileExport } from "./files/nativeFileExport";
 import { WebFileExport } from "./files/webFileExport";
 import { FetchHttp } from "./http/FetchHttp";
 import type { HttpClient } from "./http/HttpClient";
+import { NativeHttp } from "./http/nativeHttp";
 import type { AddressLauncher } from "./launcher/AddressLauncher";
 import { NativeLauncher } from "./launcher/nativeLauncher";
 import { WebLauncher } from "./launcher/webLauncher";
@@ -48,20 +50,16 @@ export interface Platform {
 
 /** The shells' plugins when running natively, the browser's APIs otherwise. */
 export function createPlatform(webAppVersion: string): Platform {
-  const http = new FetchHttp();
   if (Capacitor.isNativePlatform()) {
     const position = new NativePosition(Geolocation);
-    const ble = {
-      initialize: async () =>
-        (await import("@capacitor-community/bluetooth-le")).BleClient.initialize(BLE_INITIALIZE_OPTIONS),
-    };
+    const ble = { initialize: () => BleClient.initialize(BLE_INITIALIZE_OPTIONS) };
     return {
       position,
       deviceInfo: new NativeDeviceInfo(Device, App),
       launcher: new NativeLauncher(AppLauncher, Capacitor.getPlatform() === "ios" ? "ios" : "android"),
       systemUi: layoutFollowing(new NativeSystemUi(StatusBar, ScreenOrientation, KeepAwake)),
       lifecycle: new NativeLifecycle(App),
-      http,
+      http: new NativeHttp(CapacitorHttp),
       permissions: new NativePermissions(position, ble),
       files: new NativeFileExport(Filesystem, Share),
     };
@@ -73,7 +71,7 @@ export function createPlatform(webAppVersion: string): Platform {
     launcher: new WebLauncher(),
     systemUi: layoutFollowing(new WebSystemUi()),
     lifecycle: new WebLifecycle(),
-    http,
+    http: new FetchHttp(),
     permissions: new WebPermissions(position),
     files: new WebFileExport(),
   };

@@ -7,6 +7,7 @@ import { NativePermissions } from "./permissions/nativePermissions";
 import { FakePosition } from "./position/FakePosition";
 import { NativePosition } from "./position/nativePosition";
 import type { PositionFix } from "./position/PositionService";
+import { NativeSystemUi } from "./systemUi/nativeSystemUi";
 
 // Fakes of the Capacitor plugins' calls, shaped like the plugins' own answers.
 
@@ -40,6 +41,21 @@ describe("NativePosition", () => {
     expect(await on.requestPermission()).toBe("denied");
   });
 
+  it.each([
+    [false, false, true],
+    [true, false, true],
+    [true, true, false],
+  ])(
+    "asked to switch the service on (request fails %s, service still off %s) answers %s",
+    async (requestFails, staysOff, enabled) => {
+      const plugin = geolocation(staysOff);
+      if (requestFails)
+        plugin.requestPermissions.mockRejectedValueOnce(new Error("Location services are off"));
+      expect(await new NativePosition(plugin as never).requestService()).toBe(enabled);
+      expect(plugin.requestPermissions).toHaveBeenCalledWith({ permissions: ["location"] });
+    },
+  );
+
   it("passes fixes with a position on, drops those without, and stops its watch", async () => {
     const plugin = geolocation();
     const fixes: PositionFix[] = [];
@@ -49,7 +65,8 @@ describe("NativePosition", () => {
     );
     expect(plugin.watchPosition.mock.calls[0][0]).toMatchObject({
       enableHighAccuracy: false,
-      interval: 1000,
+      timeout: 1000,
+      minimumUpdateInterval: 1000,
     });
     plugin.deliver({ latitude: 13.7, longitude: 100.5, altitude: 4, speed: null });
     plugin.deliver(null);
@@ -83,6 +100,23 @@ describe("NativeLauncher", () => {
   });
 });
 
+describe("NativeLauncher addresses", () => {
+  it.each([
+    [true, true],
+    [false, false],
+  ])("passes the plugin's answers on (can open %s, opened %s)", async (can, opened) => {
+    const plugin = {
+      canOpenUrl: vi.fn(async () => ({ value: can })),
+      openUrl: vi.fn(async () => ({ completed: opened })),
+    };
+    const launcher = new NativeLauncher(plugin, "android");
+    expect(await launcher.canOpen("line://ti/p/@maker")).toBe(can);
+    expect(await launcher.open("line://ti/p/@maker")).toBe(opened);
+    expect(plugin.canOpenUrl).toHaveBeenCalledWith({ url: "line://ti/p/@maker" });
+    expect(plugin.openUrl).toHaveBeenCalledWith({ url: "line://ti/p/@maker" });
+  });
+});
+
 describe("NativeDeviceInfo", () => {
   it("combines the device's information, its identifier and the app's version", async () => {
     const info = new NativeDeviceInfo(
@@ -100,6 +134,28 @@ describe("NativeDeviceInfo", () => {
     });
     expect(await info.appVersion()).toBe("2.1.0");
   });
+
+  it("reports an empty identifier as none, so the installation's own is made", async () => {
+    const info = new NativeDeviceInfo(
+      {
+        getInfo: async () => ({ platform: "android", model: "Pixel 8", osVersion: "15" }) as never,
+        getId: async () => ({ identifier: "" }),
+      },
+      { getInfo: async () => ({ version: "2.1.0" }) as never },
+    );
+    expect((await info.details()).identifier).toBeUndefined();
+  });
+
+  it("passes a failure of the device plugin on", async () => {
+    const info = new NativeDeviceInfo(
+      {
+        getInfo: async () => Promise.reject(new Error("not implemented")),
+        getId: async () => ({ identifier: "x" }),
+      },
+      { getInfo: async () => ({ version: "2.1.0" }) as never },
+    );
+    await expect(info.details()).rejects.toThrow("not implemented");
+  });
 });
 
 describe("NativeLifecycle", () => {
@@ -114,12 +170,63 @@ describe("NativeLifecycle", () => {
       exitApp: async () => undefined,
     });
     const paused = vi.fn();
+    const resumed = vi.fn();
     const off = lifecycle.onPaused(paused);
-    lifecycle.onResumed(() => undefined);
+    lifecycle.onResumed(resumed);
     listeners.get("pause")?.();
     expect(paused).toHaveBeenCalledOnce();
+    expect(resumed).not.toHaveBeenCalled();
+    listeners.get("resume")?.();
+    expect(resumed).toHaveBeenCalledOnce();
     off();
     await vi.waitFor(() => expect(remove).toHaveBeenCalledOnce());
+  });
+
+  it("ends the app through the plugin", async () => {
+    const exitApp = vi.fn(async () => undefined);
+    await new NativeLifecycle({ addListener: vi.fn() as never, exitApp }).exitApp();
+    expect(exitApp).toHaveBeenCalledOnce();
+  });
+});
+
+describe("NativeSystemUi", () => {
+  function plugins() {
+    const calls: unknown[][] = [];
+    return {
+      calls,
+      statusBar: { hide: async (...args: unknown[]) => void calls.push(["statusBar.hide", ...args]) },
+      orientation: { lock: async (...args: unknown[]) => void calls.push(["orientation.lock", ...args]) },
+      keepAwake: { keepAwake: async () => void calls.push(["keepAwake"]) },
+    };
+  }
+
+  it.each([
+    ["hides the bars", (ui: NativeSystemUi) => ui.hideBars(), ["statusBar.hide"]],
+    [
+      "locks portrait",
+      (ui: NativeSystemUi) => ui.lockOrientation("portrait"),
+      ["orientation.lock", { orientation: "portrait" }],
+    ],
+    [
+      "locks landscape",
+      (ui: NativeSystemUi) => ui.lockOrientation("landscape"),
+      ["orientation.lock", { orientation: "landscape" }],
+    ],
+    ["keeps the screen on", (ui: NativeSystemUi) => ui.keepScreenOn(), ["keepAwake"]],
+  ] as const)("%s through its plugin", async (_what, act, call) => {
+    const p = plugins();
+    await act(new NativeSystemUi(p.statusBar, p.orientation, p.keepAwake));
+    expect(p.calls).toEqual([call]);
+  });
+
+  it("passes a plugin's refusal on", async () => {
+    const p = plugins();
+    const ui = new NativeSystemUi(
+      p.statusBar,
+      { lock: async () => Promise.reject(new Error("not supported")) },
+      p.keepAwake,
+    );
+    await expect(ui.lockOrientation("landscape")).rejects.toThrow("not supported");
   });
 });
 
@@ -133,6 +240,16 @@ describe("NativePermissions", () => {
       initialize: vi.fn(async () => (starts ? undefined : Promise.reject(new Error("refused")))),
     };
     expect(await new NativePermissions(new FakePosition(), ble).requestBluetooth(which)).toBe(state);
+    expect(ble.initialize).toHaveBeenCalledTimes(which === "advertise" ? 0 : 1);
+  });
+
+  it("asks for location through the position service", async () => {
+    const position = new FakePosition();
+    position.permission = "prompt";
+    position.answerToRequest = "denied";
+    const ble = { initialize: vi.fn(async () => undefined) };
+    expect(await new NativePermissions(position, ble).requestLocation()).toBe("denied");
+    expect(ble.initialize).not.toHaveBeenCalled();
   });
 });
 

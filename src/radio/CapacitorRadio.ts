@@ -10,6 +10,7 @@
 import { Capacitor } from "@capacitor/core";
 import {
   BleClient,
+  type BleClientInterface,
   type ScanResult as PluginScanResult,
   type BleService as PluginService,
 } from "@capacitor-community/bluetooth-le";
@@ -34,6 +35,27 @@ const DEFAULT_MTU = 23;
 /** Native scan results are gathered and handed over at this pace. */
 const BATCH_INTERVAL_MS = 500;
 
+/** The calls this radio makes of the plugin's client. */
+export type BleClientApi = Pick<
+  BleClientInterface,
+  | "initialize"
+  | "isEnabled"
+  | "startEnabledNotifications"
+  | "requestLEScan"
+  | "stopLEScan"
+  | "requestDevice"
+  | "getDevices"
+  | "connect"
+  | "disconnect"
+  | "getServices"
+  | "write"
+  | "writeWithoutResponse"
+  | "startNotifications"
+  | "stopNotifications"
+  | "read"
+  | "getMtu"
+>;
+
 export class CapacitorRadio implements BleCentral {
   readonly platform: Platform;
 
@@ -48,7 +70,10 @@ export class CapacitorRadio implements BleCentral {
   /** The running scan; a finished or replaced scan's late results are ignored. */
   private scan: { stop: () => Promise<void> } | undefined;
 
-  constructor(platform: Platform = Capacitor.getPlatform() as Platform) {
+  constructor(
+    platform: Platform = Capacitor.getPlatform() as Platform,
+    private readonly client: BleClientApi = BleClient,
+  ) {
     this.platform = platform;
   }
 
@@ -96,7 +121,7 @@ export class CapacitorRadio implements BleCentral {
     await this.init();
     this.setConnectionState(deviceId, "connecting");
     try {
-      await BleClient.connect(deviceId, () => this.disconnected(deviceId));
+      await this.client.connect(deviceId, () => this.disconnected(deviceId));
     } catch (error) {
       this.disconnected(deviceId);
       throw error;
@@ -108,7 +133,7 @@ export class CapacitorRadio implements BleCentral {
     if (this.connectionStates.get(deviceId) === "disconnected") return;
     this.setConnectionState(deviceId, "disconnecting");
     try {
-      await BleClient.disconnect(deviceId);
+      await this.client.disconnect(deviceId);
     } finally {
       this.disconnected(deviceId);
     }
@@ -119,7 +144,7 @@ export class CapacitorRadio implements BleCentral {
   }
 
   async discoverServices(deviceId: string): Promise<BleService[]> {
-    return (await BleClient.getServices(deviceId)).map(toService);
+    return (await this.client.getServices(deviceId)).map(toService);
   }
 
   async write(
@@ -130,18 +155,20 @@ export class CapacitorRadio implements BleCentral {
   ): Promise<void> {
     const value = new DataView(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
     const { serviceUuid, uuid } = characteristic;
-    if (withResponse) await BleClient.write(deviceId, serviceUuid, uuid, value);
-    else await BleClient.writeWithoutResponse(deviceId, serviceUuid, uuid, value);
+    if (withResponse) await this.client.write(deviceId, serviceUuid, uuid, value);
+    else await this.client.writeWithoutResponse(deviceId, serviceUuid, uuid, value);
   }
 
   async setNotifications(deviceId: string, characteristic: BleCharacteristic, on: boolean): Promise<void> {
     const key = valueKey(deviceId, characteristic);
     const { serviceUuid, uuid } = characteristic;
     if (on) {
-      await BleClient.startNotifications(deviceId, serviceUuid, uuid, (value) => this.emitValue(key, value));
+      await this.client.startNotifications(deviceId, serviceUuid, uuid, (value) =>
+        this.emitValue(key, value),
+      );
       this.notifying.add(key);
     } else {
-      await BleClient.stopNotifications(deviceId, serviceUuid, uuid);
+      await this.client.stopNotifications(deviceId, serviceUuid, uuid);
       this.notifying.delete(key);
     }
   }
@@ -165,7 +192,7 @@ export class CapacitorRadio implements BleCentral {
    */
   async read(deviceId: string, characteristic: BleCharacteristic): Promise<Uint8Array> {
     const key = valueKey(deviceId, characteristic);
-    const value = await BleClient.read(deviceId, characteristic.serviceUuid, characteristic.uuid);
+    const value = await this.client.read(deviceId, characteristic.serviceUuid, characteristic.uuid);
     const bytes = toBytes(value);
     if (!(this.platform === "web" && this.notifying.has(key))) this.valueListeners.get(key)?.emit(bytes);
     return bytes;
@@ -177,27 +204,29 @@ export class CapacitorRadio implements BleCentral {
    */
   async requestMtu(deviceId: string, _mtu: number): Promise<number> {
     if (this.platform === "web") return DEFAULT_MTU;
-    return BleClient.getMtu(deviceId);
+    return this.client.getMtu(deviceId);
   }
 
   /** Initializes the plugin once and starts following the adapter. */
   private init(): Promise<void> {
     this.initialized ??= (async () => {
       try {
-        await BleClient.initialize(BLE_INITIALIZE_OPTIONS);
+        await this.client.initialize(BLE_INITIALIZE_OPTIONS);
       } catch (error) {
         this.setAdapterState(
           /permission|denied|authori/i.test(String(error)) ? "unauthorized" : "unavailable",
         );
         throw error;
       }
-      this.setAdapterState((await BleClient.isEnabled()) ? "on" : "off");
+      this.setAdapterState((await this.client.isEnabled()) ? "on" : "off");
       if (this.platform === "web") {
         navigator.bluetooth.addEventListener("availabilitychanged", (event) => {
           this.setAdapterState((event as Event & { value: boolean }).value ? "on" : "off");
         });
       } else {
-        await BleClient.startEnabledNotifications((enabled) => this.setAdapterState(enabled ? "on" : "off"));
+        await this.client.startEnabledNotifications((enabled) =>
+          this.setAdapterState(enabled ? "on" : "off"),
+        );
       }
     })();
     return this.initialized;
@@ -210,7 +239,7 @@ export class CapacitorRadio implements BleCentral {
    */
   private async leScan(services: string[], onResults: (batch: ScanResult[]) => void): Promise<void> {
     let pending = new Map<string, ScanResult>();
-    await BleClient.requestLEScan({ services, allowDuplicates: true }, (result) => {
+    await this.client.requestLEScan({ services, allowDuplicates: true }, (result) => {
       pending.set(result.device.deviceId, toScanResult(result));
     });
     const timer = setInterval(() => {
@@ -221,14 +250,15 @@ export class CapacitorRadio implements BleCentral {
     }, BATCH_INTERVAL_MS);
     this.startedScan(async () => {
       clearInterval(timer);
-      await BleClient.stopLEScan();
+      await this.client.stopLEScan();
     });
   }
 
   /** The browser's device chooser: one result at most, then the scan ends by itself. */
   private chooser(services: string[], onResults: (batch: ScanResult[]) => void, onEnd: () => void): void {
     const scan = this.startedScan(async () => undefined);
-    BleClient.requestDevice({ services })
+    this.client
+      .requestDevice({ services })
       .then((device) => {
         if (this.scan === scan) onResults([knownDevice(device.deviceId, device.name)]);
       })
@@ -244,7 +274,7 @@ export class CapacitorRadio implements BleCentral {
       if (typeof navigator.bluetooth.getDevices !== "function") return;
       const ids = (await navigator.bluetooth.getDevices()).map((device) => device.id);
       // Through the plugin, so that it knows these devices when the link connects to one.
-      const devices = await BleClient.getDevices(ids);
+      const devices = await this.client.getDevices(ids);
       if (devices.length > 0 && this.scan === scan) {
         onResults(devices.map((device) => knownDevice(device.deviceId, device.name)));
       }

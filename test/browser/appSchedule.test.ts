@@ -59,6 +59,8 @@ function scheduleScenarios(kind: "valve" | "solenoid", query: string) {
   });
 
   it("shows the controller's table", async () => {
+    const hosted = kind === "valve" ? "setting-page" : "setting-solenoid-page";
+    expect(await page.locator(hosted).count()).toBe(1);
     const config = await configuration(page);
     const names = await page
       .getByRole("button", { name: /^Cell \d+, / })

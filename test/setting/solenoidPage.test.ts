@@ -94,18 +94,20 @@ describe("the custom push", () => {
 });
 
 describe("leaving the page", () => {
-  it("Back cancels the refresh and rumble timers: nothing steps or is requested afterwards, a pending value is sent once", async () => {
+  it("Back cancels the refresh and rumble timers: nothing steps, is requested or is sent afterwards", async () => {
     const { rig, page } = await opened();
-    page._clicktable(1);
     page.rumblePress.down("plus", 0, 0);
     await vi.advanceTimersByTimeAsync(300);
-    const count = page.rumble.rumbleCount;
     const from = rig.mark();
+    // The cell's refresh is still 100 ms away when the page is left.
+    page._clicktable(1);
     page.back();
     await until(() => rig.page() === undefined);
+    const count = page.rumble.rumbleCount;
     await vi.advanceTimersByTimeAsync(2_000);
     expect(page.rumble.rumbleCount).toBe(count);
-    expect(texts(rig, from).filter((text) => text === GETCFG)).toEqual([]);
-    expect(texts(rig, from).filter((text) => text.startsWith("$SET5"))).toHaveLength(1);
+    const sent = texts(rig, from);
+    expect(sent.filter((text) => text.startsWith("$SET1"))).toHaveLength(1);
+    expect(sent.filter((text) => text === GETCFG || text.startsWith("$SET5"))).toEqual([]);
   });
 });

@@ -232,8 +232,12 @@ describe("the custom range dialog", () => {
     await vi.advanceTimersByTimeAsync(1_200);
     expect(page.rangeJump).toBe(false);
     expect([page.rangeWheelIndex1, page.rangeWheelIndex2, page.rangeWheelIndex3]).toEqual([0, 0, 0]);
+    const pending = () => [page.pendingRpm1, page.pendingRpm2, page.pendingRpm3];
+    // Off the grid, the controller's marks cannot become the pending ones: those from before stay.
+    expect(pending()).toEqual(["1500", "4500", "7500"]);
     page.closeRangeDialog();
     expect(page.showRangeDialog).toBe(false);
+    expect(pending()).toEqual(["1500", "4500", "7500"]);
 
     const fixed = await opened();
     fixed.page._CkClickSetRpmRang();
@@ -430,7 +434,7 @@ describe("on a weak link", () => {
 });
 
 describe("leaving the page", () => {
-  it("Back returns home; a hold stops stepping, its value is sent once, and no timer of the page acts afterwards", async () => {
+  it("Back returns home; a hold stops stepping, its value is not sent, and no timer of the page acts afterwards", async () => {
     const { rig, page } = await opened();
     page.rumblePress.down("plus", 10, 10);
     await vi.advanceTimersByTimeAsync(500);
@@ -443,18 +447,18 @@ describe("leaving the page", () => {
     const count = page.rumble.rumbleCount;
     await vi.advanceTimersByTimeAsync(2_000);
     expect(page.rumble.rumbleCount).toBe(count);
-    // The held value goes out as the release would have sent it; the cell's refresh is cancelled.
-    expect(texts(rig, from)).toEqual(["$SET130\r\n", `$SET5${count.toString(16).toUpperCase()}\r\n`]);
+    // The cell's command went out at the press; its refresh and the held value die with the page.
+    expect(texts(rig, from)).toEqual(["$SET130\r\n"]);
   });
 
-  it("a short touch's pending value is sent when the page is left, not lost", async () => {
+  it("a short touch's value whose countdown still runs is not sent once the page is left", async () => {
     const { rig, page } = await opened();
     page.rumblePress.down("minus", 10, 10);
     page.rumblePress.up();
     const from = rig.mark();
     page.back();
     await vi.advanceTimersByTimeAsync(2_000);
-    expect(texts(rig, from)).toEqual(["$SET513\r\n"]);
+    expect(texts(rig, from)).toEqual([]);
   });
 
   it("a disconnection closes the page and cancels its timers", async () => {

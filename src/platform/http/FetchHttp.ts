@@ -1,7 +1,7 @@
 import { decodeBody } from "./decodeBody";
 import type { HttpClient, HttpResponse } from "./HttpClient";
 
-/** HTTP over `fetch`, on the web and in the shells' web views alike. */
+/** HTTP over `fetch`, in the browser. */
 export class FetchHttp implements HttpClient {
   constructor(private readonly fetchFn: typeof fetch = (...args) => globalThis.fetch(...args)) {}
 

@@ -43,7 +43,8 @@ export class NativePosition implements PositionService {
     const id = await this.geolocation.watchPosition(
       {
         enableHighAccuracy: options.highAccuracy,
-        interval: options.intervalMs,
+        // On Android the plugin takes the update interval of a watch from its time-out.
+        timeout: options.intervalMs,
         minimumUpdateInterval: options.intervalMs,
       },
       (position, error) => {

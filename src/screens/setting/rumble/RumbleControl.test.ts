@@ -121,7 +121,7 @@ describe("drags", () => {
 });
 
 describe("dispose", () => {
-  it("stops a hold and sends the value it had reached; idle, it sends nothing", () => {
+  it("stops a hold without sending the value it had reached; idle, it sends nothing", () => {
     const p = panel(20);
     p.control.dispose();
     expect(p.sent).toEqual([]);
@@ -131,7 +131,18 @@ describe("dispose", () => {
     p.control.dispose();
     const count = p.control.rumbleCount;
     vi.advanceTimersByTime(1_000);
+    expect(count).toBeGreaterThan(20);
     expect(p.control.rumbleCount).toBe(count);
-    expect(p.texts()).toEqual([`$SET5${count.toString(16).toUpperCase()}\r\n`]);
+    expect(p.texts()).toEqual([]);
+  });
+
+  it("drops a short touch's value whose countdown is still running", () => {
+    const p = panel(20);
+    p.press.down("plus", 0, 0);
+    p.press.up();
+    expect(p.control.rumbleCount).toBe(21);
+    p.control.dispose();
+    vi.advanceTimersByTime(5_000);
+    expect(p.texts()).toEqual([]);
   });
 });

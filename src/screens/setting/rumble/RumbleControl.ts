@@ -112,15 +112,13 @@ export class RumbleControl {
   }
 
   /**
-   * The page is left: both timers stop. A value the user changed but whose send was still pending (the
-   * countdown running, or a hold not yet released) is sent now rather than lost.
+   * The page is left: both timers stop, and a value whose send was still pending (the countdown
+   * running, or a hold not yet released) is not sent: nothing of a left page goes on acting.
    */
   dispose(): void {
-    const pending = this.rumbleSendTimer !== undefined || this.repeatTimer !== undefined;
     this.cancelSendTimer();
     clearInterval(this.repeatTimer);
     this.repeatTimer = undefined;
-    if (pending) this._sendrumble();
   }
 
   private changeTo(value: number): void {
