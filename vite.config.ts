@@ -1,29 +1,115 @@
-import { readFileSync } from "node:fs";
-import { cp } from "node:fs/promises";
+import { readdirSync, readFileSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { resolve } from "node:path";
-import { defineConfig, type Plugin } from "vite";
+import { join, relative, resolve } from "node:path";
+import { defineConfig, loadEnv, type Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+import { readSettings } from "./src/platform/settings";
+import { icons } from "./tools/assets/icons";
 
-// The plugins live here rather than in modules of their own, so the config loads without a bundler.
+// The app's own build plugins live here; the settings and the icon list come from the modules that own them.
 
 /**
- * The screens name their pictures at run time ("assets/images/x.png"), so the bundler never sees
- * them: the dev server serves them from the repository, and this copies the folder into the build.
+ * The screens name their pictures at run time ("assets/images/x.png") and the manifest its icons, so the
+ * bundler never sees them: the dev server serves them from the repository, and this puts the folders
+ * into the build under the same paths, as part of the bundle, so the service worker precaches them.
  */
-export function staticImages(folder = "assets/images"): Plugin {
+export function staticFolders(folders = ["assets/images", "assets/icons"]): Plugin {
   let root = "";
-  let outDir = "";
   return {
-    name: "lumarko-static-images",
+    name: "lumarko-static-folders",
     apply: "build",
     configResolved(config) {
       root = config.root;
-      outDir = resolve(config.root, config.build.outDir);
     },
-    async closeBundle() {
-      await cp(resolve(root, folder), resolve(outDir, folder), { recursive: true });
+    generateBundle() {
+      for (const folder of folders) {
+        for (const entry of readdirSync(resolve(root, folder), { withFileTypes: true, recursive: true })) {
+          if (!entry.isFile()) continue;
+          const path = join(entry.parentPath, entry.name);
+          this.emitFile({ type: "asset", fileName: relative(root, path), source: readFileSync(path) });
+        }
+      }
     },
   };
+}
+
+/**
+ * The production page's content security policy: only the app's own scripts (and the SQLite engine's
+ * WebAssembly), no inline script, pictures from the app and, for the news, any https host; requests
+ * only to the app and the configured endpoints.
+ */
+export function contentSecurityPolicy(endpoints: (string | undefined)[]): string {
+  const origins = [
+    ...new Set(endpoints.filter((e): e is string => e !== undefined).map((e) => new URL(e).origin)),
+  ];
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "worker-src 'self'",
+    // Lit's per-drawing sizes are style attributes.
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: https:",
+    "font-src 'self' data:",
+    ["connect-src 'self'", ...origins].join(" "),
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join("; ");
+}
+
+/** Puts the policy into the built page (the dev server's page stays without one, for its live reload). */
+export function securityPolicy(policy: () => string): Plugin {
+  return {
+    name: "lumarko-security-policy",
+    apply: "build",
+    transformIndexHtml() {
+      return [
+        {
+          tag: "meta",
+          attrs: { "http-equiv": "Content-Security-Policy", content: policy() },
+          injectTo: "head-prepend",
+        },
+      ];
+    },
+  };
+}
+
+/** The installable app: manifest, precache of everything the app needs to start offline, update prompt. */
+export function installableApp(): Plugin[] {
+  return VitePWA({
+    registerType: "prompt",
+    injectRegister: false,
+    includeAssets: [],
+    manifest: {
+      name: "Lumarko",
+      short_name: "Lumarko",
+      description: "Controls the Lumarko exhaust-valve controller over Bluetooth.",
+      lang: "en-US",
+      start_url: "./",
+      scope: "./",
+      display: "standalone",
+      orientation: "portrait",
+      theme_color: "#000000",
+      background_color: "#000000",
+      icons: icons
+        .filter((icon) => icon.purpose)
+        .map((icon) => ({
+          src: `assets/icons/${icon.name}`,
+          sizes: `${icon.options.size}x${icon.options.size}`,
+          type: "image/png",
+          purpose: icon.purpose,
+        })),
+    },
+    workbox: {
+      globPatterns: ["**/*.{html,js,mjs,css,wasm,woff,woff2,png,gif,svg,webmanifest}"],
+      // The SQLite engine's WebAssembly is larger than Workbox's default limit.
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      // Any address of the app opens it, also offline (the query chooses the radio).
+      navigateFallback: "index.html",
+      cleanupOutdatedCaches: true,
+    },
+  });
 }
 
 export const NEWS_PATH = "/API_NEWS/query.php";
@@ -110,7 +196,7 @@ const { version } = JSON.parse(readFileSync(new URL("./package.json", import.met
   version: string;
 };
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   server: { port: Number(process.env.PORT ?? 5173), strictPort: true },
   optimizeDeps: {
     exclude: ["@sqlite.org/sqlite-wasm"],
@@ -118,5 +204,13 @@ export default defineConfig({
     // page, which loses an emulated Bluetooth adapter in the browser tests.
     entries: ["index.html", "test/browser/pages/*.html"],
   },
-  plugins: [staticImages(), demoNews(version)],
-});
+  plugins: [
+    staticFolders(),
+    demoNews(version),
+    securityPolicy(() => {
+      const settings = readSettings({ ...loadEnv(mode, process.cwd(), "VITE_"), ...process.env });
+      return contentSecurityPolicy([settings.newsBase, settings.reportBase]);
+    }),
+    installableApp(),
+  ],
+}));

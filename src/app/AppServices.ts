@@ -1,3 +1,4 @@
+import type { BluetoothReach } from "../platform/bluetoothReach";
 import type { HomeViewModel } from "../screens/home/views/HomeViewModel";
 import type { Dialogs } from "../ui/Dialogs";
 
@@ -21,4 +22,6 @@ export interface AppServices {
   systemUi: FrameSystemUi;
   /** Builds the home screen's state once the home route opens. */
   createHomeState(redraw: () => void, dialogs: Dialogs, redrawLive?: () => void): HomeViewModel;
+  /** Whether the controller can be reached from here, read at each drawing of the home screen. */
+  bluetoothReach(): BluetoothReach;
 }

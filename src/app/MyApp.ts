@@ -1,4 +1,5 @@
-import { css, html, LitElement } from "lit";
+import { css, html, LitElement, nothing } from "lit";
+import { currentScreenRect, screenLayout } from "../platform/ScreenMetrics";
 import type { MyHomePage } from "../screens/home/views/MyHomePage";
 import type { IntroNext } from "../screens/intro/IntroPage";
 import type { DialogLayer } from "../ui/DialogLayer";
@@ -13,28 +14,49 @@ const BACK_GUARD = { lumarko: "back-guard" };
 
 /**
  * The application: its three routes (intro, agreement, home), the dialog layer over them and the back
- * action (Escape, the browser's back) that the open dialog or the home screen handles.
+ * action (Escape, the browser's back) that the open dialog or the home screen handles. It lies over the
+ * phone screen of the window, turned when a sideways page is on show in a portrait window.
  */
 export class MyApp extends LitElement {
   static override properties = {
     services: { attribute: false },
     route: { state: true },
+    applyUpdate: { state: true },
   };
 
   static override styles = css`
     :host {
       display: block;
       position: fixed;
-      inset: 0;
       background: #000;
+      overflow: hidden;
+      /*
+       * The frame is the phone screen: the pages' fixed layers fill it, not the window, and cqw / cqh
+       * are shares of it (vw / vh would be shares of the window).
+       */
+      contain: layout paint;
+      container-type: size;
     }
   `;
 
   declare services: AppServices;
   declare route: Route;
+  /** Set while a new version waits: applies it (the page reloads). */
+  declare applyUpdate: (() => void) | undefined;
 
   readonly dialogs: DialogLayer = document.createElement("dialog-layer");
   private readonly onPopState = () => this.onHistoryBack();
+  private readonly placeFrame = () => {
+    const rect = currentScreenRect();
+    Object.assign(this.style, {
+      left: `${rect.left}px`,
+      top: `${rect.top}px`,
+      width: `${rect.width}px`,
+      height: `${rect.height}px`,
+      transform: rect.rotated ? "rotate(90deg)" : "",
+    });
+  };
+  private stopFollowingLayout: (() => void) | undefined;
   private readonly onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== "Escape") return;
     event.preventDefault();
@@ -55,11 +77,16 @@ export class MyApp extends LitElement {
     history.replaceState({ route: this.route }, "");
     window.addEventListener("popstate", this.onPopState);
     window.addEventListener("keydown", this.onKeyDown);
+    window.addEventListener("resize", this.placeFrame);
+    this.stopFollowingLayout = screenLayout.subscribe(this.placeFrame);
+    this.placeFrame();
   }
 
   override disconnectedCallback(): void {
     window.removeEventListener("popstate", this.onPopState);
     window.removeEventListener("keydown", this.onKeyDown);
+    window.removeEventListener("resize", this.placeFrame);
+    this.stopFollowingLayout?.();
     super.disconnectedCallback();
   }
 
@@ -86,8 +113,21 @@ export class MyApp extends LitElement {
     return this.renderRoot.querySelector("my-home-page");
   }
 
+  /** A new version is waiting: offers it, and applies it only when the user says so. */
+  offerUpdate(apply: () => void): void {
+    this.applyUpdate = apply;
+  }
+
   protected override render() {
-    return html`${this.renderRoute()}${this.dialogs}`;
+    const update = this.applyUpdate
+      ? html`<update-prompt
+          .onReload=${this.applyUpdate}
+          .onLater=${() => {
+            this.applyUpdate = undefined;
+          }}
+        ></update-prompt>`
+      : nothing;
+    return html`${this.renderRoute()}${this.dialogs}${update}`;
   }
 
   private renderRoute() {
@@ -105,6 +145,7 @@ export class MyApp extends LitElement {
         return html`<my-home-page
           .createState=${(redraw: () => void, redrawLive: () => void) =>
             this.services.createHomeState(redraw, this.dialogs, redrawLive)}
+          .bluetoothReach=${this.services.bluetoothReach}
         ></my-home-page>`;
     }
   }

@@ -14,8 +14,11 @@ import { MyHomePage } from "../screens/home/views/MyHomePage";
 import { ValveArc } from "../screens/home/views/ValveArc";
 import { IntroPage } from "../screens/intro/IntroPage";
 import { LicenseAgreementPage } from "../screens/license/LicenseAgreementPage";
+import { BluetoothNotice } from "../ui/BluetoothNotice";
 import { DialogLayer } from "../ui/DialogLayer";
+import { AppClosed } from "./AppClosed";
 import { MyApp } from "./MyApp";
+import { UpdatePrompt } from "./UpdatePrompt";
 
 const ELEMENTS: ReadonlyArray<readonly [string, CustomElementConstructor]> = [
   ["intro-page", IntroPage],
@@ -25,6 +28,9 @@ const ELEMENTS: ReadonlyArray<readonly [string, CustomElementConstructor]> = [
   ["gauge-dial", GaugeDial],
   ["valve-arc", ValveArc],
   ["dialog-layer", DialogLayer],
+  ["bluetooth-notice", BluetoothNotice],
+  ["update-prompt", UpdatePrompt],
+  ["app-closed", AppClosed],
   // Last: the application builds its dialog layer when it is constructed.
   ["my-app", MyApp],
 ];
@@ -43,5 +49,8 @@ declare global {
     "gauge-dial": GaugeDial;
     "valve-arc": ValveArc;
     "dialog-layer": DialogLayer;
+    "bluetooth-notice": BluetoothNotice;
+    "update-prompt": UpdatePrompt;
+    "app-closed": AppClosed;
   }
 }

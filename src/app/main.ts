@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 /**
  * The composition root: picks the radio (the demo's simulated one or the phone's), creates the one
  * link, the stores and the platform services, and starts the application frame.
@@ -9,8 +10,9 @@ import { version } from "../../package.json";
 import { LinkLog } from "../link/log/LinkLog";
 import { ServiceBLE } from "../link/ServiceBLE";
 import { createPlatform } from "../platform";
+import { bluetoothReach, browserHasWebBluetooth } from "../platform/bluetoothReach";
+import { settings } from "../platform/buildSettings";
 import type { PlatformName } from "../platform/device/DeviceInfoService";
-import { settings } from "../platform/settings";
 import type { BleCentral } from "../radio/BleCentral";
 import { CapacitorRadio } from "../radio/CapacitorRadio";
 import { provideDeviceScreens } from "../screens/deviceManager/deviceScreenContext";
@@ -24,6 +26,7 @@ import type { Demo } from "./demo/createDemo";
 import { demoSurface } from "./demo/demoSurface";
 import { createHomeState } from "./homeComposition";
 import { readLaunchOptions } from "./launchOptions";
+import { offerUpdates } from "./offerUpdates";
 
 export async function main(): Promise<void> {
   const options = readLaunchOptions(location.search, import.meta.env.DEV);
@@ -64,6 +67,7 @@ export async function main(): Promise<void> {
         reportBase: settings.reportBase,
         debugLog: options.debugLog,
       }),
+    bluetoothReach: () => bluetoothReach(central.platform, link.adapterState, browserHasWebBluetooth()),
   };
   provideDeviceScreens({
     link,
@@ -84,7 +88,14 @@ export async function main(): Promise<void> {
     clock: { now: () => new Date() },
     log: (text) => console.debug(text),
   });
+  platform.lifecycle.onStayedOpen?.(() => {
+    const device = link.device;
+    if (device) link.central.disconnect(device.deviceId).catch((error) => console.debug(error));
+    app.remove();
+    document.body.append(document.createElement("app-closed"));
+  });
   document.body.append(app);
+  if (import.meta.env.PROD && !Capacitor.isNativePlatform()) offerUpdates(app);
 }
 
 void main();

@@ -31,6 +31,7 @@ import { WebPermissions } from "./permissions/webPermissions";
 import { NativePosition } from "./position/nativePosition";
 import type { PositionService } from "./position/PositionService";
 import { WebPosition } from "./position/webPosition";
+import { layoutFollowing } from "./systemUi/layoutFollowing";
 import { NativeSystemUi } from "./systemUi/nativeSystemUi";
 import type { SystemUi } from "./systemUi/SystemUi";
 import { WebSystemUi } from "./systemUi/webSystemUi";
@@ -56,7 +57,7 @@ export function createPlatform(webAppVersion: string): Platform {
       position,
       deviceInfo: new NativeDeviceInfo(Device, App),
       launcher: new NativeLauncher(AppLauncher, Capacitor.getPlatform() === "ios" ? "ios" : "android"),
-      systemUi: new NativeSystemUi(StatusBar, ScreenOrientation, KeepAwake),
+      systemUi: layoutFollowing(new NativeSystemUi(StatusBar, ScreenOrientation, KeepAwake)),
       lifecycle: new NativeLifecycle(App),
       http: new NativeHttp(CapacitorHttp),
       permissions: new NativePermissions(position, ble),
@@ -68,7 +69,7 @@ export function createPlatform(webAppVersion: string): Platform {
     position,
     deviceInfo: new WebDeviceInfo(webAppVersion),
     launcher: new WebLauncher(),
-    systemUi: new WebSystemUi(),
+    systemUi: layoutFollowing(new WebSystemUi()),
     lifecycle: new WebLifecycle(),
     http: new FetchHttp(),
     permissions: new WebPermissions(position),

@@ -67,6 +67,11 @@ export interface ScanOptions {
 
 export interface BleCentral {
   readonly platform: Platform;
+  /**
+   * True where a scan asked for by the user is the browser's device chooser, in which the user picks
+   * the controller (Web Bluetooth without background scanning); absent or false elsewhere.
+   */
+  readonly choosesInBrowserList?: boolean;
 
   /** Adapter state: the current one at once, then every change. */
   onAdapterState(listener: (state: AdapterState) => void): Subscription;

@@ -77,6 +77,10 @@ export class CapacitorRadio implements BleCentral {
     this.platform = platform;
   }
 
+  get choosesInBrowserList(): boolean {
+    return this.platform === "web" && "bluetooth" in navigator && !("requestLEScan" in navigator.bluetooth);
+  }
+
   onAdapterState(listener: (state: AdapterState) => void): Subscription {
     listener(this.adapterState);
     void this.init().catch(() => undefined);

@@ -33,10 +33,17 @@ describe("ServiceCode sizes", () => {
     expect([ServiceCode.defaultWidth, ServiceCode.defaultHeight]).toEqual([400, 800]);
   });
 
-  it("sizeArea multiplies by the pixel ratio and fixes the defaults", () => {
+  it.each([1, 2, 3])("sizeArea grows with the screen, not with pixel ratio %d", (ratio) => {
+    // Three units to a CSS pixel on the 360-wide design screen.
+    expect(ServiceCode.sizeArea(phone(360, 720, ratio).metrics, 10)).toBe(30);
+    expect(ServiceCode.sizeArea(phone(540, 1080, ratio).metrics, 10)).toBe(45);
+  });
+
+  it("sizeArea reads the short side, so a sideways screen keeps its sizes, and fixes the defaults", () => {
     const screen = phone(360, 640, 3);
-    expect(ServiceCode.sizeArea(screen.metrics, 10)).toBe(30);
+    const upright = ServiceCode.sizeArea(screen.metrics, 5);
     screen.rotate();
+    expect(ServiceCode.sizeArea(screen.metrics, 5)).toBe(upright);
     expect(ServiceCode.height(screen.metrics, 100)).toBe(640);
   });
 

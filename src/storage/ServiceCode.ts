@@ -1,9 +1,12 @@
 import type { ServiceBLE } from "../link/ServiceBLE";
-import type { ScreenMetrics } from "../platform/ScreenMetrics";
+import { DESIGN_SCREEN, type ScreenMetrics } from "../platform/ScreenMetrics";
 import { checkSum, checkSum_out } from "../protocol/checksum";
 import { PercentSize } from "./PercentSize";
 
 export { checkSum, checkSum_out };
+
+/** Device pixels per CSS pixel of the phones the area sizes were chosen on. */
+export const DESIGN_PIXEL_RATIO = 3;
 
 export type Orientation = "portrait" | "landscape";
 
@@ -63,10 +66,15 @@ export class ServiceCode {
     return (ServiceCode.defaultHeight * x) / 100;
   }
 
-  /** x logical pixels in physical pixels. */
+  /**
+   * x "area units": sizes given as logical pixels times the pixel ratio of the dense phone they were
+   * chosen on. Scaled by the phone screen instead of the ratio, so they look the same at every ratio
+   * and grow with the screen; turned sideways, the short side still counts.
+   */
   static sizeArea(context: ScreenMetrics, x: number): number {
     ServiceCode.fillDefaults(context);
-    return x * context.devicePixelRatio;
+    const shortSide = Math.min(context.width, context.height);
+    return (x * DESIGN_PIXEL_RATIO * shortSide) / DESIGN_SCREEN.width;
   }
 
   private static fillDefaults(context: ScreenMetrics): void {

@@ -38,8 +38,8 @@ export class DialogLayer extends LitElement implements Dialogs {
       background: #fff;
       color: #000;
       border-radius: 4px;
-      min-width: 60vw;
-      max-width: 85vw;
+      min-width: 60cqw;
+      max-width: 85cqw;
       padding: 20px 24px 8px;
       box-shadow: 0 8px 24px rgba(0, 0, 0, 0.5);
       font-family: "Con", sans-serif;
@@ -73,7 +73,7 @@ export class DialogLayer extends LitElement implements Dialogs {
       align-items: center;
       justify-content: center;
       margin: 2px 0 14px;
-      max-height: 60vh;
+      max-height: 60cqh;
       overflow-y: auto;
     }
     .spinner {

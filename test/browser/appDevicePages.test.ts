@@ -181,9 +181,16 @@ describe("monitor page", () => {
     expect(await monitorText("ect .value-text")).toBe("90");
     expect(await monitorText("iat-value")).toBe("30");
     const box = await page.locator("display-monitor-page .landscape").boundingBox();
-    // Turned a quarter: the landscape page fills the portrait viewport.
-    expect(await page.locator("display-monitor-page .rotated").count()).toBe(1);
-    expect(box).toMatchObject({ x: 0, y: 0, width: PHONE.width, height: PHONE.height });
+    // Turned a quarter by the app frame, which lays the sideways screen out over the portrait viewport:
+    // the page itself is upright in it, and fills the viewport.
+    expect(await page.locator("display-monitor-page .upright").count()).toBe(1);
+    expect(await page.evaluate(() => document.querySelector("my-app")!.style.transform)).toBe(
+      "rotate(90deg)",
+    );
+    expect(box!.x).toBeCloseTo(0, 0);
+    expect(box!.y).toBeCloseTo(0, 0);
+    expect(box!.width).toBeCloseTo(PHONE.width, 0);
+    expect(box!.height).toBeCloseTo(PHONE.height, 0);
     await screenshot(page, "monitor-rotated");
   });
 

@@ -68,3 +68,14 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOTS, { recursive: true });
   await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
 }
+
+/** Devices → Add Device → the demo controller → CONNECT; the connection then runs under its overlay. */
+export async function connectDemoController(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Devices" }).click();
+  await page.getByRole("button", { name: "Add Device" }).click();
+  const tile = page.locator("scan-result-tile");
+  await tile.waitFor({ timeout: 15_000 });
+  await page.getByRole("button", { name: "Stop" }).click();
+  await tile.locator(".toggle").click();
+  await tile.getByRole("button", { name: "CONNECT Lumarko Demo", exact: true }).click();
+}

@@ -1,32 +1,29 @@
 /**
- * Shared set-up for the browser tests: Debian's Chromium driven by playwright-core, and the app's own
- * Vite dev server on a free port of this machine.
+ * Shared set-up for the browser tests: a Chromium-family browser of this machine driven by playwright-core,
+ * and the app's own Vite dev server on a free port of this machine.
  */
-import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
-import { rm } from "node:fs/promises";
+import { execFile } from "node:child_process";
+import { cp, rm } from "node:fs/promises";
+import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { type Browser, chromium, type Page } from "playwright-core";
-import { createServer, type ViteDevServer } from "vite";
+import { dirname, join } from "node:path";
+import { promisify } from "node:util";
+import { type Browser, type BrowserContextOptions, chromium, type Page } from "playwright-core";
+import { createServer, type PreviewServer, preview, type ViteDevServer } from "vite";
 import { afterAll, beforeAll } from "vitest";
+import { thisMachine, whatToInstall } from "../../tools/chromium/ensure";
+import { findChromium } from "../../tools/chromium/find";
 
-/** The Chromium to drive: `CHROME_PATH`, else the one on PATH, else Debian's default location. */
+/** The browser to drive: `CHROME_PATH`, else one on the PATH, else one in its standard place. */
 export function chromePath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  try {
-    const found = execFileSync("sh", ["-c", "command -v chromium"], { encoding: "utf8" }).trim();
-    if (found) return found;
-  } catch {
-    // fall through to the default location
-  }
-  if (existsSync("/usr/bin/chromium")) return "/usr/bin/chromium";
-  throw new Error("Chromium not found: install Debian's chromium package or set CHROME_PATH");
+  const found = findChromium(thisMachine);
+  if (!found) throw new Error(whatToInstall(thisMachine));
+  return found;
 }
 
-/** Headless Chromium with the quiet flags this offline machine needs, plus any the test adds. */
-export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
-  return chromium.launch({
+/** The quiet flags this offline machine needs, plus any the test adds. */
+function browserOptions(extraArgs: string[]) {
+  return {
     executablePath: chromePath(),
     headless: true,
     args: [
@@ -37,7 +34,20 @@ export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
       "--disable-gpu",
       ...extraArgs,
     ],
-  });
+  };
+}
+
+/** Headless Chromium; its contexts are incognito-like and forget everything when closed. */
+export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch(browserOptions(extraArgs));
+}
+
+/**
+ * Headless Chromium with a profile in `userDataDir`, like a user's browser: what needs a real profile
+ * (installing a web app) works only there.
+ */
+export function launchProfileBrowser(userDataDir: string, options: BrowserContextOptions = {}) {
+  return chromium.launchPersistentContext(userDataDir, { ...browserOptions([]), ...options });
 }
 
 /**
@@ -101,4 +111,56 @@ export function useBrowser(extraArgs: string[] = []): BrowserSession {
     await session.dev?.close();
   });
   return session;
+}
+
+const run = promisify(execFile);
+const viteCli = join(dirname(createRequire(import.meta.url).resolve("vite/package.json")), "bin/vite.js");
+
+export interface BuiltApp {
+  /** Base address of the production build, served by Vite's preview server. */
+  url: string;
+  /** The folder the build was written to, and is served from. */
+  outDir: string;
+  /** The same build in a folder of its own on an origin of its own, for a test that changes its files. */
+  copy(): Promise<BuiltApp>;
+  close(): Promise<void>;
+}
+
+/** Builds the app as `npm run build` does, into a folder of its own, and serves it on a free port. */
+export async function serveProductionBuild(): Promise<BuiltApp> {
+  const outDir = join(tmpdir(), `lumarko-build-${process.pid}-${++servers}`);
+  // A process of its own: under the test runner NODE_ENV is "test", which would make a development build.
+  const { NODE_ENV: _testRunner, ...env } = process.env;
+  await run(
+    process.execPath,
+    [viteCli, "build", "--logLevel", "error", "--outDir", outDir, "--emptyOutDir"],
+    {
+      env: { ...env, NODE_ENV: "production" },
+    },
+  );
+  return serveBuild(outDir);
+}
+
+async function serveBuild(outDir: string): Promise<BuiltApp> {
+  const server: PreviewServer = await preview({
+    configFile: "vite.config.ts",
+    logLevel: "error",
+    build: { outDir },
+    preview: { port: 0, strictPort: false, host: "localhost" },
+  });
+  const address = server.httpServer.address();
+  if (!address || typeof address === "string") throw new Error("preview server has no port");
+  return {
+    url: `http://localhost:${address.port}`,
+    outDir,
+    copy: async () => {
+      const copyDir = join(tmpdir(), `lumarko-build-${process.pid}-${++servers}`);
+      await cp(outDir, copyDir, { recursive: true });
+      return serveBuild(copyDir);
+    },
+    close: async () => {
+      await server.close();
+      await rm(outDir, { recursive: true, force: true });
+    },
+  };
 }

@@ -4,4 +4,9 @@ export interface Lifecycle {
   onPaused(listener: () => void): () => void;
   onResumed(listener: () => void): () => void;
   exitApp(): Promise<void>;
+  /**
+   * Where an exit can leave the app running (a browser tab a script did not open): calls `listener` each
+   * time it did. Returns the function that removes the listener.
+   */
+  onStayedOpen?(listener: () => void): () => void;
 }

@@ -37,7 +37,7 @@ export class CardDevices extends LitElement {
       overflow-wrap: anywhere;
     }
     .identifier {
-      font-size: 3.5vw;
+      font-size: 3.5cqw;
       color: #9e9e9e;
       overflow: hidden;
       display: -webkit-box;

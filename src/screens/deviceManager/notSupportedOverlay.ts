@@ -12,8 +12,8 @@ export const notSupportedStyles = css`
   }
   .not-supported .box {
     position: relative;
-    width: 70vw;
-    height: 30vh;
+    width: 70cqw;
+    height: 30cqh;
     border-radius: 5px;
     background: #fff;
     color: #000;
@@ -35,7 +35,7 @@ export const notSupportedStyles = css`
     cursor: pointer;
   }
   .not-supported .gap {
-    height: 3vh;
+    height: 3cqh;
   }
 `;
 

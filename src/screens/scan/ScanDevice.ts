@@ -41,6 +41,11 @@ export class ScanDevice extends LitElement {
         height: 24px;
         fill: currentColor;
       }
+      .hint {
+        margin: 16px;
+        font-size: 16px;
+        line-height: 1.4;
+      }
       .refreshing {
         text-align: center;
         padding: 8px;
@@ -95,7 +100,7 @@ export class ScanDevice extends LitElement {
       >
         ${state.scanning ? progressStrip() : nothing}
         ${state.refreshing ? html`<div class="refreshing" role="status">Refreshing…</div>` : nothing}
-        ${this._buildAlertTile(state)} ${this._buildScanResultTiles(state)}
+        ${this._buildAlertTile(state)} ${this._buildReachNotice(state)} ${this._buildScanResultTiles(state)}
       </div>
     `;
   }
@@ -111,6 +116,13 @@ export class ScanDevice extends LitElement {
     return text === undefined
       ? nothing
       : html`<div class="alert" role="alert"><span>${text}</span>${ERROR_ICON}</div>`;
+  }
+
+  _buildReachNotice(state: _ScanDeviceState) {
+    const reach = state.bluetoothReach;
+    if (reach !== "ready") return html`<bluetooth-notice .reach=${reach}></bluetooth-notice>`;
+    const hint = state.chooserHint;
+    return hint === undefined ? nothing : html`<p class="hint" role="status">${hint}</p>`;
   }
 
   _buildScanResultTiles(state: _ScanDeviceState) {

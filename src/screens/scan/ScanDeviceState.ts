@@ -1,4 +1,5 @@
 import type { ScanListener, ServiceBLE } from "../../link/ServiceBLE";
+import { type BluetoothReach, bluetoothReach, browserHasWebBluetooth } from "../../platform/bluetoothReach";
 import type { ScanResult } from "../../radio/BleCentral";
 import { shared } from "../../storage/shared";
 import { checkPermission } from "../deviceManager/checkPermission";
@@ -9,7 +10,7 @@ import { Page } from "../pages";
 export type ScanLink = Pick<
   ServiceBLE,
   "scanListener" | "scanning" | "adapterState" | "startScan" | "stopScan" | "connect"
-> & { central: Pick<ServiceBLE["central"], "platform"> };
+> & { central: Pick<ServiceBLE["central"], "platform" | "choosesInBrowserList"> };
 
 export interface ScanDeviceOptions extends Pick<DeviceScreenServices, "permissions" | "prefs" | "log"> {
   link: ScanLink;
@@ -32,6 +33,10 @@ export class _ScanDeviceState implements ScanListener {
   readonly results = new Map<string, ScanResult>();
   permissionRequestPending = false;
   refreshing = false;
+  /** The browser's list is open for a search of the user's. */
+  private choosing = false;
+  /** The browser's list was closed without a choice. */
+  choiceMissed = false;
 
   readonly link: ScanLink;
   private readonly options: ScanDeviceOptions;
@@ -67,6 +72,8 @@ export class _ScanDeviceState implements ScanListener {
   }
 
   onListScanEND(): void {
+    if (this.choosing) this.choiceMissed = this.results.size === 0;
+    this.choosing = false;
     this.redraw();
   }
 
@@ -80,6 +87,22 @@ export class _ScanDeviceState implements ScanListener {
     return this.link.scanning;
   }
 
+  /** Whether the controller can be reached from here at all. */
+  get bluetoothReach(): BluetoothReach {
+    return bluetoothReach(this.link.central.platform, this.link.adapterState, browserHasWebBluetooth());
+  }
+
+  /** Where a search opens the browser's list: what to do there, and that it was closed empty. */
+  get chooserHint(): string | undefined {
+    if (!this.link.central.choosesInBrowserList || this.bluetoothReach !== "ready") return undefined;
+    if (this.choosing) return undefined;
+    if (this.choiceMissed)
+      return "No controller was chosen. Tap search to open the browser's list again and choose your controller.";
+    return this.results.size === 0
+      ? "Tap search to choose your controller in the browser's list."
+      : undefined;
+  }
+
   /** The alert row's text, or undefined while the adapter is on. */
   get adapterAlert(): string | undefined {
     const state = this.link.adapterState;
@@ -91,6 +114,8 @@ export class _ScanDeviceState implements ScanListener {
   /** Search button: a fresh list and a new scan, opened by the user's gesture. */
   search(): void {
     this.results.clear();
+    this.choosing = this.link.central.choosesInBrowserList === true;
+    this.choiceMissed = false;
     void this.link.startScan({ userGesture: true });
     this.redraw();
     this.later(SEARCH_REDRAW_MS, () => this.redraw());

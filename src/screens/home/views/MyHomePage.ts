@@ -1,7 +1,9 @@
 import { html, LitElement, nothing } from "lit";
-import { windowMetrics } from "../../../platform/ScreenMetrics";
+import type { BluetoothReach } from "../../../platform/bluetoothReach";
+import { screenLayout, windowMetrics } from "../../../platform/ScreenMetrics";
 import { shared } from "../../../storage/shared";
 import { spinnerStyles } from "../../../ui/spinnerStyles";
+import { Page } from "../../pages";
 import type { HomeContext } from "./HomeContext";
 import type { HomeViewModel } from "./HomeViewModel";
 import { closeTopPanel } from "./homeActions";
@@ -19,18 +21,22 @@ import { homeSizes, measureScreen } from "./screen";
 export class MyHomePage extends LitElement {
   static override properties = {
     createState: { attribute: false },
+    bluetoothReach: { attribute: false },
   };
 
   static override styles = [spinnerStyles, homeStyles];
 
   /** Builds the state, given the redraw requests it is to use: the full one and the valve bar's. */
   declare createState: ((redraw: () => void, redrawLive: () => void) => HomeViewModel) | undefined;
+  /** Whether the controller can be reached from here; the home page says so when it cannot. */
+  declare bluetoothReach: (() => BluetoothReach) | undefined;
 
   state: HomeViewModel | undefined;
   /** The screen and the box sizes, measured again only after a resize. */
   private measured: Pick<HomeContext, "screen" | "sizes"> | undefined;
   private valveFrame: number | undefined;
   private homeFocus: HomeFocus | undefined;
+  private stopFollowingLayout: (() => void) | undefined;
   private readonly onResize = () => {
     this.measured = undefined;
     this.requestUpdate();
@@ -40,6 +46,8 @@ export class MyHomePage extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     window.addEventListener("resize", this.onResize);
+    // A sideways page changes the screen every size is taken from.
+    this.stopFollowingLayout = screenLayout.subscribe(this.onResize);
     this.addEventListener("keydown", this.onKeyDown);
     if (!this.state && this.createState) {
       this.state = this.createState(
@@ -52,9 +60,13 @@ export class MyHomePage extends LitElement {
 
   override disconnectedCallback(): void {
     window.removeEventListener("resize", this.onResize);
+    this.stopFollowingLayout?.();
     this.removeEventListener("keydown", this.onKeyDown);
     if (this.valveFrame !== undefined) cancelAnimationFrame(this.valveFrame);
     this.valveFrame = undefined;
+    // The home screen leaves the page only when the app ends in a tab that stays open.
+    this.state?.dispose();
+    this.state = undefined;
     super.disconnectedCallback();
   }
 
@@ -112,7 +124,9 @@ export class MyHomePage extends LitElement {
     }
     const { screen, sizes } = this.measured;
     const ctx: HomeContext = { state, screen, sizes };
+    const reach = shared.currentPage === Page.home ? (this.bluetoothReach?.() ?? "ready") : "ready";
     return html`${renderPage(ctx)}
+    ${reach === "ready" ? nothing : html`<bluetooth-notice style="position: absolute; inset: 0 0 auto 0; z-index: 5" .reach=${reach}></bluetooth-notice>`}
     ${shared.showConnecting ? renderConnectingOverlay(ctx, screen.w(100), screen.h(100)) : nothing}`;
   }
 }

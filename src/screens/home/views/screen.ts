@@ -1,7 +1,7 @@
 import type { ScreenMetrics } from "../../../platform/ScreenMetrics";
 import { ServiceCode } from "../../../storage/ServiceCode";
 
-/** Sizes of one drawing, in CSS pixels, from the screen as it is now and as it was first measured. */
+/** Sizes of one drawing, in CSS pixels, from the phone screen as it is now and as it was first measured. */
 export interface Screen {
   /** x % of the current width. */
   w(x: number): number;
@@ -11,7 +11,7 @@ export interface Screen {
   firstW(x: number): number;
   /** x % of the first-measured height. */
   firstH(x: number): number;
-  /** x logical pixels times the pixel ratio. */
+  /** x area units: a size that grows with the phone screen, not with the pixel ratio. */
   area(x: number): number;
 }
 
