@@ -8,11 +8,13 @@ import type { CheckPainter } from "../../src/ui/painters/CheckPainter";
 import type { CustomRect } from "../../src/ui/painters/CustomRect";
 import type { _DrawGaugePainter } from "../../src/ui/painters/DrawGaugePainter";
 import type { PainterCanvas } from "../../src/ui/painters/PainterCanvas";
+import type { PainterSvg } from "../../src/ui/painters/PainterSvg";
 import { useBrowser } from "./harness";
 
 /** What the test page puts on `window.ui`. */
 interface Ui {
   PainterCanvas: typeof PainterCanvas;
+  PainterSvg: typeof PainterSvg;
   PageSwapAnimation: typeof PageSwapAnimation;
   _DrawGaugePainter: typeof _DrawGaugePainter;
   _BackGroundPaint: typeof _BackGroundPaint;
@@ -22,6 +24,8 @@ interface Ui {
   windowMetrics: ScreenMetrics;
   /** Resolves once layout and the resize observers have run: the canvases have their size. */
   sized(): Promise<void>;
+  /** Gives a painter element a box of `width` × `height` and resolves once it has drawn for it. */
+  boxed(el: PainterCanvas | PainterSvg, width: number, height: number): Promise<void>;
 }
 declare global {
   interface Window {
@@ -83,90 +87,6 @@ describe("lumarko-painter-canvas", () => {
     expect(result.leftOfSlot).toBe(0);
   });
 
-  it("repaints when a replacement asks for it and keeps the picture otherwise", async () => {
-    const page = await openPage();
-    const counts = await page.evaluate(async () => {
-      const { CheckPainter } = window.ui;
-      let paints = 0;
-      class CountingCheck extends CheckPainter {
-        override paint(size: { width: number; height: number }) {
-          paints += 1;
-          return super.paint(size);
-        }
-      }
-      const el = document.createElement("lumarko-painter-canvas");
-      el.style.cssText = "width:100px;height:100px";
-      el.painter = new CountingCheck(0.5);
-      document.body.append(el);
-      await window.ui.sized();
-      const first = paints;
-      el.painter = new CountingCheck(0.5);
-      await el.updateComplete;
-      const sameProgress = paints;
-      el.painter = new CountingCheck(0.75);
-      await el.updateComplete;
-      const newProgress = paints;
-      el.style.width = "120px";
-      await window.ui.sized();
-      return { first, sameProgress, newProgress, resized: paints };
-    });
-    expect(counts).toEqual({ first: 1, sameProgress: 1, newProgress: 2, resized: 3 });
-  });
-
-  it("draws again only for a new value, a clipper that asks for it or a new size, and reads no layout", async () => {
-    const page = await openPage();
-    const seen = await page.evaluate(async () => {
-      const { _DrawGaugePainter, CustomRect } = window.ui;
-      let paints = 0;
-      let clips = 0;
-      class CountingBar extends _DrawGaugePainter {
-        override paint(size: { width: number; height: number }) {
-          paints += 1;
-          return super.paint(size);
-        }
-      }
-      class CountingSlot extends CustomRect {
-        override getClip(size: { width: number; height: number }) {
-          clips += 1;
-          return super.getClip(size);
-        }
-      }
-      const el = document.createElement("lumarko-painter-canvas");
-      let layoutReads = 0;
-      for (const name of ["clientWidth", "clientHeight", "offsetWidth", "offsetHeight"]) {
-        Object.defineProperty(el, name, {
-          get: () => {
-            layoutReads += 1;
-            return 0;
-          },
-        });
-      }
-      el.style.cssText = "width:200px;height:185px";
-      el.painter = new CountingBar(200, 185, 40);
-      el.clipper = new CountingSlot(200, 185);
-      document.body.append(el);
-      await window.ui.sized();
-      const first = { paints, clips };
-      // A drawing of the screen hands the canvas a new slot of the same size: nothing to draw.
-      el.clipper = new CountingSlot(200, 185);
-      await el.updateComplete;
-      const sameSlot = { paints, clips };
-      el.painter = new CountingBar(200, 185, 60);
-      await el.updateComplete;
-      const newValue = { paints, clips };
-      el.style.height = "200px";
-      await window.ui.sized();
-      return { first, sameSlot, newValue, resized: { paints, clips }, layoutReads };
-    });
-    expect(seen).toEqual({
-      first: { paints: 1, clips: 1 },
-      sameSlot: { paints: 1, clips: 1 },
-      newValue: { paints: 2, clips: 1 },
-      resized: { paints: 3, clips: 2 },
-      layoutReads: 0,
-    });
-  });
-
   it("fills its box black with the background painter", async () => {
     const page = await openPage();
     const pixels = await page.evaluate(async () => {
@@ -185,6 +105,102 @@ describe("lumarko-painter-canvas", () => {
       ].map(([x, y]) => Array.from(ctx.getImageData(x, y, 1, 1).data));
     });
     for (const pixel of pixels) expect(pixel).toEqual([0, 0, 0, 255]);
+  });
+});
+
+// The canvas and the SVG take their box differently (resize observer, paint box) but draw alike.
+describe.each(["lumarko-painter-canvas", "lumarko-painter-svg"] as const)("%s", (tag) => {
+  it("repaints when a replacement asks for it and keeps the picture otherwise", async () => {
+    const page = await openPage();
+    const counts = await page.evaluate(async (tag) => {
+      const { CheckPainter } = window.ui;
+      let paints = 0;
+      class CountingCheck extends CheckPainter {
+        override paint(size: { width: number; height: number }) {
+          paints += 1;
+          return super.paint(size);
+        }
+      }
+      const el = document.createElement(tag);
+      el.painter = new CountingCheck(0.5);
+      document.body.append(el);
+      await window.ui.boxed(el, 100, 100);
+      const first = paints;
+      el.painter = new CountingCheck(0.5);
+      await el.updateComplete;
+      const sameProgress = paints;
+      el.painter = new CountingCheck(0.75);
+      await el.updateComplete;
+      const newProgress = paints;
+      await window.ui.boxed(el, 120, 100);
+      return { first, sameProgress, newProgress, resized: paints };
+    }, tag);
+    expect(counts).toEqual({ first: 1, sameProgress: 1, newProgress: 2, resized: 3 });
+  });
+
+  it("draws again only for a new value, a clipper that asks for it or a new box, and reads no layout", async () => {
+    const page = await openPage();
+    const seen = await page.evaluate(async (tag) => {
+      const { _DrawGaugePainter, CustomRect } = window.ui;
+      let paints = 0;
+      let clips = 0;
+      class CountingBar extends _DrawGaugePainter {
+        override paint(size: { width: number; height: number }) {
+          paints += 1;
+          return super.paint(size);
+        }
+      }
+      class CountingSlot extends CustomRect {
+        override getClip(size: { width: number; height: number }) {
+          clips += 1;
+          return super.getClip(size);
+        }
+      }
+      class ReclippingSlot extends CountingSlot {
+        override shouldReclip() {
+          return true;
+        }
+      }
+      const el = document.createElement(tag);
+      let layoutReads = 0;
+      for (const name of ["clientWidth", "clientHeight", "offsetWidth", "offsetHeight"]) {
+        Object.defineProperty(el, name, {
+          get: () => {
+            layoutReads += 1;
+            return 0;
+          },
+        });
+      }
+      el.painter = new CountingBar(200, 185, 40);
+      el.clipper = new CountingSlot(200, 185);
+      document.body.append(el);
+      await window.ui.boxed(el, 200, 185);
+      const first = { paints, clips };
+      // A drawing of the screen hands the element a new slot of the same size: nothing to draw.
+      el.clipper = new CountingSlot(200, 185);
+      await el.updateComplete;
+      const sameSlot = { paints, clips };
+      el.painter = new CountingBar(200, 185, 60);
+      await el.updateComplete;
+      const newValue = { paints, clips };
+      el.clipper = new ReclippingSlot(200, 185);
+      await el.updateComplete;
+      const reclipped = { paints, clips };
+      el.requestUpdate();
+      await el.updateComplete;
+      const nothingNew = { paints, clips };
+      await window.ui.boxed(el, 200, 200);
+      return { first, sameSlot, newValue, reclipped, nothingNew, resized: { paints, clips }, layoutReads };
+    }, tag);
+    expect(seen).toEqual({
+      first: { paints: 1, clips: 1 },
+      sameSlot: { paints: 1, clips: 1 },
+      newValue: { paints: 2, clips: 1 },
+      reclipped: { paints: 3, clips: 2 },
+      nothingNew: { paints: 3, clips: 2 },
+      resized: { paints: 4, clips: 3 },
+      layoutReads: 0,
+    });
   });
 });
 

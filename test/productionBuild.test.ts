@@ -1,0 +1,110 @@
+/**
+ * The app's real production build, made once for all of these checks: only the settings the README
+ * names reach the bundle, however many other `VITE_` variables the build's environment holds; and the
+ * simulated radio and controllers stay out of what every start loads, in a chunk only demo mode fetches.
+ */
+import { execFile } from "node:child_process";
+import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { dirname, join, resolve } from "node:path";
+import { promisify } from "node:util";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+
+const run = promisify(execFile);
+const NAMED = "https://news.example.test";
+const STRAY = "stray-build-value-7f3a9c";
+const DEMO_ENTRY = "src/app/demo/createDemo.ts";
+const SIMULATOR = [
+  DEMO_ENTRY,
+  "src/radio/SimulatedRadio.ts",
+  "src/radio/SimulatedController.ts",
+  "src/radio/EngineModel.ts",
+  "src/radio/controllerRecords.ts",
+].map((path) => resolve(path));
+
+/** A chunk as the build's manifest describes it, keyed by the module it is built from. */
+interface ManifestChunk {
+  file: string;
+  isEntry?: boolean;
+  isDynamicEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+}
+
+let outDir = "";
+let bundle = "";
+let manifest: Record<string, ManifestChunk> = {};
+
+beforeAll(async () => {
+  outDir = await mkdtemp(join(tmpdir(), "lumarko-build-"));
+  // The manifest tells the chunks apart, the source maps which modules each one holds.
+  await run(
+    process.execPath,
+    [
+      "node_modules/vite/bin/vite.js",
+      "build",
+      "--outDir",
+      outDir,
+      "--emptyOutDir",
+      "--manifest",
+      "--sourcemap",
+    ],
+    {
+      env: { ...process.env, VITE_NEWS_BASE_URL: NAMED, VITE_STRAY_SECRET: STRAY },
+    },
+  );
+  const assets = join(outDir, "assets");
+  const scripts = (await readdir(assets)).filter((name) => name.endsWith(".js"));
+  bundle = (await Promise.all(scripts.map((name) => readFile(join(assets, name), "utf8")))).join("\n");
+  manifest = JSON.parse(await readFile(join(outDir, ".vite/manifest.json"), "utf8"));
+}, 120_000);
+
+afterAll(async () => {
+  if (outDir) await rm(outDir, { recursive: true, force: true });
+});
+
+/** The files a start loads before any dynamic import: the page's entry and what it imports. */
+function initialFiles(key = "index.html", seen = new Set<string>()): Set<string> {
+  const chunk = manifest[key];
+  if (!chunk || seen.has(chunk.file)) return seen;
+  seen.add(chunk.file);
+  for (const imported of chunk.imports ?? []) initialFiles(imported, seen);
+  return seen;
+}
+
+/** The source modules a built file holds code of, as absolute paths. */
+async function modulesOf(file: string): Promise<string[]> {
+  const mapPath = join(outDir, `${file}.map`);
+  const map = JSON.parse(await readFile(mapPath, "utf8")) as { sources: string[] };
+  return map.sources.map((source) => resolve(dirname(mapPath), source));
+}
+
+describe("settings", () => {
+  it("carries a named setting's value", () => {
+    expect(bundle).toContain(NAMED);
+  });
+
+  it("leaves out a VITE_ variable the README does not name, name and value", () => {
+    expect(bundle).not.toContain(STRAY);
+    expect(bundle).not.toContain("VITE_STRAY_SECRET");
+  });
+});
+
+describe("demo chunk", () => {
+  it("keeps the simulated radio and controllers out of what every start loads", async () => {
+    const files = [...initialFiles()];
+    const modules = (await Promise.all(files.map(modulesOf))).flat();
+    // The app's own start is there, so the source maps are read right and an empty list proves nothing.
+    expect(modules).toContain(resolve("src/app/main.ts"));
+    expect(modules.filter((module) => SIMULATOR.includes(module))).toEqual([]);
+  });
+
+  it("holds them in a chunk of their own that the start imports only on demand", async () => {
+    const demo = manifest[DEMO_ENTRY];
+    expect(demo).toMatchObject({ isDynamicEntry: true });
+    expect(demo?.isEntry).toBeFalsy();
+    expect(manifest["index.html"]?.dynamicImports).toContain(DEMO_ENTRY);
+    expect(initialFiles()).not.toContain(demo?.file);
+    expect(await modulesOf(demo!.file)).toEqual(expect.arrayContaining(SIMULATOR));
+  });
+});
