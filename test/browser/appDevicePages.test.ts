@@ -5,27 +5,14 @@
  */
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
-import {
-  INTRO_MS,
-  newsDay,
-  PHONE,
-  phonePage,
-  screenshot,
-  seedReturningUser,
-  transcript,
-  waitAccepted,
-} from "./appSession";
+import { INTRO_MS, newsDay, openReturning, PHONE, phonePage, screenshot, transcript } from "./appSession";
 import { useBrowser } from "./harness";
 
 const session = useBrowser();
 let page: Page;
 
 async function connectedApp(query = ""): Promise<Page> {
-  const opened = await phonePage(session.browser);
-  await seedReturningUser(opened, `${session.dev.url}/${query}`);
-  await opened.locator("my-home-page .home-body").waitFor({ timeout: INTRO_MS + 3000 });
-  await waitAccepted(opened);
-  return opened;
+  return openReturning(session.browser, `${session.dev.url}/${query}`);
 }
 
 beforeAll(async () => {

@@ -3,17 +3,13 @@
  * prompt for a waiting new version.
  */
 import { describe, expect, it } from "vitest";
-import { INTRO_MS, phonePage, seedReturningUser, transcript, waitAccepted } from "./appSession";
+import { INTRO_MS, openReturning, transcript } from "./appSession";
 import { useBrowser } from "./harness";
 
 const session = useBrowser();
 
 async function connectedApp() {
-  const page = await phonePage(session.browser);
-  await seedReturningUser(page, session.dev.url);
-  await page.locator("my-home-page .home-body").waitFor({ timeout: INTRO_MS + 3000 });
-  await waitAccepted(page);
-  return page;
+  return openReturning(session.browser, session.dev.url);
 }
 
 describe.concurrent("the web app's frame", () => {

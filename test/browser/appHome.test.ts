@@ -5,16 +5,14 @@
  */
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
-import { INTRO_MS, phonePage, screenshot, seedReturningUser, transcript, waitAccepted } from "./appSession";
+import { openReturning, screenshot, transcript, waitAccepted } from "./appSession";
 import { useBrowser } from "./harness";
 
 const session = useBrowser();
 let page: Page;
 
 beforeAll(async () => {
-  page = await phonePage(session.browser);
-  await seedReturningUser(page, session.dev.url);
-  await page.locator("my-home-page .home-body").waitFor({ timeout: INTRO_MS + 3000 });
+  page = await openReturning(session.browser, session.dev.url, false);
 }, 30_000);
 
 const controller = <T>(fn: string, ...args: unknown[]) =>

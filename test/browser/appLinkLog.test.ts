@@ -8,25 +8,14 @@ import { readFile } from "node:fs/promises";
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { visible } from "../../src/link/log/logText";
-import {
-  type DemoLine,
-  INTRO_MS,
-  phonePage,
-  screenshot,
-  seedReturningUser,
-  transcript,
-  waitAccepted,
-} from "./appSession";
+import { type DemoLine, openReturning, screenshot, transcript } from "./appSession";
 import { useBrowser } from "./harness";
 
 const session = useBrowser();
 let page: Page;
 
 beforeAll(async () => {
-  page = await phonePage(session.browser);
-  await seedReturningUser(page, session.dev.url);
-  await page.locator("my-home-page .home-body").waitFor({ timeout: INTRO_MS + 3000 });
-  await waitAccepted(page);
+  page = await openReturning(session.browser, session.dev.url);
 }, 60_000);
 
 const figure = (key: string) => page.locator(`link-log-page dd[data-figure="${key}"]`).textContent();

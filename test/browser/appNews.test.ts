@@ -4,7 +4,7 @@
  */
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { INTRO_MS, newsDay, phonePage, screenshot, seedReturningUser } from "./appSession";
+import { INTRO_MS, newsDay, openReturning, phonePage, screenshot, seedReturningUser } from "./appSession";
 import { useBrowser } from "./harness";
 
 const session = useBrowser();
@@ -68,9 +68,7 @@ describe("news panel", () => {
   });
 
   it("a second start on the same day asks for no news", async () => {
-    const page = await phonePage(session.browser);
-    await seedReturningUser(page, session.dev.url);
-    await page.locator("my-home-page .home-body").waitFor({ timeout: INTRO_MS + 3000 });
+    const page = await openReturning(session.browser, session.dev.url, false);
     await page.waitForTimeout(1500);
     expect(await page.locator(".news").count()).toBe(0);
     await page.context().close();

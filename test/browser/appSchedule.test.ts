@@ -5,7 +5,7 @@
  */
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { INTRO_MS, phonePage, screenshot, seedReturningUser, transcript, waitAccepted } from "./appSession";
+import { openReturning, screenshot, transcript } from "./appSession";
 import { useBrowser } from "./harness";
 import { touchDrag } from "./touch";
 
@@ -30,10 +30,7 @@ const sentSince = async (page: Page, from: number) =>
 const transcriptLength = async (page: Page) => (await transcript(page)).length;
 
 async function openApp(query: string): Promise<Page> {
-  const page = await phonePage(session.browser);
-  await seedReturningUser(page, `${session.dev.url}/${query}`);
-  await page.locator("my-home-page .home-body").waitFor({ timeout: INTRO_MS + 3000 });
-  await waitAccepted(page);
+  const page = await openReturning(session.browser, `${session.dev.url}/${query}`);
   // The configuration has come once the home screen asked for it after the information record.
   await page.waitForFunction(() =>
     window.lumarkoDemo!.transcript().some((line) => line.text.startsWith("&CFG")),

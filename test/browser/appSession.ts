@@ -44,6 +44,18 @@ export async function seedReturningUser(
   await page.reload();
 }
 
+/**
+ * A returning user's phone page on `url`, once the home screen shows; unless `accepted` is false, also
+ * once the demo controller has accepted the phone.
+ */
+export async function openReturning(browser: Browser, url: string, accepted = true): Promise<Page> {
+  const page = await phonePage(browser);
+  await seedReturningUser(page, url);
+  await page.locator("my-home-page .home-body").waitFor({ timeout: INTRO_MS + 3000 });
+  if (accepted) await waitAccepted(page);
+  return page;
+}
+
 export interface DemoLine {
   at: number;
   dir: "to-controller" | "from-controller";
