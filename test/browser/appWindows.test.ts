@@ -242,11 +242,15 @@ async function openHostedPage(ratio: number, { query, taps, before, shown }: (ty
 async function settledLayout(page: Page) {
   const shape = (laid: Awaited<ReturnType<typeof outsideFrame>>) =>
     JSON.stringify([laid.texts, laid.pictures.map((p) => p.name)]);
+  // Unchanged over two waits in a row: a page still waiting for the controller's first record (its
+  // opening delays, slower with many apps running at once) can look settled over one.
   let laid = await outsideFrame(page);
+  let unchanged = 0;
   for (let tries = 0; tries < 20; tries++) {
     await page.waitForTimeout(700);
     const again = await outsideFrame(page);
-    if (shape(again) === shape(laid)) return again;
+    unchanged = shape(again) === shape(laid) ? unchanged + 1 : 0;
+    if (unchanged === 2) return again;
     laid = again;
   }
   throw new Error("the page kept changing what it shows");

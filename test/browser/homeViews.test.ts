@@ -201,7 +201,8 @@ describe("overlays", () => {
     expect(await page.getByText("Device not supported", { exact: true }).isVisible()).toBe(true);
     await page.getByRole("button", { name: "X" }).click();
     expect(await page.evaluate(() => window.views.shared.deviceNotSupported)).toBe(false);
-    expect(await page.getByText("Device not supported", { exact: true }).count()).toBe(0);
+    // Nothing else draws here: the tap's own drawing (at the next frame) removes the overlay.
+    await expect.poll(() => page.getByText("Device not supported", { exact: true }).count()).toBe(0);
   });
 
   it("the connecting overlay shows its text over any page", async () => {
