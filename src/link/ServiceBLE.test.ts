@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetShared, shared } from "../storage/shared";
 import { ServiceBLE } from "./ServiceBLE";
-import { DEVICE_ID, linkRig } from "./testRig";
+import { connectedLinkRig, DEVICE_ID, linkRig } from "./testRig";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -12,23 +12,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** A rig whose link has connected to the controller through the host's auto-connect. */
-async function connectedRig(options: Parameters<typeof linkRig>[0] = {}) {
-  const rig = linkRig(options);
-  rig.prefs.save("lastConnect", DEVICE_ID);
-  await vi.advanceTimersByTimeAsync(800); // the link subscribes to the adapter 700 ms after creation
-  rig.build();
-  await vi.advanceTimersByTimeAsync(5000); // scan, 3 s connect delay, connection, notifications
-  expect(rig.link.connectionState).toBe("connected");
-  expect(rig.link.notifying).toBe(true);
-  return rig;
-}
-
 const LONG = `$SET1${"0".repeat(38)}\r\n`; // 45 characters
 
 describe("paced sending", () => {
   it("writes a 45-character command on a shared characteristic as 20, 20 and 5 characters 50 ms apart", async () => {
-    const rig = await connectedRig();
+    const rig = await connectedLinkRig();
     rig.writes.length = 0;
     rig.link.sendData(LONG);
     await vi.advanceTimersByTimeAsync(500);
@@ -45,7 +33,7 @@ describe("paced sending", () => {
   });
 
   it("writes a 20-character command as one chunk", async () => {
-    const rig = await connectedRig();
+    const rig = await connectedLinkRig();
     rig.writes.length = 0;
     const command = "$SET2012345678901\r\n".padEnd(20, "0");
     rig.link.sendData(command);
@@ -59,7 +47,7 @@ describe("paced sending", () => {
   ] as const)(
     "entry %s: notifications from %s, 180-character chunks 20 ms apart to %s",
     async (layout, rx, tx) => {
-      const rig = await connectedRig({ layout });
+      const rig = await connectedLinkRig({ layout });
       expect(rig.link.separateCharacteristics).toBe(true);
       expect(rig.link.receiveCharacteristic?.uuid.toUpperCase()).toContain(rx);
       expect(rig.link.sendCharacteristic?.uuid.toUpperCase()).toContain(tx);
@@ -79,7 +67,7 @@ describe("paced sending", () => {
   );
 
   it("never interleaves two commands queued together", async () => {
-    const rig = await connectedRig();
+    const rig = await connectedLinkRig();
     rig.writes.length = 0;
     const second = `$SET2${"1".repeat(38)}\r\n`;
     rig.link.sendData(LONG);
@@ -91,7 +79,7 @@ describe("paced sending", () => {
   });
 
   it("holds the next command about 1 s, and no longer, behind a write that never completes", async () => {
-    const rig = await connectedRig();
+    const rig = await connectedLinkRig();
     rig.writes.length = 0;
     rig.controller.faults.stallWrites = true;
     rig.link.sendData("$GETCFG\r\n");
@@ -114,7 +102,7 @@ describe("paced sending", () => {
   });
 
   it("consumes commands given while disconnected without writing them, and empties the queue", async () => {
-    const rig = await connectedRig();
+    const rig = await connectedLinkRig();
     rig.radio.dropLink(DEVICE_ID);
     await vi.advanceTimersByTimeAsync(10);
     expect(rig.link.connectionState).toBe("disconnected");
@@ -130,7 +118,7 @@ describe("paced sending", () => {
 
 describe("notifications", () => {
   it("asks for an MTU of 200 on Android and then receives 197-byte notifications", async () => {
-    const rig = await connectedRig({ platform: "android" });
+    const rig = await connectedLinkRig({ platform: "android" });
     expect(rig.radio.mtuOf(DEVICE_ID)).toBe(200);
   });
 
@@ -220,7 +208,7 @@ describe("connection reports", () => {
   });
 
   it("tells the host only connected and disconnected, though the radio reports the steps between", async () => {
-    const rig = await connectedRig();
+    const rig = await connectedLinkRig();
     const radioStates: string[] = [];
     rig.radio.onConnectionState(DEVICE_ID, (state) => radioStates.push(state));
     await rig.radio.disconnect(DEVICE_ID);
@@ -256,7 +244,7 @@ describe("connection reports", () => {
 
 describe("soak", () => {
   it("writes 10,000 commands whole and in order with monitor lines flowing, never overlapping", async () => {
-    const rig = await connectedRig({ controller: { monitorRate: 10 } });
+    const rig = await connectedLinkRig({ controller: { monitorRate: 10 } });
     const commands = Array.from({ length: 10_000 }, (_, i) => {
       // lengths from 7 to 66 characters: one, two, three or four chunks
       const body = i

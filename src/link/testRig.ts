@@ -124,3 +124,19 @@ export function linkRig(options: RigOptions = {}) {
     redraws: () => redraws,
   };
 }
+
+/**
+ * A rig whose link has connected to the controller through the host's auto-connect, notifications on.
+ * Needs fake timers.
+ */
+export async function connectedLinkRig(options: RigOptions = {}) {
+  const rig = linkRig(options);
+  rig.prefs.save("lastConnect", DEVICE_ID);
+  await vi.advanceTimersByTimeAsync(800); // the link subscribes to the adapter 700 ms after creation
+  rig.build();
+  await vi.advanceTimersByTimeAsync(5000); // scan, 3 s connect delay, connection, notifications
+  if (rig.link.connectionState !== "connected" || !rig.link.notifying) {
+    throw new Error(`the rig did not connect: ${rig.link.connectionState}, notifying ${rig.link.notifying}`);
+  }
+  return rig;
+}

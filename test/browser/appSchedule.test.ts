@@ -41,15 +41,21 @@ async function openApp(query: string): Promise<Page> {
 const cell = (page: Page, i: number): Locator =>
   page.getByRole("button", { name: new RegExp(`^Cell ${i}, `) });
 
+/** The app with its controller's schedule page open, past the page's opening steps. */
+async function openSchedulePage(query: string): Promise<Page> {
+  const page = await openApp(query);
+  await page.getByRole("button", { name: "Tune" }).click();
+  await page.getByRole("combobox", { name: "RPM range" }).waitFor();
+  // Past the page's opening steps (its configuration request and, on the valve page, the range).
+  await page.waitForTimeout(1_200);
+  return page;
+}
+
 /** The same scenarios on either page: `page` is set up by the describe block's own hook. */
 function scheduleScenarios(kind: "valve" | "solenoid", query: string) {
   let page: Page;
   beforeAll(async () => {
-    page = await openApp(query);
-    await page.getByRole("button", { name: "Tune" }).click();
-    await page.getByRole("combobox", { name: "RPM range" }).waitFor();
-    // Past the page's opening steps (its configuration request and, on the valve page, the range).
-    await page.waitForTimeout(1_200);
+    page = await openSchedulePage(query);
   }, 60_000);
   afterAll(async () => {
     await page?.context().close();
@@ -227,10 +233,7 @@ describe("page 9, solenoid schedule (?demoType=2)", () => {
 describe("schedule page on a weak link", () => {
   let page: Page;
   beforeAll(async () => {
-    page = await openApp("");
-    await page.getByRole("button", { name: "Tune" }).click();
-    await page.getByRole("combobox", { name: "RPM range" }).waitFor();
-    await page.waitForTimeout(1_200);
+    page = await openSchedulePage("");
   }, 60_000);
   afterAll(async () => {
     await page?.context().close();

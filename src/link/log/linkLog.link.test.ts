@@ -5,7 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { remoteCheckCommand } from "../../protocol/commands";
 import { resetShared, shared } from "../../storage/shared";
-import { DEVICE_ID, linkRig } from "../testRig";
+import { connectedLinkRig, DEVICE_ID, linkRig } from "../testRig";
 import { LINK_LOG_CAPACITY, type LinkEntry } from "./LinkLog";
 import { LinkEntryKind } from "./LinkRecorder";
 import { linkHealth } from "./linkHealth";
@@ -21,16 +21,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
 });
-
-async function connectedRig(options: Parameters<typeof linkRig>[0] = {}) {
-  const rig = linkRig(options);
-  rig.prefs.save("lastConnect", DEVICE_ID);
-  await vi.advanceTimersByTimeAsync(800); // the link subscribes to the adapter 700 ms after creation
-  rig.build();
-  await vi.advanceTimersByTimeAsync(5000); // scan, 3 s connect delay, connection, notifications
-  expect(rig.link.connectionState).toBe("connected");
-  return rig;
-}
 
 const ofKind = (entries: LinkEntry[], kind: LinkEntryKind) => entries.filter((e) => e.kind === kind);
 const texts = (entries: LinkEntry[], kind: LinkEntryKind) => ofKind(entries, kind).map((e) => e.text);
@@ -50,7 +40,7 @@ const events = (entries: LinkEntry[]) =>
 
 describe("the link log on a clean stream", () => {
   it("records the connection's events in order and every line both ways, as the controller saw them", async () => {
-    const rig = await connectedRig({ controller: { monitorRate: 10 } });
+    const rig = await connectedLinkRig({ controller: { monitorRate: 10 } });
     rig.link.sendData("$GETCFG\r\n");
     await vi.advanceTimersByTimeAsync(3000);
     const entries = rig.linkLog.entries();
@@ -78,7 +68,7 @@ describe("the link log on a clean stream", () => {
   });
 
   it("holds 2,000 entries under a long stream, the newest, and its counts cover the whole run", async () => {
-    const rig = await connectedRig({ controller: { monitorRate: 20 } });
+    const rig = await connectedLinkRig({ controller: { monitorRate: 20 } });
     await vi.advanceTimersByTimeAsync(5 * 60_000); // 6,000 monitor lines and 300 keep-alives
     const log = rig.linkLog;
     expect(log.size).toBe(LINK_LOG_CAPACITY);
@@ -94,7 +84,7 @@ describe("the link log on a clean stream", () => {
   });
 
   it("shows the phone's identifier only as the tag the controller sees", async () => {
-    const rig = await connectedRig();
+    const rig = await connectedLinkRig();
     await vi.advanceTimersByTimeAsync(1000);
     const text = exportText(rig.linkLog);
     expect(text).toContain("$EXDEVICEABCD");
@@ -108,7 +98,7 @@ describe("the link log on a clean stream", () => {
 
 describe("the link log under faults", () => {
   it("records a dropped link with the health that follows, and the reconnection", async () => {
-    const rig = await connectedRig({ controller: { monitorRate: 10 } });
+    const rig = await connectedLinkRig({ controller: { monitorRate: 10 } });
     await vi.advanceTimersByTimeAsync(2000);
     const before = linkHealth(rig.linkLog, Date.now());
     expect(before.connectedSince).toBeDefined();
@@ -138,7 +128,7 @@ describe("the link log under faults", () => {
   });
 
   it("records a write the radio refuses and one that never settles, with their commands", async () => {
-    const rig = await connectedRig();
+    const rig = await connectedLinkRig();
     await vi.advanceTimersByTimeAsync(1000);
     // the rig's recording spy on the radio's write, refusing once
     vi.mocked(rig.radio.write).mockRejectedValueOnce(new Error("GATT error 133"));
@@ -162,7 +152,7 @@ describe("the link log under faults", () => {
   });
 
   it("records commands dropped from the queue, and the link dropping itself with its reason", async () => {
-    const rig = await connectedRig();
+    const rig = await connectedLinkRig();
     await vi.advanceTimersByTimeAsync(1000);
     rig.controller.faults.stallWrites = true;
     rig.link.sendData("$READDTC\r\n"); // taken by the writer, which then hangs
@@ -180,7 +170,7 @@ describe("the link log under faults", () => {
   });
 
   it("records the characters thrown away while resynchronising, losing none unrecorded", async () => {
-    const rig = await connectedRig({ controller: { monitorRate: 10, seed: 7 } });
+    const rig = await connectedLinkRig({ controller: { monitorRate: 10, seed: 7 } });
     let delivered = rig.host.receiveBuffer.length;
     const from = rig.linkLog.recorded;
     const deliver = rig.host.onValueChangedBLE.bind(rig.host);
@@ -205,7 +195,7 @@ describe("the link log under faults", () => {
   });
 
   it("shows the controller falling silent in the age of its last line", async () => {
-    const rig = await connectedRig({ controller: { monitorRate: 10 } });
+    const rig = await connectedLinkRig({ controller: { monitorRate: 10 } });
     await vi.advanceTimersByTimeAsync(1000);
     rig.controller.faults.silent = true;
     await vi.advanceTimersByTimeAsync(3000);
