@@ -29,6 +29,8 @@ export interface ScheduleRigOptions {
   controller?: SimulatedControllerOptions;
   /** Preferences saved before the page opens ("rpm1" …). */
   prefs?: Record<string, string>;
+  /** How long the page's preference reads take (a slow store); at once by default. */
+  prefsReadMs?: number;
 }
 
 /** Connected, accepted, the controller's information and configuration read; the page not open yet. */
@@ -93,9 +95,16 @@ export async function scheduleRig(options: ScheduleRigOptions = {}) {
     const State = pageIndex === Page.settingSolenoid ? _SettingSolenoidPageState : _SettingPageState;
     if (pageIndex !== Page.setting && pageIndex !== Page.settingSolenoid)
       throw new Error("tune opened no schedule");
+    const readMs = options.prefsReadMs ?? 0;
     const opened = new State({
       link: rig.link,
-      prefs: ReadWriteSP,
+      prefs: {
+        read: async (key) => {
+          if (readMs > 0) await new Promise((resolve) => setTimeout(resolve, readMs));
+          return ReadWriteSP.read(key);
+        },
+        save: (key, value) => ReadWriteSP.save(key, value),
+      },
       systemUi,
       openpage: (index) => rig.state.openpage(index),
       redraw: rig.loop.redraw,

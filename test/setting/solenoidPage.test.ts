@@ -18,8 +18,12 @@ afterEach(() => {
 const CUSTOM = "$SET207D013881F40642\r\n";
 const SAVED = { rpm1: "2000", rpm2: "5000", rpm3: "8000" };
 
-async function opened(config: Record<string, number> = {}, prefs: Record<string, string> = SAVED) {
-  const rig = await scheduleRig({ controller: { type: 2, config }, prefs });
+async function opened(
+  config: Record<string, number> = {},
+  prefs: Record<string, string> = SAVED,
+  prefsReadMs = 0,
+) {
+  const rig = await scheduleRig({ controller: { type: 2, config }, prefs, prefsReadMs });
   const from = rig.mark();
   const page = await rig.openByTune();
   await vi.advanceTimersByTimeAsync(1_500);
@@ -87,9 +91,11 @@ describe("the custom push", () => {
     expect(ranges(rig, mark).filter((text) => text === CUSTOM)).toHaveLength(1);
   });
 
-  it("before the preferences are read it pushes the default marks it starts with", async () => {
-    const { rig, from } = await opened({ rpm_mode: 6 }, {});
-    expect(ranges(rig, from).slice(0, 2)).toEqual(["$SET205DC11941D4C651\r\n", "$SET205DC11941D4C651\r\n"]);
+  it("on a slow store the custom push waits for the saved marks and carries them, not the defaults", async () => {
+    const { rig, from } = await opened({ rpm_mode: 6 }, SAVED, 3_000);
+    expect(ranges(rig, from)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(ranges(rig, from).slice(0, 2)).toEqual([CUSTOM, CUSTOM]);
   });
 });
 
