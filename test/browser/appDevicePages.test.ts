@@ -46,6 +46,9 @@ describe("information page", () => {
     expect(await page.locator("info-page .logo").getAttribute("src")).toBe(
       "assets/images/info_logo_motor.png",
     );
+    for (const name of ["Facebook", "LINE", "Mail", "Web site"]) {
+      expect(await page.getByRole("button", { name, exact: true }).isVisible(), name).toBe(true);
+    }
     await screenshot(page, "info");
   });
 
@@ -145,6 +148,22 @@ describe("information page", () => {
     await page.waitForTimeout(1200);
     expect(await lower.textContent()).toBe("35");
     expect(await page.evaluate(() => window.lumarkoDemo!.controller().motor50)).toBe(35);
+
+    // The other three steps, each pressed as soon as the controller has confirmed the one before.
+    const upper = page.locator("setup-motor-page .upper .value");
+    for (const [name, value, command] of [
+      ["Lower position down", "30", "$SETMP11E1E\r\n"],
+      ["Upper position down", "95", "$SETMP25F5F\r\n"],
+      ["Upper position up", "100", "$SETMP26464\r\n"],
+    ] as const) {
+      from = await linesSoFar(page);
+      await page.getByRole("button", { name }).click();
+      expect(await (name.startsWith("Lower") ? lower : upper).textContent(), name).toBe(value);
+      await received(page, command, from);
+      await waiting.waitFor({ state: "detached", timeout: 5000 });
+    }
+    expect(await page.evaluate(() => window.lumarkoDemo!.controller().motor50)).toBe(30);
+    expect(await page.evaluate(() => window.lumarkoDemo!.controller().motor100)).toBe(100);
 
     from = await linesSoFar(page);
     await page.getByRole("button", { name: "Back" }).click();

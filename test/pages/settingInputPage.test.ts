@@ -72,14 +72,18 @@ describe("input settings page", () => {
     ["÷2", 16, "$SET763\r\n"],
     ["÷16", 30, "$SET755\r\n"],
     ["x7", 9, "$SET76A\r\n"],
-  ])("choosing %s sends %j", async (label, index, command) => {
-    const { rig, page } = await onInputPage(100);
-    await vi.advanceTimersByTimeAsync(600);
-    page.onSelected(15, "x1");
-    page.onSelected(index, label);
-    await vi.advanceTimersByTimeAsync(1_000);
-    expect(set7(rig).at(-1)).toBe(command);
-  });
+  ])(
+    "choosing %s sends %j, once: a choice within 300 ms of another replaces its send",
+    async (label, index, command) => {
+      const { rig, page } = await onInputPage(100);
+      await vi.advanceTimersByTimeAsync(600);
+      const before = set7(rig).length;
+      page.onSelected(15, "x1");
+      page.onSelected(index, label);
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(set7(rig).slice(before)).toEqual([command]);
+    },
+  );
 
   it("an rpm_k outside 85-115 leaves the wheel where it is and sends nothing until the user turns it", async () => {
     const { rig, page } = await onInputPage(50);

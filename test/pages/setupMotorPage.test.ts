@@ -100,6 +100,22 @@ describe("motor setup page", () => {
     expect(setmp(rig)).toEqual(["$SETMP25F5F\r\n"]);
   });
 
+  it.each([0, 400, 1_000])(
+    "a press %i ms after the controller confirmed the last one is sent too, and stays shown",
+    async (afterMs) => {
+      const { rig, page } = await onMotorPage(30, 100);
+      page._MotorValue50(1);
+      await until(() => setmp(rig).length === 1 && !shared.motorWaiting);
+      await vi.advanceTimersByTimeAsync(afterMs);
+      page._MotorValue50(-1);
+      expect(page.motor50Value).toBe(30);
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(setmp(rig)).toEqual(["$SETMP12323\r\n", "$SETMP11E1E\r\n"]);
+      expect(rig.controller.motor50).toBe(30);
+      expect(page.motor50Value).toBe(30);
+    },
+  );
+
   it("a value off the 5 grid steps by 5 up to the top and down to the floor", async () => {
     const { page } = await onMotorPage(33, 100);
     const steps = (direction: 1 | -1) =>

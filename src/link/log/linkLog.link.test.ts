@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { remoteCheckCommand } from "../../protocol/commands";
 import { resetShared, shared } from "../../storage/shared";
 import { connectedLinkRig, DEVICE_ID, linkRig } from "../testRig";
-import { LINK_LOG_CAPACITY, type LinkEntry } from "./LinkLog";
+import type { LinkEntry } from "./LinkLog";
 import { LinkEntryKind } from "./LinkRecorder";
 import { linkHealth } from "./linkHealth";
 import { entryText, exportText } from "./logText";
@@ -71,11 +71,11 @@ describe("the link log on a clean stream", () => {
     const rig = await connectedLinkRig({ controller: { monitorRate: 20 } });
     await vi.advanceTimersByTimeAsync(5 * 60_000); // 6,000 monitor lines and 300 keep-alives
     const log = rig.linkLog;
-    expect(log.size).toBe(LINK_LOG_CAPACITY);
+    expect(log.size).toBe(2000);
     expect(log.recorded).toBeGreaterThan(6000);
     expect(log.count(LinkEntryKind.fromController)).toBeGreaterThan(6000);
     const entries = log.entries();
-    expect(entries).toHaveLength(LINK_LOG_CAPACITY);
+    expect(entries).toHaveLength(2000);
     expect(entries.at(-1)!.seq).toBe(log.recorded - 1);
     const heard = texts(entries, LinkEntryKind.fromController);
     const spoken = rig.controller.transcript.filter((e) => e.dir === "from-controller").map((e) => e.text);

@@ -50,8 +50,15 @@ export class setupMotorPageState {
     if (this.sendCountdown !== 0) this._TimedelaySendData();
     if (this.reloadPending) {
       this.reloadPending = false;
-      this._LoadData();
+      // A reload due from an earlier send would put the controller's old value over a press not yet
+      // sent, and the press would never go out; the step after that press's own send reloads.
+      if (!this.changeUnsent) this._LoadData();
     }
+  }
+
+  /** A press whose value has not been handed to the link yet. */
+  private get changeUnsent(): boolean {
+    return this.sendCountdown !== 0 || this.sendTimer !== undefined;
   }
 
   _LoadData(): void {
@@ -107,6 +114,7 @@ export class setupMotorPageState {
     // the host 1.2 s after any positions record, or by the step after an earlier send), and a value the
     // page shows as changed must still be sent.
     this.sendTimer = setTimeout(() => {
+      this.sendTimer = undefined;
       this._sendMotor(this.rowDigit === "2" ? this.motor100Value : this.motor50Value);
       this.ports.redraw();
     }, 300);
