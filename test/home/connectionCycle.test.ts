@@ -262,6 +262,24 @@ describe("controllers judged not supported", () => {
       await until(() => rig.state.monitorSeen);
     },
   );
+
+  it("remembers across runs that a controller accepted this phone: silent from the first connection of a new run, it stays saved", async () => {
+    const first = simulatedRig({ knownPhones: [PHONE_TAG], monitorRate: 10 });
+    await connect(first);
+    await until(() => shared.remoteAccepted);
+    expect(first.record.prefs.get("acceptedControllers")).toBe(DEVICE_ID);
+
+    // The next start of the app, with what the first one saved; the controller says nothing at all.
+    const next = simulatedRig({ knownPhones: [PHONE_TAG], monitorRate: 10 });
+    next.record.prefs.set("acceptedControllers", DEVICE_ID);
+    next.controller.faults.silent = true;
+    await connect(next);
+    await until(() => next.link.connectionState === "disconnected", 10_000);
+    expect(shared.deviceNotSupported).toBe(false);
+    expect(next.record.deleted).toEqual([]);
+    expect(await next.saved()).toEqual([DEVICE_ID]);
+    expect(next.record.prefs.get("lastConnect")).toBe(DEVICE_ID);
+  });
 });
 
 describe("watchdog", () => {

@@ -2,6 +2,8 @@ import type { BackgroundBLECallbacks } from "../../link/BackgroundBLE";
 import { GETCFG, infoCommand, remoteCheckCommand } from "../../protocol/commands";
 import type { ReceiveMessages } from "../../protocol/ReceiveMessages";
 import type { ConnectionState } from "../../radio/BleCentral";
+import { PreferenceKey } from "../../storage/prefs/preferenceKeys";
+import { UNKNOWN_VALUE } from "../../storage/prefs/ReadWriteSP";
 import { shared } from "../../storage/shared";
 import type { Dialogs, WaitingDialog } from "../../ui/Dialogs";
 import { Page } from "../pages";
@@ -23,6 +25,8 @@ export interface MyHomePageDeps {
 
 const AFTER_CONNECT_NOTIFY_MS = 3000;
 const AFTER_CONNECT_REMOTE_MS = 2000;
+/** Controllers remembered as having accepted this phone; the oldest are forgotten beyond this. */
+const MAX_REMEMBERED_CONTROLLERS = 20;
 
 const two = (n: number): string => String(n).padStart(2, "0");
 
@@ -76,7 +80,7 @@ export class MyHomePageState {
   heartbeatMisses = 0;
   /** A record other than an unrecognised line arrived since the last connection-state change. */
   controllerSpoke = false;
-  /** Controllers that accepted this phone ("PASS" or "YES") during this run. */
+  /** Controllers that accepted this phone ("PASS" or "YES"), in this run or, as saved, in earlier ones. */
   readonly acceptedControllers = new Set<string>();
   deviceIcon = mode.DEVICE_OFF;
   nightImage = "assets/images/status_night.png";
@@ -185,6 +189,7 @@ export class MyHomePageState {
     this.platform("position", () => this._setupLocation());
     this.platform("device details", () => this.getDeviceDetails());
     this.platform("news", () => this.connectDataBase());
+    this.platform("accepted controllers", () => this.loadAcceptedControllers());
     this.platform("app version", () => this._getSystem());
     this.platform("keeping the screen on", () => this.ports.systemUi.keepScreenOn());
   }
@@ -389,6 +394,24 @@ export class MyHomePageState {
    * connection, or accepted this phone before. Its silence or garbage then means a bad radio, not a
    * device that is not a controller.
    */
+  /** Remembers, across runs, that the connected controller accepted this phone. */
+  rememberAccepted(): void {
+    const id = this.link.device?.deviceId;
+    if (id === undefined || this.acceptedControllers.has(id)) return;
+    this.acceptedControllers.add(id);
+    const kept = [...this.acceptedControllers].slice(-MAX_REMEMBERED_CONTROLLERS);
+    this.platform("saving the accepted controllers", () =>
+      this.ports.prefs.save(PreferenceKey.acceptedControllers, kept.join(",")),
+    );
+  }
+
+  /** The controllers that accepted this phone in earlier runs. */
+  private async loadAcceptedControllers(): Promise<void> {
+    const saved = await this.ports.prefs.read(PreferenceKey.acceptedControllers);
+    if (saved === UNKNOWN_VALUE) return;
+    for (const id of saved.split(",")) if (id) this.acceptedControllers.add(id);
+  }
+
   knownController(): boolean {
     const id = this.link.device?.deviceId;
     return this.controllerSpoke || (id !== undefined && this.acceptedControllers.has(id));

@@ -150,8 +150,7 @@ function onUnknown(s: MyHomePageState): void {
 function accepted(s: MyHomePageState): void {
   shared.waitingForButton = false;
   shared.remoteAccepted = true;
-  const id = s.link.device?.deviceId;
-  if (id !== undefined) s.acceptedControllers.add(id);
+  s.rememberAccepted();
 }
 
 type Handler = (s: MyHomePageState, data: RecordData, record: ReceiveMessages) => void;

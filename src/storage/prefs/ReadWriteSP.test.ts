@@ -69,6 +69,7 @@ describe.each<[string, () => KeyValueStore]>([
       "krpmIndex",
       "timeNewsUpdate",
       "installId",
+      "acceptedControllers",
     ]);
     for (const key of ALL_PREFERENCE_KEYS) expect(await ReadWriteSP.read(key)).toBe("unknow");
   });

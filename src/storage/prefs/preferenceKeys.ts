@@ -11,6 +11,8 @@ export const PreferenceKey = {
   timeNewsUpdate: "timeNewsUpdate",
   /** This installation's own identifier, generated once where the platform offers none. */
   installId: "installId",
+  /** Controllers that have accepted this phone, comma-separated, newest last. */
+  acceptedControllers: "acceptedControllers",
 } as const;
 
 export type PreferenceKey = (typeof PreferenceKey)[keyof typeof PreferenceKey];
