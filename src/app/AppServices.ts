@@ -21,7 +21,12 @@ export interface AppServices {
   prefs: FramePreferences;
   systemUi: FrameSystemUi;
   /** Builds the home screen's state once the home route opens. */
-  createHomeState(redraw: () => void, dialogs: Dialogs, redrawLive?: () => void): HomeViewModel;
+  createHomeState(
+    redraw: () => void,
+    dialogs: Dialogs,
+    redrawLive?: () => void,
+    redrawGauge?: () => void,
+  ): HomeViewModel;
   /** Whether the controller can be reached from here, read at each drawing of the home screen. */
   bluetoothReach(): BluetoothReach;
 }

@@ -143,8 +143,8 @@ export class MyApp extends LitElement {
         ></license-agreement-page>`;
       case "home":
         return html`<my-home-page
-          .createState=${(redraw: () => void, redrawLive: () => void) =>
-            this.services.createHomeState(redraw, this.dialogs, redrawLive)}
+          .createState=${(redraw: () => void, redrawLive: () => void, redrawGauge: () => void) =>
+            this.services.createHomeState(redraw, this.dialogs, redrawLive, redrawGauge)}
           .bluetoothReach=${this.services.bluetoothReach}
         ></my-home-page>`;
     }

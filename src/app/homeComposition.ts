@@ -14,6 +14,8 @@ export interface HomeComposition {
   redraw: () => void;
   /** Redraws only the valve bar; the full redraw when absent. */
   redrawLive?: () => void;
+  /** The drawing for a monitor record (the gauge alone unless more changed); the full redraw when absent. */
+  redrawGauge?: () => void;
   dialogs: Dialogs;
   /** Base address of the news endpoint; undefined: no news. */
   newsBase: string | undefined;
@@ -48,6 +50,7 @@ export function homePorts(c: HomeComposition): HomePorts {
     exit: () => void platform.lifecycle.exitApp().catch((error) => log(`exit failed: ${error}`)),
     redraw: c.redraw,
     redrawLive: c.redrawLive,
+    redrawGauge: c.redrawGauge,
     log,
   };
 }

@@ -55,12 +55,13 @@ export async function main(): Promise<void> {
       lockPortrait: () =>
         void platform.systemUi.lockOrientation("portrait").catch((error) => console.debug(error)),
     },
-    createHomeState: (redraw, dialogs, redrawLive) =>
+    createHomeState: (redraw, dialogs, redrawLive, redrawGauge) =>
       createHomeState({
         link,
         platform,
         redraw,
         redrawLive,
+        redrawGauge,
         dialogs,
         // Demo mode asks the dev server that serves the page, which answers with a sample.
         newsBase: demo ? location.origin : settings.newsBase,

@@ -1,5 +1,4 @@
 import { remoteCheckCommand } from "../protocol/commands";
-import { HeadDataType } from "../protocol/HeadDataType";
 import { LineIntake } from "../protocol/LineIntake";
 import type { ReceiveMessages } from "../protocol/ReceiveMessages";
 import type { AdapterState, ConnectionState } from "../radio/BleCentral";
@@ -59,10 +58,8 @@ export class BackgroundBLE implements LinkReceiver {
     this.log = options.log ?? (() => {});
     this.intake = new LineIntake({
       send: (text) => this.link.sendData(text),
-      onMessage: (record) => {
-        this.callbacks?.messageCallback(record);
-        if (record.type !== HeadDataType.unknown) this.redraw();
-      },
+      // The screen's message callback asks for the drawing the record needs.
+      onMessage: (record) => this.callbacks?.messageCallback(record),
       log: options.lineLog,
       onLine: (line) => this.link.recorder.fromController(line),
       onDiscard: (text, reason) => {

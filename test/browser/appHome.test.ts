@@ -171,6 +171,42 @@ describe("home screen on the demo controller", () => {
     expect(errors).toEqual([]);
   });
 
+  it("after a stream drawn mostly as the gauge alone, a full drawing changes nothing on screen", async () => {
+    await page.evaluate(() => {
+      const c = window.lumarkoDemo!.controller();
+      c.faults.corruptShare = 0.02;
+      c.setEngine({ rpm: 2700, tps: 40 });
+    });
+    await expect.poll(engineSpeed).toBe("2700");
+    const drawings = await page.locator("my-home-page").evaluate(async (home) => {
+      const c = window.lumarkoDemo!.controller();
+      const view = home as unknown as HTMLElement & {
+        state: { valveAnimating: boolean };
+        requestUpdate(): void;
+        updateComplete: Promise<boolean>;
+      };
+      const frame = () =>
+        new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      // Reported by a few lines (the host's own timers draw in full only about once a second), then none.
+      c.statusRumble = 3;
+      c.mode = c.mode === 2 ? 3 : 2;
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      c.faults.silent = true;
+      // The valve may still be on its way to the reported opening: its steps are not what is compared.
+      while (view.state.valveAnimating) await frame();
+      await frame();
+      const before = view.shadowRoot!.innerHTML;
+      view.requestUpdate();
+      await view.updateComplete;
+      await frame();
+      const after = view.shadowRoot!.innerHTML;
+      c.faults.silent = false;
+      c.faults.corruptShare = 0;
+      return { before, after };
+    });
+    expect(drawings.after).toBe(drawings.before);
+  });
+
   it("back on the home page opens the exit dialog, by Escape and by the browser's back", async () => {
     const dialog = page.getByRole("dialog", { name: "Are yout sure?" });
     await page.keyboard.press("Escape");

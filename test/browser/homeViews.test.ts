@@ -76,6 +76,67 @@ describe("valve bar", () => {
   });
 });
 
+describe("gauge drawing", () => {
+  const MODE_4_ON = "assets/images/mode_4_on.png";
+  const INFO_PAGE = 4;
+
+  /** Sets fields, makes the requests and tells how many drawings ran their steps and drew the tree. */
+  async function drawAfter(requests: ("gauge" | "full")[], home: object, shared: object = {}) {
+    return page.evaluate(
+      async ([r, h, s]) => {
+        const { views } = window;
+        const before = { builds: views.home.builds, renders: views.renders };
+        Object.assign(views.home, { rpm: "3000" }, h);
+        Object.assign(views.shared, s);
+        for (const request of r) {
+          if (request === "gauge") views.home.requestGaugeDrawing();
+          else views.home.requestDrawing();
+        }
+        await views.page.updateComplete;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        const root = views.page.shadowRoot!;
+        return {
+          builds: views.home.builds - before.builds,
+          renders: views.renders - before.renders,
+          speed: root.querySelector(".engine-speed")?.textContent,
+          mode4Lit: root.querySelector(`img[src="${h.mode4Image}"]`) !== null,
+        };
+      },
+      [requests, home as { mode4Image?: string }, shared] as const,
+    );
+  }
+
+  it.each([
+    { what: "a new rpm alone draws the gauge only", home: {}, shared: {}, renders: 0 },
+    {
+      what: "a lit mode button as well draws the tree",
+      home: { mode4Image: MODE_4_ON },
+      shared: {},
+      renders: 1,
+    },
+    {
+      what: "a shared value as well draws the tree",
+      home: {},
+      shared: { deviceNotSupported: true },
+      renders: 1,
+    },
+  ])("$what", async ({ home, shared, renders }) => {
+    const seen = await drawAfter(["gauge"], home, shared);
+    // The per-drawing steps run at every drawing, whatever is drawn.
+    expect(seen).toMatchObject({ builds: 1, renders, speed: "3000" });
+    if ("mode4Image" in home) expect(seen.mode4Lit).toBe(true);
+  });
+
+  it("on a hosted page, the page is drawn again with every record", async () => {
+    await drawAfter(["full"], {}, { currentPage: INFO_PAGE });
+    expect(await drawAfter(["gauge"], {})).toMatchObject({ builds: 1, renders: 1 });
+  });
+
+  it("a full request in the same frame as the gauge's draws the tree once", async () => {
+    expect(await drawAfter(["gauge", "full"], {})).toMatchObject({ builds: 1, renders: 1, speed: "3000" });
+  });
+});
+
 describe("gauge cluster", () => {
   it.each([
     ["0", "      0", 0],

@@ -308,6 +308,20 @@ describe("information request", () => {
 });
 
 describe("message table", () => {
+  it.each([
+    [HeadDataType.monitor, { gauge: 1, full: 0 }],
+    [HeadDataType.getConfig, { gauge: 0, full: 1 }],
+    [HeadDataType.remote, { gauge: 0, full: 1 }],
+    [HeadDataType.unknown, { gauge: 0, full: 1 }],
+  ])("a %s record asks for the drawings %j", (type, drawings) => {
+    const rig = unitRig();
+    const asked = { gauge: 0, full: 0 };
+    rig.ports.redraw = () => asked.full++;
+    rig.ports.redrawGauge = () => asked.gauge++;
+    rig.message(type);
+    expect(asked).toEqual(drawings);
+  });
+
   it("every message resets the heartbeat misses", () => {
     const rig = unitRig();
     for (const type of [

@@ -287,7 +287,7 @@ describe("factory reset", () => {
     await vi.advanceTimersByTimeAsync(700);
   });
 
-  /** The receiver host with the one thing the home screen does with a reset answer. */
+  /** The receiver host with the two things the home screen does with a reset answer: keep it, draw. */
   function hostLikeHome(state: _DeviceManagerUIState): void {
     const host = new BackgroundBLE({ link: world.link, prefs: world.prefs, redraw: () => state.build() });
     host.build({
@@ -297,6 +297,7 @@ describe("factory reset", () => {
       messageCallback: (record) => {
         if (record.type === HeadDataType.remote && record.data.result === "RESET")
           shared.remoteResult = "RESET";
+        state.build();
       },
     });
   }

@@ -82,5 +82,11 @@ export interface HomePorts {
    * view's full drawing when absent. Nothing else changes with a valve step.
    */
   redrawLive?(): void;
+  /**
+   * Asks the view for a drawing after a monitor record: the per-drawing steps run as at any drawing,
+   * but the home tree is drawn again only if something besides the gauge's values changed; the full
+   * drawing when absent.
+   */
+  redrawGauge?(): void;
   log?(text: string): void;
 }

@@ -171,6 +171,12 @@ export class MyHomePageState {
     else this.ports.redraw();
   }
 
+  /** The drawing a monitor record asks for: the gauge alone when nothing else it shows has changed. */
+  redrawGauge(): void {
+    if (this.ports.redrawGauge) this.ports.redrawGauge();
+    else this.ports.redraw();
+  }
+
   log(text: string): void {
     this.ports.log?.(text);
   }

@@ -193,5 +193,6 @@ export function handleMessage(s: MyHomePageState, record: ReceiveMessages): void
   if (record.type !== HeadDataType.unknown) s.controllerSpoke = true;
   HANDLERS[record.type]?.(s, record.data, record);
   s.heartbeatMisses = 0;
-  s.redraw();
+  if (record.type === HeadDataType.monitor) s.redrawGauge();
+  else s.redraw();
 }

@@ -9,9 +9,11 @@ import { shared } from "../../../src/storage/shared";
 
 export class FixtureHome implements HomeViewModel {
   calls: string[] = [];
-  builds = 0;
+  /** Private, so that the view does not take the count of drawings for something it shows. */
+  #builds = 0;
   requestDrawing: () => void = () => {};
   requestValveDrawing: () => void = () => {};
+  requestGaugeDrawing: () => void = () => {};
   readable = true;
 
   infoRecord: ReceiveMessages | undefined = undefined;
@@ -64,8 +66,12 @@ export class FixtureHome implements HomeViewModel {
   initState(): void {
     this.calls.push("initState");
   }
+  get builds(): number {
+    return this.#builds;
+  }
+
   build(): void {
-    this.builds++;
+    this.#builds++;
   }
   dispose(): void {
     this.calls.push("dispose");

@@ -22,10 +22,19 @@ provideDevicePages({
   log: () => {},
 });
 const page = document.createElement("my-home-page");
-page.createState = (redraw, redrawLive) => {
+page.createState = (redraw, redrawLive, redrawGauge) => {
   home.requestDrawing = redraw;
   home.requestValveDrawing = redrawLive;
+  home.requestGaugeDrawing = redrawGauge;
   return home;
+};
+// Counts the drawings of the home tree (a drawing may run the steps and draw the gauge alone).
+let renders = 0;
+const view = page as unknown as { render(): unknown };
+const render = view.render;
+view.render = function (this: unknown) {
+  renders++;
+  return render.call(this);
 };
 const dialogs = document.createElement("dialog-layer") as DialogLayer;
 document.body.append(page, dialogs);
@@ -37,6 +46,8 @@ declare global {
       shared: typeof shared;
       page: typeof page;
       dialogs: DialogLayer;
+      /** Drawings of the home tree so far. */
+      readonly renders: number;
       redraw(): Promise<void>;
     };
   }
@@ -47,6 +58,9 @@ window.views = {
   shared,
   page,
   dialogs,
+  get renders() {
+    return renders;
+  },
   async redraw() {
     page.requestUpdate();
     await page.updateComplete;

@@ -1,9 +1,10 @@
-import { html, LitElement, nothing } from "lit";
+import { html, LitElement, nothing, type PropertyValues } from "lit";
 import type { BluetoothReach } from "../../../platform/bluetoothReach";
 import { screenLayout, windowMetrics } from "../../../platform/ScreenMetrics";
 import { shared } from "../../../storage/shared";
 import { spinnerStyles } from "../../../ui/spinnerStyles";
 import { Page } from "../../pages";
+import { drawnValues, sameValues } from "./drawnValues";
 import type { HomeContext } from "./HomeContext";
 import type { HomeViewModel } from "./HomeViewModel";
 import { closeTopPanel } from "./homeActions";
@@ -26,8 +27,10 @@ export class MyHomePage extends LitElement {
 
   static override styles = [spinnerStyles, homeStyles];
 
-  /** Builds the state, given the redraw requests it is to use: the full one and the valve bar's. */
-  declare createState: ((redraw: () => void, redrawLive: () => void) => HomeViewModel) | undefined;
+  /** Builds the state, given the redraw requests it is to use: the full one, the valve bar's, the gauge's. */
+  declare createState:
+    | ((redraw: () => void, redrawLive: () => void, redrawGauge: () => void) => HomeViewModel)
+    | undefined;
   /** Whether the controller can be reached from here; the home page says so when it cannot. */
   declare bluetoothReach: (() => BluetoothReach) | undefined;
 
@@ -35,6 +38,10 @@ export class MyHomePage extends LitElement {
   /** The screen and the box sizes, measured again only after a resize. */
   private measured: Pick<HomeContext, "screen" | "sizes"> | undefined;
   private valveFrame: number | undefined;
+  /** A request other than the gauge's came since the last drawing: the home tree is drawn again. */
+  private fullRequested = true;
+  /** What the last full drawing showed, apart from the live values. */
+  private lastDrawn: unknown[] | undefined;
   private homeFocus: HomeFocus | undefined;
   private stopFollowingLayout: (() => void) | undefined;
   private readonly onResize = () => {
@@ -53,6 +60,7 @@ export class MyHomePage extends LitElement {
       this.state = this.createState(
         () => this.requestUpdate(),
         () => this.drawValve(),
+        () => super.requestUpdate(),
       );
       this.state.initState();
     }
@@ -78,9 +86,27 @@ export class MyHomePage extends LitElement {
     if (this.valveFrame !== undefined) return;
     this.valveFrame = requestAnimationFrame(() => {
       this.valveFrame = undefined;
-      const arc = this.renderRoot.querySelector("valve-arc");
-      if (arc && this.state) arc.value = this.state.valvePosition;
+      this.drawLive();
     });
+  }
+
+  /** The live elements take their values from the state; the rest of the screen is left as it is. */
+  private drawLive(): void {
+    const state = this.state;
+    if (!state) return;
+    const arc = this.renderRoot.querySelector("valve-arc");
+    if (arc) arc.value = state.valvePosition;
+    const dial = this.renderRoot.querySelector("gauge-dial");
+    if (dial) {
+      dial.rpm = state.rpm;
+      dial.tps = state.tps;
+    }
+  }
+
+  /** Any request but the gauge's (Lit's own for a property, a resize, the state's full redraw). */
+  override requestUpdate(...args: Parameters<LitElement["requestUpdate"]>): void {
+    this.fullRequested = true;
+    super.requestUpdate(...args);
   }
 
   /** The back action of the home route. */
@@ -110,9 +136,27 @@ export class MyHomePage extends LitElement {
     void this.homeFocus?.afterDrawing();
   }
 
-  protected override willUpdate(): void {
-    // Requests for a drawing made by these steps fold into this drawing.
+  /**
+   * Every drawing runs the host's per-drawing steps (requests they make fold into this drawing). The
+   * home tree is then drawn again unless only the gauge asked and nothing else it shows has changed:
+   * hosted pages get the fresh records at every drawing, so off the home page the tree is always drawn.
+   */
+  protected override shouldUpdate(changed: PropertyValues<this>): boolean {
+    const fullRequested = this.fullRequested || changed.size > 0;
     this.state?.build();
+    this.fullRequested = false;
+    if (!this.state) return true;
+    const drawn = drawnValues(this.state, shared, { reach: this.reach() });
+    if (fullRequested || shared.currentPage !== Page.home || !sameValues(this.lastDrawn, drawn)) {
+      this.lastDrawn = drawn;
+      return true;
+    }
+    this.drawLive();
+    return false;
+  }
+
+  private reach(): BluetoothReach {
+    return shared.currentPage === Page.home ? (this.bluetoothReach?.() ?? "ready") : "ready";
   }
 
   protected override render() {
@@ -124,7 +168,7 @@ export class MyHomePage extends LitElement {
     }
     const { screen, sizes } = this.measured;
     const ctx: HomeContext = { state, screen, sizes };
-    const reach = shared.currentPage === Page.home ? (this.bluetoothReach?.() ?? "ready") : "ready";
+    const reach = this.reach();
     return html`${renderPage(ctx)}
     ${reach === "ready" ? nothing : html`<bluetooth-notice style="position: absolute; inset: 0 0 auto 0; z-index: 5" .reach=${reach}></bluetooth-notice>`}
     ${shared.showConnecting ? renderConnectingOverlay(ctx, screen.w(100), screen.h(100)) : nothing}`;
