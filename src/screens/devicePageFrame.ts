@@ -2,6 +2,7 @@ import { css, html, LitElement, nothing, type TemplateResult } from "lit";
 import { property } from "lit/decorators.js";
 import { windowMetrics } from "../platform/ScreenMetrics";
 import { _BackGroundPaint } from "../ui/painters/BackGroundPaint";
+import { pictureButtonStyles } from "../ui/pictureButtonStyles";
 import { type DevicePageServices, devicePageServices } from "./devicePageServices";
 import { type Box, boxStyle } from "./home/views/box";
 import { measureScreen, type Screen } from "./home/views/screen";
@@ -32,22 +33,7 @@ export const devicePageStyles = css`
   .fill {
     object-fit: fill;
   }
-  button {
-    font: inherit;
-    color: inherit;
-    -webkit-tap-highlight-color: transparent;
-  }
-  .image-button {
-    padding: 0;
-    margin: 0;
-    border: none;
-    background: none;
-    cursor: pointer;
-  }
-  .image-button > img {
-    width: 100%;
-    height: 100%;
-  }
+  ${pictureButtonStyles}
   .centred {
     display: flex;
     align-items: center;

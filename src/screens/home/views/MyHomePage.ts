@@ -42,6 +42,8 @@ export class MyHomePage extends LitElement {
   private fullRequested = true;
   /** What the last full drawing showed, apart from the live values. */
   private lastDrawn: unknown[] | undefined;
+  /** The Bluetooth reach this drawing was judged with, for its notice. */
+  private drawnReach: BluetoothReach = "ready";
   private homeFocus: HomeFocus | undefined;
   private stopFollowingLayout: (() => void) | undefined;
   private readonly onResize = () => {
@@ -146,7 +148,8 @@ export class MyHomePage extends LitElement {
     this.state?.build();
     this.fullRequested = false;
     if (!this.state) return true;
-    const drawn = drawnValues(this.state, shared, { reach: this.reach() });
+    this.drawnReach = this.reach();
+    const drawn = drawnValues(this.state, shared, { reach: this.drawnReach });
     if (fullRequested || shared.currentPage !== Page.home || !sameValues(this.lastDrawn, drawn)) {
       this.lastDrawn = drawn;
       return true;
@@ -168,7 +171,7 @@ export class MyHomePage extends LitElement {
     }
     const { screen, sizes } = this.measured;
     const ctx: HomeContext = { state, screen, sizes };
-    const reach = this.reach();
+    const reach = this.drawnReach;
     return html`${renderPage(ctx)}
     ${reach === "ready" ? nothing : html`<bluetooth-notice style="position: absolute; inset: 0 0 auto 0; z-index: 5" .reach=${reach}></bluetooth-notice>`}
     ${shared.showConnecting ? renderConnectingOverlay(ctx, screen.w(100), screen.h(100)) : nothing}`;

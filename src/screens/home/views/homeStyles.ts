@@ -1,4 +1,5 @@
 import { css } from "lit";
+import { pictureButtonStyles } from "../../../ui/pictureButtonStyles";
 
 /** Styles of the home screen; every size that depends on the screen is set inline, once per screen size. */
 export const homeStyles = css`
@@ -66,26 +67,7 @@ export const homeStyles = css`
     color: #fff;
     pointer-events: none;
   }
-  button {
-    font: inherit;
-    color: inherit;
-    -webkit-tap-highlight-color: transparent;
-  }
-  .image-button {
-    display: block;
-    padding: 0;
-    margin: 0;
-    border: none;
-    background: none;
-    cursor: pointer;
-  }
-  .image-button > img {
-    width: 100%;
-    height: 100%;
-  }
-  .image-button:disabled {
-    cursor: default;
-  }
+  ${pictureButtonStyles}
   .invisible {
     position: absolute;
     inset: 0;
