@@ -127,11 +127,9 @@ export class ValveArc extends LitElement {
 
   protected override updated(): void {
     const motion = this.motion;
-    if (!motion || motion === this.motionStarted) {
-      this.motionStarted = motion;
-      return;
-    }
+    if (motion === this.motionStarted) return;
     this.motionStarted = motion;
+    if (!motion) return;
     const keyframes = [
       { transform: `rotate(${sweepTurn(motion.from)}deg)` },
       { transform: `rotate(${sweepTurn(motion.target)}deg)` },
