@@ -138,14 +138,14 @@ describe("ValveOpeningPainter", () => {
     expect(toDeg(stretch.sweep)).toBeCloseTo(130, 9);
   });
 
-  it.each([
+  it.each<[[number, number, number, number], boolean]>([
     [[720, 409.6, 238, 130], false],
     [[720, 409.6, 172, 130], true],
     [[720, 409.6, 238, 196], true],
     [[360, 409.6, 238, 130], true],
-  ] as const)("a replacement %j draws again: %s", (args, again) => {
+  ])("a replacement %j draws again: %s", ([width, height, start, sweep], again) => {
     const old = new ValveOpeningPainter(720, 409.6, 238, 130);
-    expect(new ValveOpeningPainter(...args).shouldRepaint(old)).toBe(again);
+    expect(new ValveOpeningPainter(width, height, start, sweep).shouldRepaint(old)).toBe(again);
   });
 });
 
