@@ -104,38 +104,53 @@ describe("home screen on the demo controller", () => {
     await screenshot(page, "home-connected");
   });
 
-  it('"Full open" moves the valve arc to 100 at 1 % every 2 ms, however the browser stretches its timers', async () => {
-    // Every opening the arc is drawn with, stamped in the page, from the tap until it stands at 100.
+  it('"Full open" moves the valve arc to 100 at 1 % every 2 ms, drawing no frame of the page\'s on the way', async () => {
+    // Stamped in the page: where the motion starts, when it appears and leaves, the bar's drawn openings.
     await page.evaluate(() => {
       const home = document.querySelector("my-app")!.shadowRoot!.querySelector("my-home-page")!.shadowRoot!;
-      const seen: [number, number][] = [];
+      const bar = () => home.querySelector(".valve-bar")!.getAttribute("data-value")!;
+      const seen = {
+        from: "",
+        sweep: [] as [number, boolean][],
+        bar: [[performance.now(), bar()]] as [number, string][],
+      };
       (window as unknown as { valveSeen: typeof seen }).valveSeen = seen;
       new MutationObserver(() => {
-        seen.push([performance.now(), Number(home.querySelector(".valve-bar")!.getAttribute("data-value"))]);
-      }).observe(home, { attributes: true, subtree: true, attributeFilter: ["data-value"] });
+        const sweep = home.querySelector(".valve-sweep");
+        const shown = sweep !== null;
+        if (sweep && !seen.from) seen.from = sweep.getAttribute("data-from")!;
+        if ((seen.sweep.at(-1)?.[1] ?? false) !== shown) seen.sweep.push([performance.now(), shown]);
+        const value = bar();
+        if (seen.bar.at(-1)![1] !== value) seen.bar.push([performance.now(), value]);
+      }).observe(home, { attributes: true, childList: true, subtree: true });
     });
     await page.getByRole("button", { name: "Full open" }).click();
     await page.waitForFunction(
-      () =>
-        (
-          document
-            .querySelector("my-app")
-            ?.shadowRoot?.querySelector("my-home-page")
-            ?.shadowRoot?.querySelector(".valve-bar") as unknown as { painter?: { value: number } } | null
-        )?.painter?.value === 100,
+      () => {
+        const seen = (window as unknown as { valveSeen: { bar: [number, string][] } }).valveSeen;
+        return seen.bar.at(-1)?.[1] === "100";
+      },
       undefined,
       { timeout: 5000 },
     );
     const seen = await page.evaluate(
-      () => (window as unknown as { valveSeen: [number, number][] }).valveSeen,
+      () =>
+        (
+          window as unknown as {
+            valveSeen: { from: string; sweep: [number, boolean][]; bar: [number, string][] };
+          }
+        ).valveSeen,
     );
-    const [firstAt, firstValue] = seen[0];
-    const [lastAt, lastValue] = seen[seen.length - 1];
-    expect(lastValue).toBe(100);
-    // From the first drawn step to the last, one frame's worth of steps either side of the measure.
-    const steps = lastValue - firstValue;
+    // The motion was shown once, from its start to its end, and the bar drew only the bare track in between.
+    expect(seen.sweep.map(([, shown]) => shown)).toEqual([true, false]);
+    const [[shownAt], [goneAt]] = seen.sweep;
+    expect(seen.bar.filter(([at]) => at > shownAt && at < goneAt)).toEqual([]);
+    expect(seen.bar.at(-1)).toEqual([expect.any(Number), "100"]);
+    // From the opening the motion started at (the earlier test left the valve at 50) to 100, one
+    // frame's worth of time either side of the measure.
+    const steps = 100 - Number(seen.from);
     expect(steps).toBeGreaterThan(20);
-    const msPerStep = (lastAt - firstAt) / steps;
+    const msPerStep = (goneAt - shownAt) / steps;
     expect(msPerStep).toBeGreaterThan(1.5);
     expect(msPerStep).toBeLessThan(2.8);
     // Once the tap's blink has ended, the controller's reported mode 5 keeps button 4 lit.

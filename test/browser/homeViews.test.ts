@@ -74,6 +74,67 @@ describe("valve bar", () => {
     });
     expect(seen).toEqual({ stepped: { value: "42", drawings: 0 }, after: "0" });
   });
+
+  it("moves on its own toward the target, starts again from the opening reached on a new one, and stands at rest", async () => {
+    const seen = await page.evaluate(async () => {
+      const { home } = window.views;
+      const root = window.views.page.shadowRoot!;
+      const frame = () =>
+        new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const motion = () => {
+        const sweep = root.querySelector(".valve-sweep");
+        const stretches = [...root.querySelectorAll<HTMLElement>(".valve-stretch")];
+        return {
+          bar: root.querySelector(".valve-bar")!.getAttribute("data-value"),
+          from: sweep?.getAttribute("data-from") ?? null,
+          target: sweep?.getAttribute("data-target") ?? null,
+          animations: stretches.map((s) =>
+            s.getAnimations().map((a) => {
+              const effect = a.effect as KeyframeEffect;
+              return {
+                duration: effect.getTiming().duration,
+                turns: effect.getKeyframes().map((k) => k.transform),
+              };
+            }),
+          ),
+        };
+      };
+      const opening = async (position: number, target: number, animating: boolean) => {
+        Object.assign(home, { valvePosition: position, valveTarget: target, valveAnimating: animating });
+        await window.views.redraw();
+        return motion();
+      };
+      const toOpen = await opening(30, 100, true);
+      // Steps on the way ask for the bar's drawing; the arc shows them itself, so the page asks for no frame.
+      let framesAsked = 0;
+      const ask = window.requestAnimationFrame;
+      window.requestAnimationFrame = (callback) => {
+        framesAsked++;
+        return ask.call(window, callback);
+      };
+      home.valvePosition = 31;
+      home.requestValveDrawing();
+      window.requestAnimationFrame = ask;
+      await frame();
+      const stepFrames = framesAsked;
+      const redirected = await opening(45, 0, true);
+      const rest = await opening(0, 0, false);
+      return { toOpen, stepFrames, redirected, rest };
+    });
+    const turns = (from: number, to: number) => [`rotate(${from}deg)`, `rotate(${to}deg)`];
+    // 30 → 100: 70 steps of 2 ms, the stretches turned from 30 % of the track short of it to home.
+    const opening = { duration: 140, turns: turns(30 * 1.96 - 196, 0) };
+    expect(seen.toOpen).toEqual({ bar: "0", from: "30", target: "100", animations: [[opening], [opening]] });
+    expect(seen.stepFrames).toBe(0);
+    const closing = { duration: 90, turns: turns(45 * 1.96 - 196, -196) };
+    expect(seen.redirected).toEqual({
+      bar: "0",
+      from: "45",
+      target: "0",
+      animations: [[closing], [closing]],
+    });
+    expect(seen.rest).toEqual({ bar: "0", from: null, target: null, animations: [] });
+  });
 });
 
 describe("gauge drawing", () => {

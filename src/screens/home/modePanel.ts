@@ -1,6 +1,7 @@
 import { MODE1, MODE2, MODE3, OPEN100, SOLINVDIS, SOLINVENA, TURNOFF } from "../../protocol/commands";
 import { shared } from "../../storage/shared";
 import type { MyHomePageState } from "./MyHomePageState";
+import { VALVE_STEP_MS } from "./valveTiming";
 
 /** The mode panel, the valve animation, the solenoid-invert switch, the logo and the device-icon blink. */
 
@@ -34,7 +35,6 @@ const LOGO_SOLENOID = "assets/images/logo_solenoid.png";
 const BLINK_STEPS = 5;
 const BLINK_MS = 100;
 const BLINK_PAUSE_MS = 1000;
-const VALVE_STEP_MS = 2;
 const CONFIG_RETRY_DRAWINGS = 20;
 
 export const modeField = (m: ModeButton): ModeImageField => `mode${m}Image`;

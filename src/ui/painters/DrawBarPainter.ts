@@ -1,8 +1,24 @@
-import { type DrawOp, degrees, type Painter, type Size } from "./DrawOp";
+import { type Arc, type DrawOp, degrees, type Painter, type Size } from "./DrawOp";
 import { ofHeight, ofWidth } from "./percent";
 
-const trackStart = 172;
-const trackSweep = 196;
+/** Where the valve track runs, in degrees clockwise from the positive x axis: over the top. */
+export const VALVE_TRACK_START = 172;
+export const VALVE_TRACK_SWEEP = 196;
+const TRACK_COLOR = 0xff000000;
+const OPENING_COLOR = 0xff2196f3;
+
+/** The circle the track lies on and its stroke width, for a panel of `width` × `height` drawn in `size`. */
+export function valveTrackCircle(width: number, height: number, size: Size) {
+  const r = ofWidth(size, 23);
+  return {
+    circle: { cx: width / 2, cy: height - ofHeight(size, 16.4), rx: r, ry: r },
+    strokeWidth: ofWidth(size, 4.3),
+  };
+}
+
+function stroke(arc: Arc, color: number, strokeWidth: number): DrawOp {
+  return { kind: "arc", ...arc, paint: { color, strokeWidth, cap: "butt" } };
+}
 
 /** Valve opening on the mode panel: a black 196° track over the top and the blue opening along it. */
 export class _DrawBarPainter implements Painter {
@@ -14,28 +30,50 @@ export class _DrawBarPainter implements Painter {
   ) {}
 
   paint(size: Size): DrawOp[] {
-    const r = ofWidth(size, 23);
-    const circle = { cx: this.width / 2, cy: this.height - ofHeight(size, 16.4), rx: r, ry: r };
-    const strokeWidth = ofWidth(size, 4.3);
+    const { circle, strokeWidth } = valveTrackCircle(this.width, this.height, size);
+    const start = degrees(VALVE_TRACK_START);
     return [
-      {
-        kind: "arc",
-        ...circle,
-        start: degrees(trackStart),
-        sweep: degrees(trackSweep),
-        paint: { color: 0xff000000, strokeWidth, cap: "butt" },
-      },
-      {
-        kind: "arc",
-        ...circle,
-        start: degrees(trackStart),
-        sweep: degrees((this.value * trackSweep) / 100),
-        paint: { color: 0xff2196f3, strokeWidth, cap: "butt" },
-      },
+      stroke({ ...circle, start, sweep: degrees(VALVE_TRACK_SWEEP) }, TRACK_COLOR, strokeWidth),
+      stroke(
+        { ...circle, start, sweep: degrees((this.value * VALVE_TRACK_SWEEP) / 100) },
+        OPENING_COLOR,
+        strokeWidth,
+      ),
     ];
   }
 
   shouldRepaint(_old: Painter): boolean {
     return true;
+  }
+}
+
+/** A stretch of the opening's blue along the track's circle, alone: `start` and `sweep` in degrees. */
+export class ValveOpeningPainter implements Painter {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    readonly start: number,
+    readonly sweep: number,
+  ) {}
+
+  paint(size: Size): DrawOp[] {
+    const { circle, strokeWidth } = valveTrackCircle(this.width, this.height, size);
+    return [
+      stroke(
+        { ...circle, start: degrees(this.start), sweep: degrees(this.sweep) },
+        OPENING_COLOR,
+        strokeWidth,
+      ),
+    ];
+  }
+
+  shouldRepaint(old: Painter): boolean {
+    return !(
+      old instanceof ValveOpeningPainter &&
+      old.width === this.width &&
+      old.height === this.height &&
+      old.start === this.start &&
+      old.sweep === this.sweep
+    );
   }
 }

@@ -29,6 +29,8 @@ export class FixtureHome implements HomeViewModel {
   statusCode = "0";
   monitorSeen = false;
   valvePosition = 0;
+  valveTarget = 0;
+  valveAnimating = false;
 
   logoImage = "assets/images/logo.png";
   nightImage = "assets/images/status_night.png";

@@ -31,6 +31,8 @@ export interface HomeViewModel {
   statusCode: string;
   monitorSeen: boolean;
   valvePosition: number;
+  valveTarget: number;
+  valveAnimating: boolean;
 
   // ---- pictures chosen by the state -------------------------------------------------------------
   logoImage: string;

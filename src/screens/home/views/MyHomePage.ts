@@ -86,6 +86,10 @@ export class MyHomePage extends LitElement {
    */
   private drawValve(): void {
     if (this.valveFrame !== undefined) return;
+    // While the arc moves toward the state's target by itself, a step changes nothing on the screen.
+    const state = this.state;
+    if (state?.valveAnimating && this.renderRoot.querySelector("valve-arc")?.showsMotionTo(state.valveTarget))
+      return;
     this.valveFrame = requestAnimationFrame(() => {
       this.valveFrame = undefined;
       this.drawLive();
@@ -97,7 +101,11 @@ export class MyHomePage extends LitElement {
     const state = this.state;
     if (!state) return;
     const arc = this.renderRoot.querySelector("valve-arc");
-    if (arc) arc.value = state.valvePosition;
+    if (arc) {
+      arc.value = state.valvePosition;
+      arc.target = state.valveTarget;
+      arc.moving = state.valveAnimating;
+    }
     const dial = this.renderRoot.querySelector("gauge-dial");
     if (dial) {
       dial.rpm = state.rpm;

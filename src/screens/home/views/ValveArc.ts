@@ -1,7 +1,9 @@
-import { html, LitElement, type PropertyValues } from "lit";
-import { _DrawBarPainter } from "../../../ui/painters/DrawBarPainter";
+import { html, LitElement, nothing, type PropertyValues } from "lit";
+import { _DrawBarPainter, ValveOpeningPainter, valveTrackCircle } from "../../../ui/painters/DrawBarPainter";
 import type { Size } from "../../../ui/painters/DrawOp";
+import { VALVE_STEP_MS } from "../valveTiming";
 import type { PaintWindow } from "./paintWindow";
+import { SWEEP_PARTS, stretchStart, sweepTurn, wedgePolygon } from "./valveSweep";
 
 /** The arc's boxes for one screen size. */
 export interface ValveArcLayout {
@@ -10,26 +12,52 @@ export interface ValveArcLayout {
   window: PaintWindow;
 }
 
+/** A motion under way: from the opening it started at to its target, and what it is drawn with. */
+interface Motion {
+  from: number;
+  target: number;
+  parts: { clip: string; painter: ValveOpeningPainter }[];
+  /** Where the stretches turn about, in the window's coordinates. */
+  origin: string;
+}
+
 /**
- * The valve opening on the mode panel, which the valve animation changes up to once a frame: an element
- * of its own so that a step redraws only the arc, and only when the opening has changed. It renders
- * into the home screen's tree (no shadow root).
+ * The valve opening on the mode panel. At rest the bar is drawn at the opening; while the valve
+ * animation runs toward a target, the bar shows the bare track and the opening moves as a compositor
+ * animation (see `valveSweep.ts`) timed as the animation steps, so its steps cost the page no drawing.
+ * A new target or box starts the motion again from the opening reached. It renders into the home
+ * screen's tree (no shadow root).
  */
 export class ValveArc extends LitElement {
   static override properties = {
     value: { attribute: false },
+    target: { attribute: false },
+    moving: { attribute: false },
     layout: { attribute: false },
   };
 
+  /** The opening reached, 0 to 100. */
   declare value: number;
+  /** Where the valve animation is heading, while `moving`. */
+  declare target: number;
+  declare moving: boolean;
   declare layout: ValveArcLayout | undefined;
 
   private painter: _DrawBarPainter | undefined;
+  private motion: Motion | undefined;
+  private motionStarted: Motion | undefined;
 
   constructor() {
     super();
     this.value = 0;
+    this.target = 0;
+    this.moving = false;
     this.layout = undefined;
+  }
+
+  /** True while the arc shows the motion toward `target` by itself: its steps need no drawing. */
+  showsMotionTo(target: number): boolean {
+    return this.motion?.target === target;
   }
 
   protected override createRenderRoot(): HTMLElement {
@@ -37,20 +65,83 @@ export class ValveArc extends LitElement {
   }
 
   protected override willUpdate(changed: PropertyValues<this>): void {
-    if (this.layout && (changed.has("value") || changed.has("layout"))) {
-      const { width, height } = this.layout.panel;
-      this.painter = new _DrawBarPainter(width, height, this.value);
+    const layout = this.layout;
+    if (!layout) return;
+    const inMotion = this.moving && this.value !== this.target;
+    if (!inMotion) this.motion = undefined;
+    else if (!this.motion || this.motion.target !== this.target || changed.has("layout"))
+      this.motion = this.newMotion(layout);
+    // The bar shows the bare track while the opening moves on its own.
+    const shown = this.motion ? 0 : this.value;
+    if (!this.painter || this.painter.value !== shown || changed.has("layout")) {
+      const { width, height } = layout.panel;
+      this.painter = new _DrawBarPainter(width, height, shown);
     }
   }
 
+  private newMotion(layout: ValveArcLayout): Motion {
+    const { width, height } = layout.panel;
+    const { left, top } = layout.window.paintBox;
+    const { circle, strokeWidth } = valveTrackCircle(width, height, layout.panel);
+    const centre = { x: circle.cx + left, y: circle.cy + top };
+    const radius = circle.rx + strokeWidth;
+    return {
+      from: this.value,
+      target: this.target,
+      parts: SWEEP_PARTS.map((part) => ({
+        clip: wedgePolygon(centre, radius, part.from, part.to),
+        painter: new ValveOpeningPainter(width, height, stretchStart(part), part.stretch),
+      })),
+      origin: `${centre.x}px ${centre.y}px`,
+    };
+  }
+
   protected override render() {
-    if (!this.layout) return html``;
+    const layout = this.layout;
+    if (!layout) return html``;
+    const motion = this.motion;
     return html`<lumarko-painter-svg
-      class="valve-bar"
-      data-value=${this.value}
-      style=${this.layout.window.style}
-      .paintBox=${this.layout.window.paintBox}
-      .painter=${this.painter}
-    ></lumarko-painter-svg>`;
+        class="valve-bar"
+        data-value=${this.painter?.value ?? 0}
+        style=${layout.window.style}
+        .paintBox=${layout.window.paintBox}
+        .painter=${this.painter}
+      ></lumarko-painter-svg>
+      ${
+        motion
+          ? html`<div class="valve-sweep" data-from=${motion.from} data-target=${motion.target} style=${layout.window.style}>
+          ${motion.parts.map(
+            (part) => html`<div class="valve-wedge" style=${`clip-path:${part.clip}`}>
+              <lumarko-painter-svg
+                class="valve-stretch"
+                style=${`transform-origin:${motion.origin}`}
+                .paintBox=${layout.window.paintBox}
+                .painter=${part.painter}
+              ></lumarko-painter-svg>
+            </div>`,
+          )}
+        </div>`
+          : nothing
+      }`;
+  }
+
+  protected override updated(): void {
+    const motion = this.motion;
+    if (motion === this.motionStarted) return;
+    this.motionStarted = motion;
+    if (!motion) return;
+    const keyframes = [
+      { transform: `rotate(${sweepTurn(motion.from)}deg)` },
+      { transform: `rotate(${sweepTurn(motion.target)}deg)` },
+    ];
+    const timing: KeyframeAnimationOptions = {
+      duration: Math.abs(motion.target - motion.from) * VALVE_STEP_MS,
+      easing: "linear",
+      fill: "forwards",
+    };
+    for (const stretch of this.querySelectorAll<HTMLElement>(".valve-stretch")) {
+      for (const running of stretch.getAnimations()) running.cancel();
+      stretch.animate(keyframes, timing);
+    }
   }
 }

@@ -26,6 +26,14 @@ export const homeStyles = css`
   valve-arc {
     display: contents;
   }
+  .valve-sweep {
+    pointer-events: none;
+  }
+  .valve-wedge,
+  .valve-stretch {
+    position: absolute;
+    inset: 0;
+  }
   .layer {
     position: absolute;
     inset: 0;

@@ -79,7 +79,12 @@ export function renderModePanel(ctx: HomeContext) {
     <img class="fill" src="assets/images/mode_cover.png" alt="" style=${layout.whole} />
     <img class="fit" src=${state.modeBackImage} alt="" style=${layout.centre} />
     <!-- live: the valve animation sets the bar's opening between drawings, so compare with the bar's own. -->
-    <valve-arc .value=${live(state.valvePosition)} .layout=${layout.valveArc}></valve-arc>
+    <valve-arc
+      .value=${live(state.valvePosition)}
+      .target=${live(state.valveTarget)}
+      .moving=${live(state.valveAnimating)}
+      .layout=${layout.valveArc}
+    ></valve-arc>
     <img class="fill" src="assets/images/bar.png" alt="" style=${layout.whole} />
     <button
       class="image-button tune"
