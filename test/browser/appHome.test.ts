@@ -116,7 +116,7 @@ describe("home screen on the demo controller", () => {
       };
       (window as unknown as { valveSeen: typeof seen }).valveSeen = seen;
       new MutationObserver(() => {
-        const sweep = home.querySelector(".valve-sweep");
+        const sweep = home.querySelector(".valve-sweep:not([hidden])");
         const shown = sweep !== null;
         if (sweep && !seen.from) seen.from = sweep.getAttribute("data-from")!;
         if ((seen.sweep.at(-1)?.[1] ?? false) !== shown) seen.sweep.push([performance.now(), shown]);

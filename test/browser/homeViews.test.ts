@@ -86,6 +86,7 @@ describe("valve bar", () => {
         const stretches = [...root.querySelectorAll<HTMLElement>(".valve-stretch")];
         return {
           bar: root.querySelector(".valve-bar")!.getAttribute("data-value"),
+          shown: sweep !== null && getComputedStyle(sweep).display !== "none",
           from: sweep?.getAttribute("data-from") ?? null,
           target: sweep?.getAttribute("data-target") ?? null,
           animations: stretches.map((s) =>
@@ -124,16 +125,24 @@ describe("valve bar", () => {
     const turns = (from: number, to: number) => [`rotate(${from}deg)`, `rotate(${to}deg)`];
     // 30 → 100: 70 steps of 2 ms, the stretches turned from 30 % of the track short of it to home.
     const opening = { duration: 140, turns: turns(30 * 1.96 - 196, 0) };
-    expect(seen.toOpen).toEqual({ bar: "0", from: "30", target: "100", animations: [[opening], [opening]] });
+    expect(seen.toOpen).toEqual({
+      bar: "0",
+      shown: true,
+      from: "30",
+      target: "100",
+      animations: [[opening], [opening]],
+    });
     expect(seen.stepFrames).toBe(0);
     const closing = { duration: 90, turns: turns(45 * 1.96 - 196, -196) };
     expect(seen.redirected).toEqual({
       bar: "0",
+      shown: true,
       from: "45",
       target: "0",
       animations: [[closing], [closing]],
     });
-    expect(seen.rest).toEqual({ bar: "0", from: null, target: null, animations: [] });
+    // At rest the wedges stay, hidden and still, for the next motion.
+    expect(seen.rest).toEqual({ bar: "0", shown: false, from: null, target: null, animations: [[], []] });
   });
 });
 

@@ -12,12 +12,17 @@ export interface ValveArcLayout {
   window: PaintWindow;
 }
 
-/** A motion under way: from the opening it started at to its target, and what it is drawn with. */
+/** A motion under way: from the opening it started at to its target. */
 interface Motion {
   from: number;
   target: number;
+}
+
+/** What a motion is drawn with in one box: the wedges and their stretches, and where these turn. */
+interface Sweep {
+  layout: ValveArcLayout;
   parts: { clip: string; painter: ValveOpeningPainter }[];
-  /** Where the stretches turn about, in the window's coordinates. */
+  /** The track's centre, in the window's coordinates. */
   origin: string;
 }
 
@@ -46,6 +51,9 @@ export class ValveArc extends LitElement {
   private painter: _DrawBarPainter | undefined;
   private motion: Motion | undefined;
   private motionStarted: Motion | undefined;
+  private sweep: Sweep | undefined;
+  /** The animations of the motion shown, one a stretch. */
+  private running: Animation[] = [];
 
   constructor() {
     super();
@@ -70,7 +78,7 @@ export class ValveArc extends LitElement {
     const inMotion = this.moving && this.value !== this.target;
     if (!inMotion) this.motion = undefined;
     else if (!this.motion || this.motion.target !== this.target || changed.has("layout"))
-      this.motion = this.newMotion(layout);
+      this.motion = { from: this.value, target: this.target };
     // The bar shows the bare track while the opening moves on its own.
     const shown = this.motion ? 0 : this.value;
     if (!this.painter || this.painter.value !== shown || changed.has("layout")) {
@@ -79,21 +87,22 @@ export class ValveArc extends LitElement {
     }
   }
 
-  private newMotion(layout: ValveArcLayout): Motion {
+  private sweepFor(layout: ValveArcLayout): Sweep {
+    if (this.sweep?.layout === layout) return this.sweep;
     const { width, height } = layout.panel;
     const { left, top } = layout.window.paintBox;
     const { circle, strokeWidth } = valveTrackCircle(width, height, layout.panel);
     const centre = { x: circle.cx + left, y: circle.cy + top };
     const radius = circle.rx + strokeWidth;
-    return {
-      from: this.value,
-      target: this.target,
+    this.sweep = {
+      layout,
       parts: SWEEP_PARTS.map((part) => ({
         clip: wedgePolygon(centre, radius, part.from, part.to),
         painter: new ValveOpeningPainter(width, height, stretchStart(part), part.stretch),
       })),
       origin: `${centre.x}px ${centre.y}px`,
     };
+    return this.sweep;
   }
 
   protected override render() {
@@ -107,28 +116,42 @@ export class ValveArc extends LitElement {
         .paintBox=${layout.window.paintBox}
         .painter=${this.painter}
       ></lumarko-painter-svg>
-      ${
-        motion
-          ? html`<div class="valve-sweep" data-from=${motion.from} data-target=${motion.target} style=${layout.window.style}>
-          ${motion.parts.map(
-            (part) => html`<div class="valve-wedge" style=${`clip-path:${part.clip}`}>
-              <lumarko-painter-svg
-                class="valve-stretch"
-                style=${`transform-origin:${motion.origin}`}
-                .paintBox=${layout.window.paintBox}
-                .painter=${part.painter}
-              ></lumarko-painter-svg>
-            </div>`,
-          )}
-        </div>`
-          : nothing
-      }`;
+      ${this.renderSweep(layout, motion)}`;
+  }
+
+  /**
+   * The wedges the moving opening shows through; kept at rest, hidden, so that a motion starts without
+   * building them again.
+   */
+  private renderSweep(layout: ValveArcLayout, motion: Motion | undefined) {
+    if (!motion && !this.sweep) return nothing;
+    const sweep = this.sweepFor(layout);
+    return html`<div
+      class="valve-sweep"
+      ?hidden=${!motion}
+      data-from=${motion?.from ?? nothing}
+      data-target=${motion?.target ?? nothing}
+      style=${layout.window.style}
+    >
+      ${sweep.parts.map(
+        (part) => html`<div class="valve-wedge" style=${`clip-path:${part.clip}`}>
+          <lumarko-painter-svg
+            class="valve-stretch"
+            style=${`transform-origin:${sweep.origin}`}
+            .paintBox=${layout.window.paintBox}
+            .painter=${part.painter}
+          ></lumarko-painter-svg>
+        </div>`,
+      )}
+    </div>`;
   }
 
   protected override updated(): void {
     const motion = this.motion;
     if (motion === this.motionStarted) return;
     this.motionStarted = motion;
+    for (const animation of this.running) animation.cancel();
+    this.running = [];
     if (!motion) return;
     const keyframes = [
       { transform: `rotate(${sweepTurn(motion.from)}deg)` },
@@ -139,9 +162,7 @@ export class ValveArc extends LitElement {
       easing: "linear",
       fill: "forwards",
     };
-    for (const stretch of this.querySelectorAll<HTMLElement>(".valve-stretch")) {
-      for (const running of stretch.getAnimations()) running.cancel();
-      stretch.animate(keyframes, timing);
-    }
+    for (const stretch of this.querySelectorAll<HTMLElement>(".valve-stretch"))
+      this.running.push(stretch.animate(keyframes, timing));
   }
 }

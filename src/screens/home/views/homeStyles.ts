@@ -29,6 +29,9 @@ export const homeStyles = css`
   .valve-sweep {
     pointer-events: none;
   }
+  .valve-sweep[hidden] {
+    display: none;
+  }
   .valve-wedge,
   .valve-stretch {
     position: absolute;
