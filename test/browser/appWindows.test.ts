@@ -243,13 +243,15 @@ async function settledLayout(page: Page) {
   const shape = (laid: Awaited<ReturnType<typeof outsideFrame>>) =>
     JSON.stringify([laid.texts, laid.pictures.map((p) => p.name)]);
   // Unchanged over two waits in a row: a page still waiting for the controller's first record (its
-  // opening delays, slower with many apps running at once) can look settled over one.
+  // opening delays, slower with many apps running at once) can look settled over one. A page whose
+  // reads are still unanswered shows the wait dialog, which under load can outlast both waits.
+  const waiting = () => page.getByRole("progressbar").count();
   let laid = await outsideFrame(page);
   let unchanged = 0;
   for (let tries = 0; tries < 20; tries++) {
     await page.waitForTimeout(700);
     const again = await outsideFrame(page);
-    unchanged = shape(again) === shape(laid) ? unchanged + 1 : 0;
+    unchanged = shape(again) === shape(laid) && (await waiting()) === 0 ? unchanged + 1 : 0;
     if (unchanged === 2) return again;
     laid = again;
   }
