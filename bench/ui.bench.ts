@@ -6,9 +6,9 @@
  *
  * Phases, in one browser: the app with the valve moving (the controller's mode flips between full open
  * and off every 250 ms), the app with the valve still, and an empty page that stamps the same way (the
- * floor of the set-up).
+ * floor of the set-up), then the same empty page changing its text 60 times a second.
  */
-import type { CDPSession, Page } from "playwright-core";
+import type { Browser, CDPSession, Page } from "playwright-core";
 import { phonePage, seedReturningUser, waitAccepted } from "../test/browser/appSession";
 import { acceptTsxFunctions, launchBrowser, startDevServer } from "../test/browser/harness";
 import { type PageStamps, type StampSource, startStamps } from "./uiStamps";
@@ -129,6 +129,19 @@ function print(f: PhaseFigures): void {
   );
 }
 
+/** The empty page, its timer writing `linesPerSecond` texts a second, for 20 s at most. */
+async function measureFloor(browser: Browser, url: string, linesPerSecond: number, name: string) {
+  const page = await phonePage(browser);
+  await page.goto(`${url}/bench/pages/floor.html`);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Performance.enable");
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  await installStamps(page, { source: "floor", linesPerSecond });
+  const figures = await measure(page, cdp, name, Math.min(SECONDS, 20));
+  await page.close();
+  return figures;
+}
+
 async function main(): Promise<void> {
   const dev = await startDevServer();
   const browser = await launchBrowser();
@@ -155,18 +168,14 @@ async function main(): Promise<void> {
     const valveStill = await measure(page, cdp, "home, valve still", SECONDS);
     await page.close();
 
-    const floorPage = await phonePage(browser);
-    await floorPage.goto(`${dev.url}/bench/pages/floor.html`);
-    const floorCdp = await floorPage.context().newCDPSession(floorPage);
-    await floorCdp.send("Performance.enable");
-    await floorCdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-    await installStamps(floorPage, { source: "floor", linesPerSecond: LINES_PER_SECOND });
-    const floor = await measure(floorPage, floorCdp, "empty page (floor)", Math.min(SECONDS, 20));
+    const floor = await measureFloor(browser, dev.url, LINES_PER_SECOND, "empty page (floor)");
+    // What any page that draws at every frame costs here, whatever it draws.
+    const everyFrame = await measureFloor(browser, dev.url, 60, "empty page, 60 changes/s");
 
     console.log(
       `viewport 390 × 844, pixel ratio 3, CPU ${CPU_SLOWDOWN}× slower, ${LINES_PER_SECOND} monitor lines/s`,
     );
-    for (const figures of [valveMoving, valveStill, floor]) print(figures);
+    for (const figures of [valveMoving, valveStill, floor, everyFrame]) print(figures);
     const floorP95 = percentile(floor.paint, 95);
     console.log(
       `\npaint latency p95 / floor p95: moving ${(percentile(valveMoving.paint, 95) / floorP95).toFixed(2)}, still ${(percentile(valveStill.paint, 95) / floorP95).toFixed(2)}`,
