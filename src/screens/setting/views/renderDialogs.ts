@@ -5,9 +5,32 @@ import { px } from "../../../ui/px";
 import { type DialogWheel, rangeWheels, timeWheels } from "../dialogWheels";
 import type { ScheduleContext } from "./ScheduleContext";
 
-function buttons(onCancel: () => void, onConfirm: () => void) {
-  return html`<div class="buttons">
-    <button @click=${onCancel}>Cancel</button><button @click=${onConfirm}>Confirm</button>
+interface DialogFrame {
+  title: string;
+  /** How dark the scrim over the page is, 0 to 1. */
+  scrim: number;
+  width: number;
+  height: number;
+  onCancel: () => void;
+  onConfirm: () => void;
+}
+
+/** A schedule dialog: the scrim, the box with its title, the content, then Cancel and Confirm. */
+function dialog(frame: DialogFrame, content: unknown) {
+  return html`<div class="scrim" style="background: rgba(0, 0, 0, ${frame.scrim})">
+    <div
+      class="box"
+      role="dialog"
+      aria-modal="true"
+      aria-label=${frame.title}
+      style=${styleMap({ width: px(frame.width), height: px(frame.height) })}
+    >
+      <h2>${frame.title}</h2>
+      ${content}
+      <div class="buttons">
+        <button @click=${frame.onCancel}>Cancel</button><button @click=${frame.onConfirm}>Confirm</button>
+      </div>
+    </div>
   </div>`;
 }
 
@@ -29,25 +52,20 @@ function timeWheel(wheel: DialogWheel, width: number, height: number) {
 export function _showDialogTime1({ state, screen }: ScheduleContext) {
   const [startHour, startMinute, endHour, endMinute] = timeWheels(state);
   const big = [screen.w(25), screen.h(12)] as const;
-  return html`<div class="scrim" style="background: rgba(0, 0, 0, 0.45)">
-    <div
-      class="box"
-      role="dialog"
-      aria-modal="true"
-      aria-label="Select Time Range"
-      style=${styleMap({ width: px(screen.w(75)), height: px(screen.h(55)) })}
-    >
-      <h2>Select Time Range</h2>
-      <div class="label">Start Time:</div>
+  return dialog(
+    {
+      title: "Select Time Range",
+      scrim: 0.45,
+      width: screen.w(75),
+      height: screen.h(55),
+      onCancel: () => state.closeTimeDialog(),
+      onConfirm: () => state.confirmTime(),
+    },
+    html`<div class="label">Start Time:</div>
       <div class="wheels">${timeWheel(startHour, ...big)} ${timeWheel(startMinute, ...big)}</div>
       <div class="label">End Time:</div>
-      <div class="wheels">${timeWheel(endHour, 90, 75)} ${timeWheel(endMinute, 90, 75)}</div>
-      ${buttons(
-        () => state.closeTimeDialog(),
-        () => state.confirmTime(),
-      )}
-    </div>
-  </div>`;
+      <div class="wheels">${timeWheel(endHour, 90, 75)} ${timeWheel(endMinute, 90, 75)}</div>`,
+  );
 }
 
 /** The custom range dialog: three wheels, each offering only marks below the next one. */
@@ -55,16 +73,16 @@ export function _SetRpmRange({ state, screen }: ScheduleContext) {
   const width = screen.w(15);
   const height = screen.h(12);
   const stripWidth = screen.w(80);
-  return html`<div class="scrim" style="background: rgba(0, 0, 0, 0.4)">
-    <div
-      class="box"
-      role="dialog"
-      aria-modal="true"
-      aria-label="Custom Range"
-      style=${styleMap({ width: px(screen.w(90)), height: px(screen.h(50)) })}
-    >
-      <h2>Custom Range</h2>
-      <div class="strip" style=${styleMap({ width: px(stripWidth), height: px(stripWidth / 4) })}>
+  return dialog(
+    {
+      title: "Custom Range",
+      scrim: 0.4,
+      width: screen.w(90),
+      height: screen.h(50),
+      onCancel: () => state.closeRangeDialog(),
+      onConfirm: () => state.confirmRange(),
+    },
+    html`<div class="strip" style=${styleMap({ width: px(stripWidth), height: px(stripWidth / 4) })}>
         <img class="fill" src="assets/images/exrpm1.png" alt="" />
         <div class="labels" style=${styleMap({ fontSize: px(screen.w(4)), padding: `0 ${px(stripWidth * 0.125)}` })}>
           ${[state.pendingLabel1, state.pendingLabel2, state.pendingLabel3].map(
@@ -85,11 +103,6 @@ export function _SetRpmRange({ state, screen }: ScheduleContext) {
             .onSelected=${wheel.inputs.onSelected}
           ></picker-view2>`,
         )}
-      </div>
-      ${buttons(
-        () => state.closeRangeDialog(),
-        () => state.confirmRange(),
-      )}
-    </div>
-  </div>`;
+      </div>`,
+  );
 }
