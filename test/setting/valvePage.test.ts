@@ -59,6 +59,17 @@ describe("opening", () => {
     expect(refreshAt - rangeAt).toBeLessThan(500);
   });
 
+  it("opened before any configuration has come, re-sends no range: the list's placeholder is not the controller's", async () => {
+    const rig = await scheduleRig();
+    rig.controller.faults.silent = true;
+    rig.state.configRecord = undefined;
+    const from = rig.mark();
+    await rig.openByTune();
+    await vi.advanceTimersByTimeAsync(1_500);
+    expect(texts(rig, from)).toEqual([GETCFG]);
+    expect(rig.controller.configuration.rpm_mode).toBe(0);
+  });
+
   it("shows the controller's table, range, marks, window and rumble", async () => {
     const { page } = await opened({
       controller: { config: { status_time: 1, start_time_HH: 0x06, start_time_MM: 0x05, rumble_time: 42 } },

@@ -200,7 +200,9 @@ export class _SchedulePageState {
     this.refreshTimer = this.after(OPENING_LOAD_MS, () => {
       this.send(GETCFG);
       this._Loadconfig();
-      if (this.variant.resendsRangeOnOpening) void this.setEngineMode();
+      // The list shows the controller's range only once a configuration has come; before that it holds
+      // its placeholder, and sending that would switch the controller to it.
+      if (this.variant.resendsRangeOnOpening && this.configRecord) void this.setEngineMode();
       const config = this.configRecord?.data;
       if (config) this.rumble.rumbleCount = Number(textOf(config, "rumble_time"));
       this.redraw();
