@@ -235,16 +235,13 @@ async function openHostedPage(ratio: number, { query, taps, before, shown }: (ty
   return page;
 }
 
-type Layout = Awaited<ReturnType<typeof outsideFrame>>;
-
-/** What a page shows: which texts and which pictures. */
-const shape = (laid: Layout) => JSON.stringify([laid.texts, laid.pictures.map((p) => p.name)]);
-
 /**
- * The page's layout once it has settled: past its fade-in and its opening requests, what it shows has
- * stayed the same for a while.
+ * The page's layout once it has settled: past its fade-in and its opening requests, what it shows (which
+ * texts, which pictures) has stayed the same for a while. Only then can two apps be compared.
  */
 async function settledLayout(page: Page) {
+  const shape = (laid: Awaited<ReturnType<typeof outsideFrame>>) =>
+    JSON.stringify([laid.texts, laid.pictures.map((p) => p.name)]);
   // Unchanged over two waits in a row: a page still waiting for the controller's first record (its
   // opening delays, slower with many apps running at once) can look settled over one.
   let laid = await outsideFrame(page);
@@ -259,23 +256,11 @@ async function settledLayout(page: Page) {
   throw new Error("the page kept changing what it shows");
 }
 
-/**
- * Both apps' settled layouts, once they show the same things. Under a full run's load one app can sit
- * quietly for both waits in a passing state (one showed an extra 14.4 px text that the other did not),
- * so a difference is given a few more chances to pass before it counts.
- */
-async function settledAlike(pages: Page[]): Promise<Layout[]> {
-  let laid = await Promise.all(pages.map(settledLayout));
-  for (let tries = 0; tries < 5 && new Set(laid.map(shape)).size > 1; tries++)
-    laid = await Promise.all(pages.map(settledLayout));
-  return laid;
-}
-
 describe.concurrent.each(HOSTED_PAGES)("page $page in a 1280 × 800 window", (hosted) => {
   it("lies inside the phone screen, laid out alike at pixel ratio 1 and 3", async () => {
     const pages = await Promise.all([openHostedPage(1, hosted), openHostedPage(3, hosted)]);
     try {
-      const [one, three] = await settledAlike(pages);
+      const [one, three] = await Promise.all(pages.map(settledLayout));
       expect(one.frame).toEqual({ left: 440, top: 0, width: 400, height: 800 });
       expect(one.outside).toEqual([]);
       expect(three.outside).toEqual([]);
