@@ -56,7 +56,7 @@ describe("drawing cadence", () => {
 });
 
 describe("valve bar", () => {
-  it("a valve step redraws the bar alone; a full drawing after it hands the bar the state's opening", async () => {
+  it("the valve's arrival redraws the bar alone; a full drawing after it hands the bar the state's opening", async () => {
     const seen = await page.evaluate(async () => {
       const { home } = window.views;
       const arc = () => window.views.page.shadowRoot!.querySelector(".valve-bar")!.getAttribute("data-value");
@@ -79,8 +79,6 @@ describe("valve bar", () => {
     const seen = await page.evaluate(async () => {
       const { home } = window.views;
       const root = window.views.page.shadowRoot!;
-      const frame = () =>
-        new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
       const motion = () => {
         const sweep = root.querySelector(".valve-sweep");
         const stretches = [...root.querySelectorAll<HTMLElement>(".valve-stretch")];
@@ -106,21 +104,9 @@ describe("valve bar", () => {
         return motion();
       };
       const toOpen = await opening(30, 100, true);
-      // Steps on the way ask for the bar's drawing; the arc shows them itself, so the page asks for no frame.
-      let framesAsked = 0;
-      const ask = window.requestAnimationFrame;
-      window.requestAnimationFrame = (callback) => {
-        framesAsked++;
-        return ask.call(window, callback);
-      };
-      home.valvePosition = 31;
-      home.requestValveDrawing();
-      window.requestAnimationFrame = ask;
-      await frame();
-      const stepFrames = framesAsked;
       const redirected = await opening(45, 0, true);
       const rest = await opening(0, 0, false);
-      return { toOpen, stepFrames, redirected, rest };
+      return { toOpen, redirected, rest };
     });
     const turns = (from: number, to: number) => [`rotate(${from}deg)`, `rotate(${to}deg)`];
     // 30 → 100: 70 steps of 2 ms, the stretches turned from 30 % of the track short of it to home.
@@ -132,7 +118,6 @@ describe("valve bar", () => {
       target: "100",
       animations: [[opening], [opening]],
     });
-    expect(seen.stepFrames).toBe(0);
     const closing = { duration: 90, turns: turns(45 * 1.96 - 196, -196) };
     expect(seen.redirected).toEqual({
       bar: "0",

@@ -145,34 +145,65 @@ describe("valve animation", () => {
     expect(rig.state.valvePosition).toBe(50);
   });
 
-  it("keeps 2 ms a step where the platform stretches the timer: 0 → 100 in 200 ms at 4 ms a tick", async () => {
-    // Browsers clamp short intervals to 4 ms or more; the step count must follow the clock, not the ticks.
-    const fakeSetInterval = globalThis.setInterval;
-    const clamped = vi
-      .spyOn(globalThis, "setInterval")
-      .mockImplementation(((tick: () => void, ms?: number) =>
-        fakeSetInterval(tick, Math.max(ms ?? 0, 4))) as typeof setInterval);
-    try {
-      const rig = connectedRig(1);
-      rig.message(HeadDataType.monitor, { current_mode: 1, motor_status: 2 });
-      await vi.advanceTimersByTimeAsync(0);
-      await vi.advanceTimersByTimeAsync(100);
-      expect(rig.state.valvePosition).toBe(50);
-      await vi.advanceTimersByTimeAsync(100);
-      expect(rig.state.valvePosition).toBe(100);
-      expect(rig.state.valveAnimating).toBe(false);
-      // A stall of 30 ms (a busy main thread) is made up at the next tick, and the move still ends on target.
-      rig.message(HeadDataType.monitor, { current_mode: 1, motor_status: 1 });
-      await vi.advanceTimersByTimeAsync(0);
-      vi.setSystemTime(Date.now() + 30);
-      await vi.advanceTimersByTimeAsync(4);
-      expect(rig.state.valvePosition).toBe(83);
-      await vi.advanceTimersByTimeAsync(200);
-      expect(rig.state.valvePosition).toBe(50);
-      expect(rig.state.valveTimer.exists).toBe(false);
-    } finally {
-      clamped.mockRestore();
+  it("follows the clock, not timer tasks: a stalled main thread sees the opening the time says", async () => {
+    const rig = connectedRig(1);
+    rig.message(HeadDataType.monitor, { current_mode: 1, motor_status: 2 });
+    await vi.advanceTimersByTimeAsync(0);
+    // A busy main thread runs no timer for 30 ms; the opening read afterwards has made up the steps.
+    vi.setSystemTime(Date.now() + 30);
+    expect(rig.state.valvePosition).toBe(15);
+    await vi.advanceTimersByTimeAsync(170);
+    expect(rig.state.valvePosition).toBe(100);
+    expect(rig.state.valveAnimating).toBe(false);
+  });
+
+  it("keeps its step rhythm when turned half-way through a step", async () => {
+    const rig = connectedRig(1);
+    rig.message(HeadDataType.monitor, { current_mode: 1, motor_status: 2 });
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(121);
+    expect(rig.state.valvePosition).toBe(60);
+    rig.message(HeadDataType.monitor, { current_mode: 1, motor_status: 1 });
+    await vi.advanceTimersByTimeAsync(0);
+    // The step under way ends at 122 ms, as it would have going up.
+    await vi.advanceTimersByTimeAsync(1);
+    expect(rig.state.valvePosition).toBe(59);
+    await vi.advanceTimersByTimeAsync(17);
+    expect(rig.state.valvePosition).toBe(51);
+    expect(rig.state.valveAnimating).toBe(true);
+    await vi.advanceTimersByTimeAsync(2);
+    expect(rig.state.valvePosition).toBe(50);
+    expect(rig.state.valveAnimating).toBe(false);
+  });
+
+  it("asks for the bar's drawing once, at the arrival; the steps on the way ask for none", async () => {
+    const rig = connectedRig(1);
+    const live = vi.fn();
+    rig.ports.redrawLive = live;
+    rig.message(HeadDataType.monitor, { current_mode: 1, motor_status: 2 });
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(199);
+    expect(live).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(live).toHaveBeenCalledTimes(1);
+    expect(rig.state.valvePosition).toBe(100);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(live).toHaveBeenCalledTimes(1);
+  });
+
+  it("a disconnection on the way puts the bar at rest at 0, with no step past it", async () => {
+    const rig = connectedRig(1);
+    rig.message(HeadDataType.monitor, { current_mode: 1, motor_status: 2 });
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(100);
+    rig.linkState("disconnected");
+    const seen = new Set<number>();
+    for (let ms = 0; ms < 100; ms++) {
+      await vi.advanceTimersByTimeAsync(1);
+      seen.add(rig.state.valvePosition);
     }
+    expect([...seen]).toEqual([0]);
+    expect(rig.state.valveAnimating).toBe(false);
   });
 
   it("reaches 100 and stops there; an unknown motor status keeps the target", async () => {
@@ -180,7 +211,7 @@ describe("valve animation", () => {
     rig.message(HeadDataType.monitor, { motor_status: 2 });
     await vi.advanceTimersByTimeAsync(300);
     expect(rig.state.valvePosition).toBe(100);
-    expect(rig.state.valveTimer.exists).toBe(false);
+    expect(rig.state.valveAnimating).toBe(false);
     rig.message(HeadDataType.monitor, { motor_status: 4 });
     await vi.advanceTimersByTimeAsync(50);
     expect(rig.state.valveTarget).toBe(100);

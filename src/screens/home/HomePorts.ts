@@ -78,8 +78,8 @@ export interface HomePorts {
   /** Asks the view for a drawing; requests made during a drawing fold into it. */
   redraw(): void;
   /**
-   * Asks the view to draw again only what the valve animation moves, up to 500 times a second; the
-   * view's full drawing when absent. Nothing else changes with a valve step.
+   * Asks the view to draw again only the valve bar, when its motion arrives; the view's full drawing
+   * when absent. Nothing else changes with it.
    */
   redrawLive?(): void;
   /**

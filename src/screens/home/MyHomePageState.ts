@@ -16,6 +16,7 @@ import { getDeviceDetails, modelNameSell, setupLocation } from "./phoneIdentity"
 import * as watch from "./supervision";
 import * as dtc from "./troubleCodes";
 import { sendjson, setValueForSenHttp } from "./usageReport";
+import { ValveMotion } from "./ValveMotion";
 
 export interface MyHomePageDeps {
   link: HomeLink;
@@ -99,9 +100,22 @@ export class MyHomePageState {
   modeBackImage = mode.TUNE_OFF;
   deviceBlinkBusy = false;
   blinkCount = 5;
-  valvePosition = 0.0;
   valveTarget = 0.0;
-  valveAnimating = false;
+  /** The bar's way to `valveTarget`; its opening and whether it moves are read from it. */
+  readonly valveMotion = new ValveMotion(
+    () => this.ports.clock.now().getTime(),
+    () => this.redrawLive(),
+  );
+  get valvePosition(): number {
+    return this.valveMotion.position;
+  }
+  /** Puts the bar at rest at `position`. */
+  set valvePosition(position: number) {
+    this.valveMotion.standAt(position);
+  }
+  get valveAnimating(): boolean {
+    return this.valveMotion.moving;
+  }
   invertImage = mode.INVERT_OFF;
   configRetryCount = 0;
   logoImage = mode.LOGO;
@@ -143,7 +157,6 @@ export class MyHomePageState {
   readonly reportTimer = new PeriodicSlot();
   readonly newsTimer = new PeriodicSlot();
   readonly blinkTimer = new PeriodicSlot();
-  readonly valveTimer = new PeriodicSlot();
 
   stopPositions: (() => void) | undefined = undefined;
   private stopLifecycle: (() => void)[] = [];
@@ -165,7 +178,7 @@ export class MyHomePageState {
     this.ports.redraw();
   }
 
-  /** A drawing of the valve bar alone (a step of the valve animation). */
+  /** A drawing of the valve bar alone (the valve animation's arrival). */
   redrawLive(): void {
     if (this.ports.redrawLive) this.ports.redrawLive();
     else this.ports.redraw();
@@ -259,7 +272,7 @@ export class MyHomePageState {
   }
 
   dispose(): void {
-    this.valveTimer.empty();
+    this.valveMotion.stop();
     this.reportTimer.empty();
     this.closeAppTimer.empty();
     this.heartbeatTimer.empty();
@@ -545,9 +558,6 @@ export class MyHomePageState {
   }
   _ckMotorStatus(): void {
     mode.ckMotorStatus(this);
-  }
-  _startTimer(): void {
-    mode.startTimer(this);
   }
   _setWaitConnect(): string {
     return mode.setWaitConnect(this);

@@ -1,7 +1,6 @@
 import { MODE1, MODE2, MODE3, OPEN100, SOLINVDIS, SOLINVENA, TURNOFF } from "../../protocol/commands";
 import { shared } from "../../storage/shared";
 import type { MyHomePageState } from "./MyHomePageState";
-import { VALVE_STEP_MS } from "./valveTiming";
 
 /** The mode panel, the valve animation, the solenoid-invert switch, the logo and the device-icon blink. */
 
@@ -120,38 +119,18 @@ export function refresh(s: MyHomePageState): void {
 
 const VALVE_TARGETS: Readonly<Record<string, number>> = { "0": 0, "1": 50, "2": 100 };
 
-/** Points the valve animation at the reported opening and starts it when the bar is elsewhere. */
+/**
+ * Points the valve animation at the reported opening: it sets off when the bar stands elsewhere, and
+ * turns when the target changes on the way.
+ */
 export function ckMotorStatus(s: MyHomePageState): void {
   if (Object.hasOwn(VALVE_TARGETS, s.motorStatus)) {
-    s.valveTarget = VALVE_TARGETS[s.motorStatus];
-    if (!s.valveAnimating && s.valvePosition !== s.valveTarget) s._startTimer();
+    const target = VALVE_TARGETS[s.motorStatus];
+    const heading = s.valveAnimating ? s.valveTarget : s.valvePosition;
+    s.valveTarget = target;
+    if (target !== heading) s.valveMotion.moveTo(target);
   }
   s.redraw();
-}
-
-/**
- * Moves the bar one step for every 2 ms that have passed; each step reads the target afresh, so a new
- * one redirects it. Browsers stretch a 2 ms interval to 4 ms or more, so a tick catches up on the steps
- * that fell due since the last one instead of taking one step a tick.
- */
-export function startTimer(s: MyHomePageState): void {
-  s.valveAnimating = true;
-  s.valveTimer.empty();
-  let stepsDoneUntil = s.ports.clock.now().getTime();
-  s.valveTimer.start(VALVE_STEP_MS, () => {
-    const now = s.ports.clock.now().getTime();
-    const due = Math.floor((now - stepsDoneUntil) / VALVE_STEP_MS);
-    stepsDoneUntil += due * VALVE_STEP_MS;
-    for (let step = 0; step < due; step++) {
-      s.valvePosition += s.valvePosition >= s.valveTarget ? -1 : 1;
-      if (s.valvePosition === s.valveTarget) {
-        s.valveTimer.empty();
-        s.valveAnimating = false;
-        break;
-      }
-    }
-    if (due > 0) s.redrawLive();
-  });
 }
 
 /** The device icon's blink step while a scan runs, at most one a second. */

@@ -81,15 +81,11 @@ export class MyHomePage extends LitElement {
   }
 
   /**
-   * The valve animation's drawing: once a frame at most, the valve bar takes the opening from the state;
-   * the rest of the screen has not changed. The full drawing hands the bar the same opening.
+   * The valve animation's drawing (its arrival): once a frame at most, the valve bar takes the opening
+   * from the state; the rest of the screen has not changed. The full drawing hands the bar the same opening.
    */
   private drawValve(): void {
     if (this.valveFrame !== undefined) return;
-    // While the arc moves toward the state's target by itself, a step changes nothing on the screen.
-    const state = this.state;
-    if (state?.valveAnimating && this.renderRoot.querySelector("valve-arc")?.showsMotionTo(state.valveTarget))
-      return;
     this.valveFrame = requestAnimationFrame(() => {
       this.valveFrame = undefined;
       this.drawLive();

@@ -63,11 +63,6 @@ export class ValveArc extends LitElement {
     this.layout = undefined;
   }
 
-  /** True while the arc shows the motion toward `target` by itself: its steps need no drawing. */
-  showsMotionTo(target: number): boolean {
-    return this.motion?.target === target;
-  }
-
   protected override createRenderRoot(): HTMLElement {
     return this;
   }

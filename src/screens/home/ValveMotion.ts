@@ -1,0 +1,64 @@
+import { VALVE_STEP_MS } from "./valveTiming";
+
+/**
+ * The valve bar's opening on its way to a target, one step of 1 every `VALVE_STEP_MS`. The opening is
+ * worked out from the clock when it is read, so a motion costs one timer, its arrival, instead of a
+ * timer task for every step (hundreds a second on a main thread that also draws the screen).
+ */
+export class ValveMotion {
+  private from = 0;
+  private target = 0;
+  private startedAt = 0;
+  private arrival: ReturnType<typeof setTimeout> | undefined;
+
+  /** `now` in milliseconds; `arrived` runs when a motion reaches its target. */
+  constructor(
+    private readonly now: () => number,
+    private readonly arrived: () => void,
+  ) {}
+
+  /** The opening reached: whole steps only, as the bar moves. */
+  get position(): number {
+    if (this.arrival === undefined) return this.from;
+    const steps = Math.floor((this.now() - this.startedAt) / VALVE_STEP_MS);
+    const distance = Math.abs(this.target - this.from);
+    return steps >= distance ? this.target : this.from + Math.sign(this.target - this.from) * steps;
+  }
+
+  /** On its way; false from the moment the clock says it arrived, even before the arrival timer runs. */
+  get moving(): boolean {
+    return this.arrival !== undefined && this.position !== this.target;
+  }
+
+  /**
+   * Heads for `target` from the opening reached. A new target on the way turns the bar without losing
+   * its step rhythm: the step under way still ends on time.
+   */
+  moveTo(target: number): void {
+    const now = this.now();
+    const position = this.position;
+    const intoStep = this.moving ? (now - this.startedAt) % VALVE_STEP_MS : 0;
+    this.standAt(position);
+    if (position === target) return;
+    this.target = target;
+    this.startedAt = now - intoStep;
+    const duration = Math.abs(target - position) * VALVE_STEP_MS - intoStep;
+    this.arrival = setTimeout(() => {
+      this.standAt(target);
+      this.arrived();
+    }, duration);
+  }
+
+  /** Stops the bar where it stands. */
+  stop(): void {
+    this.standAt(this.position);
+  }
+
+  /** Stops any motion and puts the bar at `position`. */
+  standAt(position: number): void {
+    if (this.arrival !== undefined) clearTimeout(this.arrival);
+    this.arrival = undefined;
+    this.from = position;
+    this.target = position;
+  }
+}
