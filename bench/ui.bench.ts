@@ -5,8 +5,9 @@
  *   npm run bench:ui              (60 s a phase; BENCH_SECONDS=10 for a quick look)
  *
  * Phases, in one browser: the app with the valve moving (the controller's mode flips between full open
- * and off every 250 ms), the app with the valve still, and an empty page that stamps the same way (the
- * floor of the set-up), then the same empty page changing its text 60 times a second.
+ * and off every 250 ms), the app with the valve moving by the throttle alone (the mode and its pictures
+ * stay), the app with the valve still (mode off), and an empty page that stamps the same way (the floor of the
+ * set-up), then the same empty page changing its text 60 times a second.
  */
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { phonePage, seedReturningUser, waitAccepted } from "../test/browser/appSession";
@@ -18,6 +19,12 @@ const WARM_UP_MS = 3000;
 const CPU_SLOWDOWN = 4;
 const LINES_PER_SECOND = 20;
 const VALVE_FLIP_MS = 250;
+/**
+ * In mode 1 the default table answers an idle engine with the valve shut and 60 % throttle at idle revs
+ * with it half open, so flipping the throttle moves the valve with nothing else on the screen changing
+ * but the throttle's own bar and figure.
+ */
+const THROTTLE_FLIPS = { everyMs: 250, open: 60, shut: 0 };
 
 interface PhaseFigures {
   name: string;
@@ -161,9 +168,24 @@ async function main(): Promise<void> {
       }, flip);
     }, VALVE_FLIP_MS);
     const valveMoving = await measure(page, cdp, "home, valve moving", SECONDS);
+    await page.evaluate((flips) => {
+      const w = window as unknown as { flip: number };
+      window.clearInterval(w.flip);
+      const c = window.lumarkoDemo!.controller();
+      c.mode = 1;
+      let open = false;
+      w.flip = window.setInterval(() => {
+        open = !open;
+        c.setEngine({ tps: open ? flips.open : flips.shut });
+      }, flips.everyMs);
+    }, THROTTLE_FLIPS);
+    const valveByThrottle = await measure(page, cdp, "home, valve moving, mode unchanged", SECONDS);
+    // Off, the valve stays shut; in the other modes the engine's throttle blips move it about once a second.
     await page.evaluate(() => {
       window.clearInterval((window as unknown as { flip: number }).flip);
-      window.lumarkoDemo!.controller().mode = 1;
+      const c = window.lumarkoDemo!.controller();
+      c.setEngine({});
+      c.mode = 0;
     });
     const valveStill = await measure(page, cdp, "home, valve still", SECONDS);
     await page.close();
@@ -175,10 +197,11 @@ async function main(): Promise<void> {
     console.log(
       `viewport 390 × 844, pixel ratio 3, CPU ${CPU_SLOWDOWN}× slower, ${LINES_PER_SECOND} monitor lines/s`,
     );
-    for (const figures of [valveMoving, valveStill, floor, everyFrame]) print(figures);
+    for (const figures of [valveMoving, valveByThrottle, valveStill, floor, everyFrame]) print(figures);
     const floorP95 = percentile(floor.paint, 95);
+    const ratio = (f: PhaseFigures) => (percentile(f.paint, 95) / floorP95).toFixed(2);
     console.log(
-      `\npaint latency p95 / floor p95: moving ${(percentile(valveMoving.paint, 95) / floorP95).toFixed(2)}, still ${(percentile(valveStill.paint, 95) / floorP95).toFixed(2)}`,
+      `\npaint latency p95 / floor p95: moving ${ratio(valveMoving)}, mode unchanged ${ratio(valveByThrottle)}, still ${ratio(valveStill)}`,
     );
   } finally {
     await browser.close();
