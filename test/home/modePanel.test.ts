@@ -126,16 +126,36 @@ describe("mode display", () => {
 });
 
 describe("valve animation", () => {
-  it("moves 0 → 100 in steps of 1 every 2 ms and turns towards a new target", async () => {
-    const rig = connectedRig(1);
-    rig.message(HeadDataType.monitor, { current_mode: 1, motor_status: 2 });
+  /** The controller reports motor status `status` in mode 1, and the record is handled. */
+  async function report(rig: ReturnType<typeof connectedRig>, status: number) {
+    rig.message(HeadDataType.monitor, { current_mode: 1, motor_status: status });
     await vi.advanceTimersByTimeAsync(0);
-    await vi.advanceTimersByTimeAsync(2);
+  }
+
+  /** Connected, with the valve `ms` milliseconds into its way from 0 to 100. */
+  async function openingRig(ms: number) {
+    const rig = connectedRig(1);
+    await report(rig, 2);
+    await vi.advanceTimersByTimeAsync(ms);
+    return rig;
+  }
+
+  /** The openings read at every millisecond over the next `ms`, each once. */
+  async function openingsOver(rig: ReturnType<typeof connectedRig>, ms: number) {
+    const seen = new Set<number>();
+    for (let t = 0; t < ms; t++) {
+      await vi.advanceTimersByTimeAsync(1);
+      seen.add(rig.state.valvePosition);
+    }
+    return [...seen];
+  }
+
+  it("moves 0 → 100 in steps of 1 every 2 ms and turns towards a new target", async () => {
+    const rig = await openingRig(2);
     expect(rig.state.valvePosition).toBe(1);
     await vi.advanceTimersByTimeAsync(118);
     expect(rig.state.valvePosition).toBe(60);
-    rig.message(HeadDataType.monitor, { current_mode: 1, motor_status: 1 });
-    await vi.advanceTimersByTimeAsync(0);
+    await report(rig, 1);
     await vi.advanceTimersByTimeAsync(10);
     expect(rig.state.valvePosition).toBe(55);
     await vi.advanceTimersByTimeAsync(10);
@@ -146,9 +166,7 @@ describe("valve animation", () => {
   });
 
   it("follows the clock, not timer tasks: a stalled main thread sees the opening the time says", async () => {
-    const rig = connectedRig(1);
-    rig.message(HeadDataType.monitor, { current_mode: 1, motor_status: 2 });
-    await vi.advanceTimersByTimeAsync(0);
+    const rig = await openingRig(0);
     // A busy main thread runs no timer for 30 ms; the opening read afterwards has made up the steps.
     vi.setSystemTime(Date.now() + 30);
     expect(rig.state.valvePosition).toBe(15);
@@ -158,13 +176,9 @@ describe("valve animation", () => {
   });
 
   it("keeps its step rhythm when turned half-way through a step", async () => {
-    const rig = connectedRig(1);
-    rig.message(HeadDataType.monitor, { current_mode: 1, motor_status: 2 });
-    await vi.advanceTimersByTimeAsync(0);
-    await vi.advanceTimersByTimeAsync(121);
+    const rig = await openingRig(121);
     expect(rig.state.valvePosition).toBe(60);
-    rig.message(HeadDataType.monitor, { current_mode: 1, motor_status: 1 });
-    await vi.advanceTimersByTimeAsync(0);
+    await report(rig, 1);
     // The step under way ends at 122 ms, as it would have going up.
     await vi.advanceTimersByTimeAsync(1);
     expect(rig.state.valvePosition).toBe(59);
@@ -176,12 +190,21 @@ describe("valve animation", () => {
     expect(rig.state.valveAnimating).toBe(false);
   });
 
+  it.each([
+    ["a new target where the bar stands", (rig: ReturnType<typeof connectedRig>) => report(rig, 1), 50],
+    ["a disconnection", (rig: ReturnType<typeof connectedRig>) => rig.linkState("disconnected"), 0],
+  ])("on the way, %s puts the bar at rest there, with no step past it", async (_, event, opening) => {
+    const rig = await openingRig(100);
+    await event(rig);
+    expect(await openingsOver(rig, 100)).toEqual([opening]);
+    expect(rig.state.valveAnimating).toBe(false);
+  });
+
   it("asks for the bar's drawing once, at the arrival; the steps on the way ask for none", async () => {
     const rig = connectedRig(1);
     const live = vi.fn();
     rig.ports.redrawLive = live;
-    rig.message(HeadDataType.monitor, { current_mode: 1, motor_status: 2 });
-    await vi.advanceTimersByTimeAsync(0);
+    await report(rig, 2);
     await vi.advanceTimersByTimeAsync(199);
     expect(live).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
@@ -189,21 +212,6 @@ describe("valve animation", () => {
     expect(rig.state.valvePosition).toBe(100);
     await vi.advanceTimersByTimeAsync(500);
     expect(live).toHaveBeenCalledTimes(1);
-  });
-
-  it("a disconnection on the way puts the bar at rest at 0, with no step past it", async () => {
-    const rig = connectedRig(1);
-    rig.message(HeadDataType.monitor, { current_mode: 1, motor_status: 2 });
-    await vi.advanceTimersByTimeAsync(0);
-    await vi.advanceTimersByTimeAsync(100);
-    rig.linkState("disconnected");
-    const seen = new Set<number>();
-    for (let ms = 0; ms < 100; ms++) {
-      await vi.advanceTimersByTimeAsync(1);
-      seen.add(rig.state.valvePosition);
-    }
-    expect([...seen]).toEqual([0]);
-    expect(rig.state.valveAnimating).toBe(false);
   });
 
   it("reaches 100 and stops there; an unknown motor status keeps the target", async () => {
