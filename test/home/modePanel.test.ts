@@ -175,6 +175,15 @@ describe("valve animation", () => {
     expect(rig.state.valveAnimating).toBe(false);
   });
 
+  it("a clock set back puts the bar at its start, never behind it, and the arrival still ends it", async () => {
+    const rig = await openingRig(40);
+    vi.setSystemTime(Date.now() - 60_000);
+    expect(rig.state.valvePosition).toBe(0);
+    await vi.advanceTimersByTimeAsync(160);
+    expect(rig.state.valvePosition).toBe(100);
+    expect(rig.state.valveAnimating).toBe(false);
+  });
+
   it("keeps its step rhythm when turned half-way through a step", async () => {
     const rig = await openingRig(121);
     expect(rig.state.valvePosition).toBe(60);

@@ -20,7 +20,8 @@ export class ValveMotion {
   /** The opening reached: whole steps only, as the bar moves. */
   get position(): number {
     if (this.arrival === undefined) return this.from;
-    const steps = Math.floor((this.now() - this.startedAt) / VALVE_STEP_MS);
+    // A wall clock set back must not take the bar behind where it started.
+    const steps = Math.max(0, Math.floor((this.now() - this.startedAt) / VALVE_STEP_MS));
     const distance = Math.abs(this.target - this.from);
     return steps >= distance ? this.target : this.from + Math.sign(this.target - this.from) * steps;
   }
