@@ -116,12 +116,15 @@ describe("home screen on the demo controller", () => {
       };
       (window as unknown as { valveSeen: typeof seen }).valveSeen = seen;
       new MutationObserver(() => {
+        // One stamp for the whole batch: the motion's start and the bar's bare track come in one drawing,
+        // and a second clock read could fall after the first and count the track as drawn on the way.
+        const now = performance.now();
         const sweep = home.querySelector(".valve-sweep:not([hidden])");
         const shown = sweep !== null;
         if (sweep && !seen.from) seen.from = sweep.getAttribute("data-from")!;
-        if ((seen.sweep.at(-1)?.[1] ?? false) !== shown) seen.sweep.push([performance.now(), shown]);
+        if ((seen.sweep.at(-1)?.[1] ?? false) !== shown) seen.sweep.push([now, shown]);
         const value = bar();
-        if (seen.bar.at(-1)![1] !== value) seen.bar.push([performance.now(), value]);
+        if (seen.bar.at(-1)![1] !== value) seen.bar.push([now, value]);
       }).observe(home, { attributes: true, childList: true, subtree: true });
     });
     await page.getByRole("button", { name: "Full open" }).click();

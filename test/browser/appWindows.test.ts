@@ -155,8 +155,9 @@ describe.concurrent.each([
       for (const name of HOME_CONTROLS) {
         const control = page.getByRole("button", { name, exact: true });
         expect(await control.isVisible(), String(name)).toBe(true);
-        // Visible, stable, enabled and the topmost element at its centre.
-        await control.click({ trial: true, timeout: 2000 });
+        // Visible, stable, enabled and the topmost element at its centre. The check runs in the page, which
+        // a full test run's load can keep busy for seconds: the timeout only bounds the wait.
+        await control.click({ trial: true, timeout: 10_000 });
       }
       if (width === 1280 && ratio === 1) {
         await screenshot(page, "desktop-home-connected");
