@@ -38,7 +38,7 @@ export class ValveMotion {
   moveTo(target: number): void {
     const now = this.now();
     const position = this.position;
-    const intoStep = this.moving ? (now - this.startedAt) % VALVE_STEP_MS : 0;
+    const intoStep = this.moving ? Math.max(0, (now - this.startedAt) % VALVE_STEP_MS) : 0;
     this.standAt(position);
     if (position === target) return;
     this.target = target;
