@@ -26,6 +26,13 @@ const VALVE_FLIP_MS = 250;
  */
 const THROTTLE_FLIPS = { everyMs: 250, open: 60, shut: 0 };
 
+declare global {
+  interface Window {
+    /** The page timer that drives the controller during a phase. */
+    benchFlip?: number;
+  }
+}
+
 interface PhaseFigures {
   name: string;
   seconds: number;
@@ -163,18 +170,17 @@ async function main(): Promise<void> {
     // The controller streams its idle engine: most lines differ in rpm, every one is a redraw.
     await page.evaluate((flip) => {
       const c = window.lumarkoDemo!.controller();
-      (window as unknown as { flip: number }).flip = window.setInterval(() => {
+      window.benchFlip = window.setInterval(() => {
         c.mode = c.mode === 5 ? 0 : 5;
       }, flip);
     }, VALVE_FLIP_MS);
     const valveMoving = await measure(page, cdp, "home, valve moving", SECONDS);
     await page.evaluate((flips) => {
-      const w = window as unknown as { flip: number };
-      window.clearInterval(w.flip);
+      window.clearInterval(window.benchFlip);
       const c = window.lumarkoDemo!.controller();
       c.mode = 1;
       let open = false;
-      w.flip = window.setInterval(() => {
+      window.benchFlip = window.setInterval(() => {
         open = !open;
         c.setEngine({ tps: open ? flips.open : flips.shut });
       }, flips.everyMs);
@@ -182,7 +188,7 @@ async function main(): Promise<void> {
     const valveByThrottle = await measure(page, cdp, "home, valve moving, mode unchanged", SECONDS);
     // Off, the valve stays shut; in the other modes the engine's throttle blips move it about once a second.
     await page.evaluate(() => {
-      window.clearInterval((window as unknown as { flip: number }).flip);
+      window.clearInterval(window.benchFlip);
       const c = window.lumarkoDemo!.controller();
       c.setEngine({});
       c.mode = 0;

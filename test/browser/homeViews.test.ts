@@ -108,24 +108,20 @@ describe("valve bar", () => {
       const rest = await opening(0, 0, false);
       return { toOpen, redirected, rest };
     });
-    const turns = (from: number, to: number) => [`rotate(${from}deg)`, `rotate(${to}deg)`];
+    /** A motion shown: the bare track, and both stretches turned (in degrees) over `duration`. */
+    const shownMotion = (from: number, target: number, duration: number, turns: [number, number]) => {
+      const animation = { duration, turns: turns.map((turn) => `rotate(${turn}deg)`) };
+      return {
+        bar: "0",
+        shown: true,
+        from: String(from),
+        target: String(target),
+        animations: [[animation], [animation]],
+      };
+    };
     // 30 → 100: 70 steps of 2 ms, the stretches turned from 30 % of the track short of it to home.
-    const opening = { duration: 140, turns: turns(30 * 1.96 - 196, 0) };
-    expect(seen.toOpen).toEqual({
-      bar: "0",
-      shown: true,
-      from: "30",
-      target: "100",
-      animations: [[opening], [opening]],
-    });
-    const closing = { duration: 90, turns: turns(45 * 1.96 - 196, -196) };
-    expect(seen.redirected).toEqual({
-      bar: "0",
-      shown: true,
-      from: "45",
-      target: "0",
-      animations: [[closing], [closing]],
-    });
+    expect(seen.toOpen).toEqual(shownMotion(30, 100, 140, [30 * 1.96 - 196, 0]));
+    expect(seen.redirected).toEqual(shownMotion(45, 0, 90, [45 * 1.96 - 196, -196]));
     // At rest the wedges stay, hidden and still, for the next motion.
     expect(seen.rest).toEqual({ bar: "0", shown: false, from: null, target: null, animations: [[], []] });
   });

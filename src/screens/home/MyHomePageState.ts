@@ -100,12 +100,14 @@ export class MyHomePageState {
   modeBackImage = mode.TUNE_OFF;
   deviceBlinkBusy = false;
   blinkCount = 5;
-  valveTarget = 0.0;
-  /** The bar's way to `valveTarget`; its opening and whether it moves are read from it. */
+  /** The valve bar's way to the reported opening; its opening, target and motion are read from it. */
   readonly valveMotion = new ValveMotion(
     () => this.ports.clock.now().getTime(),
     () => this.redrawLive(),
   );
+  get valveTarget(): number {
+    return this.valveMotion.target;
+  }
   get valvePosition(): number {
     return this.valveMotion.position;
   }

@@ -7,7 +7,7 @@ import { VALVE_STEP_MS } from "./valveTiming";
  */
 export class ValveMotion {
   private from = 0;
-  private target = 0;
+  private to = 0;
   private startedAt = 0;
   private arrival: ReturnType<typeof setTimeout> | undefined;
 
@@ -22,26 +22,32 @@ export class ValveMotion {
     if (this.arrival === undefined) return this.from;
     // A wall clock set back must not take the bar behind where it started.
     const steps = Math.max(0, Math.floor((this.now() - this.startedAt) / VALVE_STEP_MS));
-    const distance = Math.abs(this.target - this.from);
-    return steps >= distance ? this.target : this.from + Math.sign(this.target - this.from) * steps;
+    const distance = Math.abs(this.to - this.from);
+    return steps >= distance ? this.to : this.from + Math.sign(this.to - this.from) * steps;
+  }
+
+  /** Where the bar is heading; where it stands when at rest. */
+  get target(): number {
+    return this.to;
   }
 
   /** On its way; false from the moment the clock says it arrived, even before the arrival timer runs. */
   get moving(): boolean {
-    return this.arrival !== undefined && this.position !== this.target;
+    return this.arrival !== undefined && this.position !== this.to;
   }
 
   /**
-   * Heads for `target` from the opening reached. A new target on the way turns the bar without losing
-   * its step rhythm: the step under way still ends on time.
+   * Heads for `target` from the opening reached; the target it already heads for changes nothing. A new
+   * target on the way turns the bar without losing its step rhythm: the step under way still ends on time.
    */
   moveTo(target: number): void {
+    if (target === this.to) return;
     const now = this.now();
     const position = this.position;
     const intoStep = this.moving ? Math.max(0, (now - this.startedAt) % VALVE_STEP_MS) : 0;
     this.standAt(position);
     if (position === target) return;
-    this.target = target;
+    this.to = target;
     this.startedAt = now - intoStep;
     const duration = Math.abs(target - position) * VALVE_STEP_MS - intoStep;
     this.arrival = setTimeout(() => {
@@ -60,6 +66,6 @@ export class ValveMotion {
     if (this.arrival !== undefined) clearTimeout(this.arrival);
     this.arrival = undefined;
     this.from = position;
-    this.target = position;
+    this.to = position;
   }
 }

@@ -124,12 +124,7 @@ const VALVE_TARGETS: Readonly<Record<string, number>> = { "0": 0, "1": 50, "2": 
  * turns when the target changes on the way.
  */
 export function ckMotorStatus(s: MyHomePageState): void {
-  if (Object.hasOwn(VALVE_TARGETS, s.motorStatus)) {
-    const target = VALVE_TARGETS[s.motorStatus];
-    const heading = s.valveAnimating ? s.valveTarget : s.valvePosition;
-    s.valveTarget = target;
-    if (target !== heading) s.valveMotion.moveTo(target);
-  }
+  if (Object.hasOwn(VALVE_TARGETS, s.motorStatus)) s.valveMotion.moveTo(VALVE_TARGETS[s.motorStatus]);
   s.redraw();
 }
 
