@@ -6,8 +6,8 @@
  *
  * Phases, in one browser: the app with the valve moving (the controller's mode flips between full open
  * and off every 250 ms), the app with the valve moving by the throttle alone (the mode and its pictures
- * stay), the app with the valve still (mode off), and an empty page that stamps the same way (the floor of the
- * set-up), then the same empty page changing its text 60 times a second.
+ * stay), the app with the valve still (mode off), with an empty page that stamps the same way (the floor of the
+ * set-up) before and after them, then the same empty page changing its text 60 times a second.
  */
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { phonePage, seedReturningUser, waitAccepted } from "../test/browser/appSession";
@@ -160,6 +160,8 @@ async function main(): Promise<void> {
   const dev = await startDevServer();
   const browser = await launchBrowser();
   try {
+    // The floor before and after the app's phases: how far the shared machine drifted during the run.
+    const floorBefore = await measureFloor(browser, dev.url, LINES_PER_SECOND, "empty page (floor), before");
     const page = await phonePage(browser);
     await seedReturningUser(page, `${dev.url}/?demoMonitorRate=${LINES_PER_SECOND}`);
     await waitAccepted(page);
@@ -196,19 +198,25 @@ async function main(): Promise<void> {
     const valveStill = await measure(page, cdp, "home, valve still", SECONDS);
     await page.close();
 
-    const floor = await measureFloor(browser, dev.url, LINES_PER_SECOND, "empty page (floor)");
+    const floorAfter = await measureFloor(browser, dev.url, LINES_PER_SECOND, "empty page (floor), after");
     // What any page that draws at every frame costs here, whatever it draws.
     const everyFrame = await measureFloor(browser, dev.url, 60, "empty page, 60 changes/s");
 
     console.log(
       `viewport 390 × 844, pixel ratio 3, CPU ${CPU_SLOWDOWN}× slower, ${LINES_PER_SECOND} monitor lines/s`,
     );
-    for (const figures of [valveMoving, valveByThrottle, valveStill, floor, everyFrame]) print(figures);
-    const floorP95 = percentile(floor.paint, 95);
+    for (const figures of [floorBefore, valveMoving, valveByThrottle, valveStill, floorAfter, everyFrame])
+      print(figures);
+    const floorP95 = percentile(
+      [...floorBefore.paint, ...floorAfter.paint].sort((a, b) => a - b),
+      95,
+    );
     const ratio = (f: PhaseFigures) => (percentile(f.paint, 95) / floorP95).toFixed(2);
     console.log(
-      `\npaint latency p95 / floor p95: moving ${ratio(valveMoving)}, mode unchanged ${ratio(valveByThrottle)}, still ${ratio(valveStill)}`,
+      `\npaint latency p95 / floor p95 (both floors' lines): moving ${ratio(valveMoving)}, mode unchanged ${ratio(valveByThrottle)}, still ${ratio(valveStill)}`,
     );
+    const busy = (f: PhaseFigures) => `${(f.busyShare * 100).toFixed(1)} %`;
+    console.log(`floor busy before / after the app's phases: ${busy(floorBefore)} / ${busy(floorAfter)}`);
   } finally {
     await browser.close();
     await dev.close();
