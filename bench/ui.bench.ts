@@ -45,6 +45,13 @@ interface PhaseFigures {
   frames: number[];
   longTasks: number[];
   busyShare: number;
+  /** Shares of the same window Chromium books as script, style recalculation and layout. */
+  scriptShare: number;
+  styleShare: number;
+  layoutShare: number;
+  /** Style recalculations and layouts a second: how many frames changed anything, whatever the machine's speed. */
+  stylesPerSecond: number;
+  layoutsPerSecond: number;
 }
 
 async function installStamps(page: Page, source: StampSource): Promise<void> {
@@ -58,10 +65,21 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.max(0, rank))];
 }
 
-/** Task time of the page's main thread so far, in seconds (Chromium's own count). */
-async function taskSeconds(cdp: CDPSession): Promise<number> {
+const COUNTERS = [
+  "TaskDuration",
+  "ScriptDuration",
+  "RecalcStyleDuration",
+  "LayoutDuration",
+  "RecalcStyleCount",
+  "LayoutCount",
+] as const;
+type Counters = Record<(typeof COUNTERS)[number], number>;
+
+/** Chromium's own counters of the page's main thread so far (durations in seconds). */
+async function counters(cdp: CDPSession): Promise<Counters> {
   const { metrics } = await cdp.send("Performance.getMetrics");
-  return metrics.find((m) => m.name === "TaskDuration")?.value ?? 0;
+  const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+  return Object.fromEntries(COUNTERS.map((name) => [name, value(name)])) as Counters;
 }
 
 /** Pairs each line that changed the rpm with the first DOM text showing it after the line left. */
@@ -98,11 +116,12 @@ async function measure(page: Page, cdp: CDPSession, name: string, seconds: numbe
   const started = Date.now();
   await page.waitForTimeout((seconds * 1000) / 2);
   await page.evaluate(() => window.benchStamps!.stopFrames());
-  const busyBefore = await taskSeconds(cdp);
+  const before = await counters(cdp);
   const busyFrom = Date.now();
   await page.waitForTimeout((seconds * 1000) / 2);
-  const busy = (await taskSeconds(cdp)) - busyBefore;
+  const after = await counters(cdp);
   const busySeconds = (Date.now() - busyFrom) / 1000;
+  const perSecond = (name: keyof Counters) => (after[name] - before[name]) / busySeconds;
   const stamps = await page.evaluate(() => window.benchStamps!.collect());
   const elapsed = (Date.now() - started) / 1000;
   const { changes, dom, paint } = latencies(stamps);
@@ -120,7 +139,12 @@ async function measure(page: Page, cdp: CDPSession, name: string, seconds: numbe
     paint,
     frames,
     longTasks: stamps.longTasks,
-    busyShare: busy / busySeconds,
+    busyShare: perSecond("TaskDuration"),
+    scriptShare: perSecond("ScriptDuration"),
+    styleShare: perSecond("RecalcStyleDuration"),
+    layoutShare: perSecond("LayoutDuration"),
+    stylesPerSecond: perSecond("RecalcStyleCount"),
+    layoutsPerSecond: perSecond("LayoutCount"),
   } satisfies PhaseFigures;
 }
 
@@ -137,7 +161,15 @@ function print(f: PhaseFigures): void {
   );
   const longest = f.longTasks.length ? Math.max(...f.longTasks).toFixed(0) : "-";
   console.log(`  long tasks                     ${f.longTasks.length} (longest ${longest} ms)`);
-  console.log(`  main thread busy (2nd half)    ${(f.busyShare * 100).toFixed(1)} %`);
+  const pc = (share: number) => `${(share * 100).toFixed(1)} %`;
+  const rest = f.busyShare - f.scriptShare - f.styleShare - f.layoutShare;
+  console.log(`  main thread busy (2nd half)    ${pc(f.busyShare)}`);
+  console.log(
+    `    of which script ${pc(f.scriptShare)}, style ${pc(f.styleShare)}, layout ${pc(f.layoutShare)}, the rest (paint, compositing, task overhead) ${pc(rest)}`,
+  );
+  console.log(
+    `    style recalculations ${f.stylesPerSecond.toFixed(1)} /s, layouts ${f.layoutsPerSecond.toFixed(1)} /s`,
+  );
   console.log(
     `  lines delivered                ${(f.linesSent / f.seconds).toFixed(1)} /s; rpm changes ${f.changes}, seen in the DOM ${f.shown}`,
   );
