@@ -6,8 +6,8 @@
  *
  * Phases, in one browser: the app with the valve moving (the controller's mode flips between full open
  * and off every 250 ms), the app with the valve moving by the throttle alone (the mode and its pictures
- * stay), the app with the valve still (mode off), with an empty page that stamps the same way (the floor of the
- * set-up) before and after them, then the same empty page changing its text 60 times a second.
+ * stay), the app with the valve still (mode off), with an empty page that stamps the same way (the floor
+ * of the set-up) before and after them, then the same empty page changing its text 60 times a second.
  */
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { phonePage, seedReturningUser, waitAccepted } from "../test/browser/appSession";
@@ -148,6 +148,7 @@ async function measure(page: Page, cdp: CDPSession, name: string, seconds: numbe
   } satisfies PhaseFigures;
 }
 
+const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
 const ms = (n: number) => (Number.isNaN(n) ? "   -  " : n.toFixed(1).padStart(6));
 const triple = (values: number[]) =>
   `p50 ${ms(percentile(values, 50))}  p95 ${ms(percentile(values, 95))}  p99 ${ms(percentile(values, 99))}`;
@@ -161,11 +162,10 @@ function print(f: PhaseFigures): void {
   );
   const longest = f.longTasks.length ? Math.max(...f.longTasks).toFixed(0) : "-";
   console.log(`  long tasks                     ${f.longTasks.length} (longest ${longest} ms)`);
-  const pc = (share: number) => `${(share * 100).toFixed(1)} %`;
   const rest = f.busyShare - f.scriptShare - f.styleShare - f.layoutShare;
-  console.log(`  main thread busy (2nd half)    ${pc(f.busyShare)}`);
+  console.log(`  main thread busy (2nd half)    ${percent(f.busyShare)}`);
   console.log(
-    `    of which script ${pc(f.scriptShare)}, style ${pc(f.styleShare)}, layout ${pc(f.layoutShare)}, the rest (paint, compositing, task overhead) ${pc(rest)}`,
+    `    of which script ${percent(f.scriptShare)}, style ${percent(f.styleShare)}, layout ${percent(f.layoutShare)}, the rest (paint, compositing, task overhead) ${percent(rest)}`,
   );
   console.log(
     `    style recalculations ${f.stylesPerSecond.toFixed(1)} /s, layouts ${f.layoutsPerSecond.toFixed(1)} /s`,
@@ -247,8 +247,9 @@ async function main(): Promise<void> {
     console.log(
       `\npaint latency p95 / floor p95 (both floors' lines): moving ${ratio(valveMoving)}, mode unchanged ${ratio(valveByThrottle)}, still ${ratio(valveStill)}`,
     );
-    const busy = (f: PhaseFigures) => `${(f.busyShare * 100).toFixed(1)} %`;
-    console.log(`floor busy before / after the app's phases: ${busy(floorBefore)} / ${busy(floorAfter)}`);
+    console.log(
+      `floor busy before / after the app's phases: ${percent(floorBefore.busyShare)} / ${percent(floorAfter.busyShare)}`,
+    );
   } finally {
     await browser.close();
     await dev.close();
