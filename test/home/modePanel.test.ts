@@ -126,8 +126,10 @@ describe("mode display", () => {
 });
 
 describe("valve animation", () => {
+  type Rig = ReturnType<typeof connectedRig>;
+
   /** The controller reports motor status `status` in mode 1, and the record is handled. */
-  async function report(rig: ReturnType<typeof connectedRig>, status: number) {
+  async function report(rig: Rig, status: number) {
     rig.message(HeadDataType.monitor, { current_mode: 1, motor_status: status });
     await vi.advanceTimersByTimeAsync(0);
   }
@@ -141,7 +143,7 @@ describe("valve animation", () => {
   }
 
   /** The openings read at every millisecond over the next `ms`, each once. */
-  async function openingsOver(rig: ReturnType<typeof connectedRig>, ms: number) {
+  async function openingsOver(rig: Rig, ms: number) {
     const seen = new Set<number>();
     for (let t = 0; t < ms; t++) {
       await vi.advanceTimersByTimeAsync(1);
@@ -200,8 +202,8 @@ describe("valve animation", () => {
   });
 
   it.each([
-    ["a new target where the bar stands", (rig: ReturnType<typeof connectedRig>) => report(rig, 1), 50],
-    ["a disconnection", (rig: ReturnType<typeof connectedRig>) => rig.linkState("disconnected"), 0],
+    ["a new target where the bar stands", (rig: Rig) => report(rig, 1), 50],
+    ["a disconnection", (rig: Rig) => rig.linkState("disconnected"), 0],
   ])("on the way, %s puts the bar at rest there, with no step past it", async (_, event, opening) => {
     const rig = await openingRig(100);
     await event(rig);

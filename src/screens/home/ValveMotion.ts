@@ -19,11 +19,7 @@ export class ValveMotion {
 
   /** The opening reached: whole steps only, as the bar moves. */
   get position(): number {
-    if (this.arrival === undefined) return this.from;
-    // A wall clock set back must not take the bar behind where it started.
-    const steps = Math.max(0, Math.floor((this.now() - this.startedAt) / VALVE_STEP_MS));
-    const distance = Math.abs(this.to - this.from);
-    return steps >= distance ? this.to : this.from + Math.sign(this.to - this.from) * steps;
+    return this.positionAt(this.now());
   }
 
   /** Where the bar is heading; where it stands when at rest. */
@@ -42,9 +38,11 @@ export class ValveMotion {
    */
   moveTo(target: number): void {
     if (target === this.to) return;
+    // One clock read for the whole turn, so the opening and the step under way agree.
     const now = this.now();
-    const position = this.position;
-    const intoStep = this.moving ? Math.max(0, (now - this.startedAt) % VALVE_STEP_MS) : 0;
+    const position = this.positionAt(now);
+    const moving = this.arrival !== undefined && position !== this.to;
+    const intoStep = moving ? Math.max(0, (now - this.startedAt) % VALVE_STEP_MS) : 0;
     this.standAt(position);
     if (position === target) return;
     this.to = target;
@@ -59,6 +57,14 @@ export class ValveMotion {
   /** Stops the bar where it stands. */
   stop(): void {
     this.standAt(this.position);
+  }
+
+  private positionAt(now: number): number {
+    if (this.arrival === undefined) return this.from;
+    // A wall clock set back must not take the bar behind where it started.
+    const steps = Math.max(0, Math.floor((now - this.startedAt) / VALVE_STEP_MS));
+    const distance = Math.abs(this.to - this.from);
+    return steps >= distance ? this.to : this.from + Math.sign(this.to - this.from) * steps;
   }
 
   /** Stops any motion and puts the bar at `position`. */
