@@ -90,9 +90,12 @@ describe("valve bar", () => {
           animations: stretches.map((s) =>
             s.getAnimations().map((a) => {
               const effect = a.effect as KeyframeEffect;
+              const duration = Number(effect.getTiming().duration);
+              const keyframes = effect.getKeyframes();
               return {
-                duration: effect.getTiming().duration,
-                turns: effect.getKeyframes().map((k) => k.transform),
+                duration,
+                turns: keyframes.map((k) => k.transform),
+                arrivesAfter: Math.round(keyframes[1]!.computedOffset * duration),
               };
             }),
           ),
@@ -108,9 +111,16 @@ describe("valve bar", () => {
       const rest = await opening(0, 0, false);
       return { toOpen, redirected, rest };
     });
-    /** A motion shown: the bare track, and both stretches turned (in degrees) over `duration`. */
-    const shownMotion = (from: number, target: number, duration: number, turns: [number, number]) => {
-      const animation = { duration, turns: turns.map((turn) => `rotate(${turn}deg)`) };
+    /**
+     * A motion shown: the bare track, and both stretches turned (in degrees) over `travel` ms, then held
+     * there for a second past the arrival, which ends the animation.
+     */
+    const shownMotion = (from: number, target: number, travel: number, [start, end]: [number, number]) => {
+      const animation = {
+        duration: travel + 1000,
+        turns: [start, end, end].map((turn) => `rotate(${turn}deg)`),
+        arrivesAfter: travel,
+      };
       return {
         bar: "0",
         shown: true,

@@ -3,7 +3,7 @@ import { _DrawBarPainter, ValveOpeningPainter, valveTrackCircle } from "../../..
 import type { Size } from "../../../ui/painters/DrawOp";
 import { VALVE_STEP_MS } from "../valveTiming";
 import type { PaintWindow } from "./paintWindow";
-import { SWEEP_PARTS, stretchStart, sweepTurn, wedgePolygon } from "./valveSweep";
+import { SWEEP_PARTS, stretchStart, sweepAnimation, wedgePolygon } from "./valveSweep";
 
 /** The arc's boxes for one screen size. */
 export interface ValveArcLayout {
@@ -148,15 +148,12 @@ export class ValveArc extends LitElement {
     for (const animation of this.running) animation.cancel();
     this.running = [];
     if (!motion) return;
-    const keyframes = [
-      { transform: `rotate(${sweepTurn(motion.from)}deg)` },
-      { transform: `rotate(${sweepTurn(motion.target)}deg)` },
-    ];
-    const timing: KeyframeAnimationOptions = {
-      duration: Math.abs(motion.target - motion.from) * VALVE_STEP_MS,
-      easing: "linear",
-      fill: "forwards",
-    };
+    const { keyframes, duration } = sweepAnimation(
+      motion.from,
+      motion.target,
+      Math.abs(motion.target - motion.from) * VALVE_STEP_MS,
+    );
+    const timing: KeyframeAnimationOptions = { duration, easing: "linear", fill: "forwards" };
     for (const stretch of this.querySelectorAll<HTMLElement>(".valve-stretch"))
       this.running.push(stretch.animate(keyframes, timing));
   }

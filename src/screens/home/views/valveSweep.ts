@@ -34,6 +34,27 @@ export function sweepTurn(opening: number): number {
   return (opening * VALVE_TRACK_SWEEP) / 100 - VALVE_TRACK_SWEEP;
 }
 
+/**
+ * How long a motion's animation holds its target after arriving. The document timeline wakes the page
+ * for a frame shortly before a compositor animation ends; the arrival is drawn by the page anyway (and
+ * ends the animation), so an animation that ends well after it spares the page that frame at every motion.
+ */
+export const SWEEP_HOLD_MS = 1000;
+
+/** The stretches' turn from one opening to another in `travelMs`, then held for `SWEEP_HOLD_MS`. */
+export function sweepAnimation(from: number, target: number, travelMs: number) {
+  const duration = travelMs + SWEEP_HOLD_MS;
+  const arrived = `rotate(${sweepTurn(target)}deg)`;
+  return {
+    keyframes: [
+      { transform: `rotate(${sweepTurn(from)}deg)`, offset: 0 },
+      { transform: arrived, offset: travelMs / duration },
+      { transform: arrived, offset: 1 },
+    ],
+    duration,
+  };
+}
+
 /** Where a part's stretch starts, unturned. */
 export const stretchStart = (part: SweepPart): number => TRACK_END - part.stretch;
 
