@@ -12,26 +12,21 @@
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { phonePage, seedReturningUser, waitAccepted } from "../test/browser/appSession";
 import { acceptTsxFunctions, launchBrowser, startDevServer } from "../test/browser/harness";
+import {
+  busyLine,
+  type Counters,
+  CPU_SLOWDOWN,
+  counters,
+  LINES_PER_SECOND,
+  PHASES,
+  percent,
+  perSecond,
+  startPhase,
+} from "./uiPhases";
 import { type PageStamps, type StampSource, startStamps } from "./uiStamps";
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 60);
 const WARM_UP_MS = 3000;
-const CPU_SLOWDOWN = 4;
-const LINES_PER_SECOND = 20;
-const VALVE_FLIP_MS = 250;
-/**
- * In mode 1 the default table answers an idle engine with the valve shut and 60 % throttle at idle revs
- * with it half open, so flipping the throttle moves the valve with nothing else on the screen changing
- * but the throttle's own bar and figure.
- */
-const THROTTLE_FLIPS = { everyMs: 250, open: 60, shut: 0 };
-
-declare global {
-  interface Window {
-    /** The page timer that drives the controller during a phase. */
-    benchFlip?: number;
-  }
-}
 
 interface PhaseFigures {
   name: string;
@@ -44,14 +39,12 @@ interface PhaseFigures {
   paint: number[];
   frames: number[];
   longTasks: number[];
-  busyShare: number;
-  /** Shares of the same window Chromium books as script, style recalculation and layout. */
-  scriptShare: number;
-  styleShare: number;
-  layoutShare: number;
-  /** Style recalculations and layouts a second: how many frames changed anything, whatever the machine's speed. */
-  stylesPerSecond: number;
-  layoutsPerSecond: number;
+  /**
+   * The main thread's counters a second: the busy share and the parts Chromium books as script, style
+   * recalculation and layout; style recalculations and layouts a second tell how many frames changed
+   * anything, whatever the machine's speed.
+   */
+  rates: Counters;
 }
 
 async function installStamps(page: Page, source: StampSource): Promise<void> {
@@ -63,23 +56,6 @@ function percentile(sorted: number[], p: number): number {
   if (sorted.length === 0) return Number.NaN;
   const rank = Math.ceil((p / 100) * sorted.length) - 1;
   return sorted[Math.min(sorted.length - 1, Math.max(0, rank))];
-}
-
-const COUNTERS = [
-  "TaskDuration",
-  "ScriptDuration",
-  "RecalcStyleDuration",
-  "LayoutDuration",
-  "RecalcStyleCount",
-  "LayoutCount",
-] as const;
-type Counters = Record<(typeof COUNTERS)[number], number>;
-
-/** Chromium's own counters of the page's main thread so far (durations in seconds). */
-async function counters(cdp: CDPSession): Promise<Counters> {
-  const { metrics } = await cdp.send("Performance.getMetrics");
-  const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
-  return Object.fromEntries(COUNTERS.map((name) => [name, value(name)])) as Counters;
 }
 
 /** Pairs each line that changed the rpm with the first DOM text showing it after the line left. */
@@ -120,8 +96,7 @@ async function measure(page: Page, cdp: CDPSession, name: string, seconds: numbe
   const busyFrom = Date.now();
   await page.waitForTimeout((seconds * 1000) / 2);
   const after = await counters(cdp);
-  const busySeconds = (Date.now() - busyFrom) / 1000;
-  const perSecond = (name: keyof Counters) => (after[name] - before[name]) / busySeconds;
+  const rates = perSecond(before, after, (Date.now() - busyFrom) / 1000);
   const stamps = await page.evaluate(() => window.benchStamps!.collect());
   const elapsed = (Date.now() - started) / 1000;
   const { changes, dom, paint } = latencies(stamps);
@@ -139,16 +114,10 @@ async function measure(page: Page, cdp: CDPSession, name: string, seconds: numbe
     paint,
     frames,
     longTasks: stamps.longTasks,
-    busyShare: perSecond("TaskDuration"),
-    scriptShare: perSecond("ScriptDuration"),
-    styleShare: perSecond("RecalcStyleDuration"),
-    layoutShare: perSecond("LayoutDuration"),
-    stylesPerSecond: perSecond("RecalcStyleCount"),
-    layoutsPerSecond: perSecond("LayoutCount"),
+    rates,
   } satisfies PhaseFigures;
 }
 
-const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
 const ms = (n: number) => (Number.isNaN(n) ? "   -  " : n.toFixed(1).padStart(6));
 const triple = (values: number[]) =>
   `p50 ${ms(percentile(values, 50))}  p95 ${ms(percentile(values, 95))}  p99 ${ms(percentile(values, 99))}`;
@@ -162,14 +131,7 @@ function print(f: PhaseFigures): void {
   );
   const longest = f.longTasks.length ? Math.max(...f.longTasks).toFixed(0) : "-";
   console.log(`  long tasks                     ${f.longTasks.length} (longest ${longest} ms)`);
-  const rest = f.busyShare - f.scriptShare - f.styleShare - f.layoutShare;
-  console.log(`  main thread busy (2nd half)    ${percent(f.busyShare)}`);
-  console.log(
-    `    of which script ${percent(f.scriptShare)}, style ${percent(f.styleShare)}, layout ${percent(f.layoutShare)}, the rest (paint, compositing, task overhead) ${percent(rest)}`,
-  );
-  console.log(
-    `    style recalculations ${f.stylesPerSecond.toFixed(1)} /s, layouts ${f.layoutsPerSecond.toFixed(1)} /s`,
-  );
+  console.log(`  main thread (2nd half)         ${busyLine(f.rates)}`);
   console.log(
     `  lines delivered                ${(f.linesSent / f.seconds).toFixed(1)} /s; rpm changes ${f.changes}, seen in the DOM ${f.shown}`,
   );
@@ -202,32 +164,12 @@ async function main(): Promise<void> {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
     await installStamps(page, { source: "app" });
     // The controller streams its idle engine: most lines differ in rpm, every one is a redraw.
-    await page.evaluate((flip) => {
-      const c = window.lumarkoDemo!.controller();
-      window.benchFlip = window.setInterval(() => {
-        c.mode = c.mode === 5 ? 0 : 5;
-      }, flip);
-    }, VALVE_FLIP_MS);
-    const valveMoving = await measure(page, cdp, "home, valve moving", SECONDS);
-    await page.evaluate((flips) => {
-      window.clearInterval(window.benchFlip);
-      const c = window.lumarkoDemo!.controller();
-      c.mode = 1;
-      let open = false;
-      window.benchFlip = window.setInterval(() => {
-        open = !open;
-        c.setEngine({ tps: open ? flips.open : flips.shut });
-      }, flips.everyMs);
-    }, THROTTLE_FLIPS);
-    const valveByThrottle = await measure(page, cdp, "home, valve moving, mode unchanged", SECONDS);
-    // Off, the valve stays shut; in the other modes the engine's throttle blips move it about once a second.
-    await page.evaluate(() => {
-      window.clearInterval(window.benchFlip);
-      const c = window.lumarkoDemo!.controller();
-      c.setEngine({});
-      c.mode = 0;
-    });
-    const valveStill = await measure(page, cdp, "home, valve still", SECONDS);
+    const phases: PhaseFigures[] = [];
+    for (const phase of PHASES) {
+      await startPhase(page, phase);
+      phases.push(await measure(page, cdp, `home, ${phase}`, SECONDS));
+    }
+    const [valveMoving, valveByThrottle, valveStill] = phases;
     await page.close();
 
     const floorAfter = await measureFloor(browser, dev.url, LINES_PER_SECOND, "empty page (floor), after");
@@ -248,7 +190,7 @@ async function main(): Promise<void> {
       `\npaint latency p95 / floor p95 (both floors' lines): moving ${ratio(valveMoving)}, mode unchanged ${ratio(valveByThrottle)}, still ${ratio(valveStill)}`,
     );
     console.log(
-      `floor busy before / after the app's phases: ${percent(floorBefore.busyShare)} / ${percent(floorAfter.busyShare)}`,
+      `floor busy before / after the app's phases: ${percent(floorBefore.rates.TaskDuration)} / ${percent(floorAfter.rates.TaskDuration)}`,
     );
   } finally {
     await browser.close();
