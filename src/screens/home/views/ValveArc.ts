@@ -1,7 +1,6 @@
 import { html, LitElement, nothing, type PropertyValues } from "lit";
 import { _DrawBarPainter, ValveOpeningPainter, valveTrackCircle } from "../../../ui/painters/DrawBarPainter";
 import type { Size } from "../../../ui/painters/DrawOp";
-import { VALVE_STEP_MS } from "../valveTiming";
 import type { PaintWindow } from "./paintWindow";
 import { SWEEP_PARTS, stretchStart, sweepAnimation, wedgePolygon } from "./valveSweep";
 
@@ -148,12 +147,7 @@ export class ValveArc extends LitElement {
     for (const animation of this.running) animation.cancel();
     this.running = [];
     if (!motion) return;
-    const { keyframes, duration } = sweepAnimation(
-      motion.from,
-      motion.target,
-      Math.abs(motion.target - motion.from) * VALVE_STEP_MS,
-    );
-    const timing: KeyframeAnimationOptions = { duration, easing: "linear", fill: "forwards" };
+    const { keyframes, timing } = sweepAnimation(motion.from, motion.target);
     for (const stretch of this.querySelectorAll<HTMLElement>(".valve-stretch"))
       this.running.push(stretch.animate(keyframes, timing));
   }

@@ -1,5 +1,6 @@
 import { VALVE_TRACK_START, VALVE_TRACK_SWEEP } from "../../../ui/painters/DrawBarPainter";
 import type { Point } from "../../../ui/painters/DrawOp";
+import { VALVE_STEP_MS } from "../valveTiming";
 
 /**
  * The valve arc in motion is drawn by the compositor, not by the page: a stretch of blue ending where
@@ -41,18 +42,21 @@ export function sweepTurn(opening: number): number {
  */
 export const SWEEP_HOLD_MS = 1000;
 
-/** The stretches' turn from one opening to another in `travelMs`, then held for `SWEEP_HOLD_MS`. */
-export function sweepAnimation(from: number, target: number, travelMs: number) {
+/**
+ * The stretches' turn from one opening to another, a step every `VALVE_STEP_MS` as the valve moves, then
+ * held for `SWEEP_HOLD_MS`.
+ */
+export function sweepAnimation(from: number, target: number) {
+  const travelMs = Math.abs(target - from) * VALVE_STEP_MS;
   const duration = travelMs + SWEEP_HOLD_MS;
   const arrived = `rotate(${sweepTurn(target)}deg)`;
-  return {
-    keyframes: [
-      { transform: `rotate(${sweepTurn(from)}deg)`, offset: 0 },
-      { transform: arrived, offset: travelMs / duration },
-      { transform: arrived, offset: 1 },
-    ],
-    duration,
-  };
+  const keyframes: Keyframe[] = [
+    { transform: `rotate(${sweepTurn(from)}deg)`, offset: 0 },
+    { transform: arrived, offset: travelMs / duration },
+    { transform: arrived, offset: 1 },
+  ];
+  const timing: KeyframeAnimationOptions = { duration, easing: "linear", fill: "forwards" };
+  return { keyframes, timing };
 }
 
 /** Where a part's stretch starts, unturned. */
