@@ -140,6 +140,24 @@ describe("valve bar", () => {
 describe("gauge drawing", () => {
   const MODE_4_ON = "assets/images/mode_4_on.png";
   const INFO_PAGE = 4;
+  // What a throttle blip or a heartbeat changes besides the live values (motor state 7 sets no valve target).
+  const UNDRAWN_HOME = {
+    motorStatus: "7",
+    statusMotor1: "2",
+    statusMotor2: "2",
+    statusTime: "1",
+    statusRumble: "1",
+    heartbeatMisses: 3,
+  };
+  const UNDRAWN_SHARED = {
+    sleepStatus: "1",
+    reportFlap1: "2",
+    reportFlap2: "2",
+    reportRumbleStatus: "1",
+    reportTimeStatus: "1",
+    monitorSilenceTicks: 2,
+    watchdogTicks: 4,
+  };
 
   /** Sets fields, makes the requests and tells how many drawings ran their steps and drew the tree. */
   async function drawAfter(requests: ("gauge" | "full")[], home: object, shared: object = {}) {
@@ -181,11 +199,25 @@ describe("gauge drawing", () => {
       shared: { deviceNotSupported: true },
       renders: 1,
     },
+    {
+      what: "the motor's state, its report copies and the connection's counters as well draw the gauge only",
+      home: UNDRAWN_HOME,
+      shared: UNDRAWN_SHARED,
+      renders: 0,
+    },
   ])("$what", async ({ home, shared, renders }) => {
     const seen = await drawAfter(["gauge"], home, shared);
     // The per-drawing steps run at every drawing, whatever is drawn.
     expect(seen).toMatchObject({ builds: 1, renders, speed: "3000" });
     if ("mode4Image" in home) expect(seen.mode4Lit).toBe(true);
+  });
+
+  it("a full drawing after only those fields changed draws the same tree", async () => {
+    const tree = () => page.evaluate(() => window.views.page.shadowRoot!.innerHTML);
+    await drawAfter(["full"], {});
+    const before = await tree();
+    expect(await drawAfter(["full"], UNDRAWN_HOME, UNDRAWN_SHARED)).toMatchObject({ renders: 1 });
+    expect(await tree()).toBe(before);
   });
 
   it("on a hosted page, the page is drawn again with every record", async () => {
