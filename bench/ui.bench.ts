@@ -162,7 +162,7 @@ async function main(): Promise<void> {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Performance.enable");
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-    await installStamps(page, { source: "app" });
+    await installStamps(page, { source: "app", linesPerSecond: LINES_PER_SECOND });
     // The controller streams its idle engine: most lines differ in rpm, every one is a redraw.
     const phases: PhaseFigures[] = [];
     for (const phase of PHASES) {
