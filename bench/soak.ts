@@ -13,7 +13,6 @@ import FakeTimers from "@sinonjs/fake-timers";
 import { linkHealth } from "../src/link/log/linkHealth";
 import { HeadDataType } from "../src/protocol/HeadDataType";
 import { seededRandom } from "../src/radio/EngineModel";
-import type { TranscriptEntry } from "../src/radio/SimulatedController";
 import { MODE_COMMANDS } from "../src/screens/home/modePanel";
 import { shared } from "../src/storage/shared";
 import { openNodeDatabase } from "../src/storage/sql/nodeSqlite";
@@ -26,6 +25,8 @@ const MONITOR_RATE = 20;
 const CORRUPT_SHARE = 0.01;
 const TAP_EVERY_MS = 10_000;
 const STEP_MS = 1000;
+/** Far more lines than one step exchanges. */
+const TRANSCRIPT_KEPT = 1000;
 const PHONE_TAG = "12CD"; // the rig's installation identifier ends in "12cd"
 
 function gcFunction(): () => void {
@@ -43,7 +44,14 @@ async function main(): Promise<void> {
   await openNodeDatabase(); // the SQLite engine loads with real I/O, before the clock is faked
   const clock = FakeTimers.install({ now: new Date(2026, 11, 20, 12, 0, 0), shouldClearNativeTimers: true });
   const random = seededRandom(seed);
-  const rig = simulatedRig({ knownPhones: [PHONE_TAG], monitorRate: MONITOR_RATE, seed });
+  // The controller's transcript is the simulator's own record: it keeps only what one step reads, so
+  // the heap figures are the app's.
+  const rig = simulatedRig({
+    knownPhones: [PHONE_TAG],
+    monitorRate: MONITOR_RATE,
+    seed,
+    transcriptLimit: TRANSCRIPT_KEPT,
+  });
   const { controller, radio, link, linkLog, state } = rig;
   const ledger = new LineLedger();
 
@@ -103,7 +111,7 @@ async function main(): Promise<void> {
   };
   let taps = 0;
   let modeCommandsReceived = 0;
-  const transcript = controller.transcript as TranscriptEntry[];
+  let transcriptRead = controller.transcriptEnd;
   const untilMs = (at: number) => clock.tickAsync(Math.max(0, at - Date.now()));
 
   const strike = (fault: Fault) => {
@@ -148,12 +156,10 @@ async function main(): Promise<void> {
       nextTap += TAP_EVERY_MS;
     }
     await untilMs(now);
-    // The controller's transcript is the simulator's own record; counted and let go, so the heap
-    // figures are the app's.
-    for (const entry of transcript) {
+    for (const entry of controller.transcriptSince(transcriptRead)) {
       if (entry.dir === "to-controller" && MODE_COMMANDS.includes(entry.text)) modeCommandsReceived++;
     }
-    transcript.length = 0;
+    transcriptRead = controller.transcriptEnd;
     rig.record.logs.length = 0;
     rig.sends.length = 0;
   }

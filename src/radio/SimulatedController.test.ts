@@ -448,6 +448,24 @@ describe("faults", () => {
     expect(controller.transcript.filter((e) => e.dir === "from-controller").map((e) => e.text)).toEqual(sent);
   });
 
+  it("keeps its transcript to the newest lines of a long stream, and a position taken earlier still holds", async () => {
+    const { controller, sent } = rig({ monitorRate: 20, transcriptLimit: 100 });
+    controller.attach();
+    await vi.advanceTimersByTimeAsync(2000);
+    const mark = controller.transcriptEnd;
+    const sentBefore = sent.length;
+    controller.receive("$GETCFG\r\n");
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(controller.transcript.length).toBeLessThanOrEqual(125);
+    expect(controller.transcript.at(-1)?.text).toBe(sent.at(-1));
+    expect(controller.transcriptEnd).toBe(sent.length + 1);
+    // Still within the kept lines: the command and everything after it, in order.
+    const recent = controller.transcriptEnd - 50;
+    expect(controller.transcriptSince(recent).map((e) => e.text)).toEqual(sent.slice(recent - 1));
+    // The mark itself has been let go by now: what is left starts later, never earlier.
+    expect(controller.transcriptSince(mark).length).toBeLessThan(sent.length - sentBefore);
+  });
+
   it("refuses commands with &FAIL without applying them", () => {
     const { controller, ask } = rig();
     controller.faults.refuse = "fail";

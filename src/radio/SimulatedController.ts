@@ -20,16 +20,9 @@ import {
 } from "./controllerRecords";
 import { type EngineHold, EngineModel, seededRandom } from "./EngineModel";
 import { Listeners } from "./Listeners";
+import { Transcript, type TranscriptEntry } from "./Transcript";
 
 export type CommandOutcome = "done" | "fail";
-
-export interface TranscriptEntry {
-  /** Date.now() when the line went over the link. */
-  at: number;
-  dir: "to-controller" | "from-controller";
-  /** The line as it went over the link, CR LF included (after any corruption). */
-  text: string;
-}
 
 /** Misbehaviour on demand; every field may be changed at any time. */
 export interface ControllerFaults {
@@ -75,6 +68,8 @@ export interface SimulatedControllerOptions {
   clock?: string;
   /** Seed of the engine noise and the corruption fault. */
   seed?: number;
+  /** Transcript entries kept at least (the newest); 10,000 by default. */
+  transcriptLimit?: number;
 }
 
 const MODE_COMMANDS: Record<string, number> = { $MODE111115: 1, $MODE22222A: 2, $MODE33333F: 3 };
@@ -118,7 +113,7 @@ export class SimulatedController implements ControllerEndpoint {
   private readonly known: Set<string>;
   private dtc: string[] = [EMPTY_DTC, EMPTY_DTC, EMPTY_DTC, EMPTY_DTC, EMPTY_DTC, EMPTY_DTC];
   private readonly outcomes: CommandOutcome[] = [];
-  private readonly log: TranscriptEntry[] = [];
+  private readonly log: Transcript;
   private readonly output = new Listeners<string>();
   private readonly drops = new Listeners<void>();
   private readonly random: () => number;
@@ -148,14 +143,26 @@ export class SimulatedController implements ControllerEndpoint {
     this.clockBase = secondsOfDay(options.clock ?? "120000") ?? 43200;
     this.random = seededRandom(options.seed ?? 1);
     this.engine = new EngineModel(this.random);
+    this.log = new Transcript(options.transcriptLimit);
   }
 
   get stallsWrites(): boolean {
     return this.faults.stallWrites;
   }
 
+  /** The lines that went over the link, oldest first: the newest `transcriptLimit` at least. */
   get transcript(): readonly TranscriptEntry[] {
-    return this.log;
+    return this.log.kept;
+  }
+
+  /** A position in the transcript that later lines do not move: the one after the newest line. */
+  get transcriptEnd(): number {
+    return this.log.end;
+  }
+
+  /** The lines from a position taken with `transcriptEnd` on. */
+  transcriptSince(position: number): TranscriptEntry[] {
+    return this.log.since(position);
   }
 
   /** A copy of the stored configuration, keyed as in the "&CFG" record. */
@@ -261,7 +268,7 @@ export class SimulatedController implements ControllerEndpoint {
     while (end >= 0) {
       const line = this.received.slice(0, end + 1);
       this.received = this.received.slice(end + 1);
-      this.log.push({ at: Date.now(), dir: "to-controller", text: line });
+      this.log.add({ at: Date.now(), dir: "to-controller", text: line });
       this.handle(line.replace(/\r?\n$/, ""));
       end = this.received.indexOf("\n");
     }
@@ -490,7 +497,7 @@ export class SimulatedController implements ControllerEndpoint {
   private send(line: string): void {
     if (this.faults.silent) return;
     const text = this.faults.corruptShare > 0 ? this.corrupt(line) : line;
-    this.log.push({ at: Date.now(), dir: "from-controller", text });
+    this.log.add({ at: Date.now(), dir: "from-controller", text });
     this.output.emit(text);
   }
 

@@ -5,7 +5,16 @@
  */
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
-import { INTRO_MS, newsDay, openReturning, PHONE, phonePage, screenshot, transcript } from "./appSession";
+import {
+  INTRO_MS,
+  newsDay,
+  openReturning,
+  PHONE,
+  phonePage,
+  screenshot,
+  transcript,
+  transcriptEnd,
+} from "./appSession";
 import { useBrowser } from "./harness";
 
 const session = useBrowser();
@@ -19,20 +28,17 @@ beforeAll(async () => {
   page = await connectedApp();
 }, 60_000);
 
-/** Waits until the controller has received `command` after transcript line `from`. */
+/** Waits until the controller has received `command` from transcript position `from` on. */
 function received(p: Page, command: string, from = 0) {
   return p.waitForFunction(
     ([text, n]) =>
       window
-        .lumarkoDemo!.transcript()
-        .slice(n as number)
+        .lumarkoDemo!.transcript(0, n as number)
         .some((l) => l.dir === "to-controller" && l.text === text),
     [command, from] as const,
     { timeout: 10_000 },
   );
 }
-
-const linesSoFar = async (p: Page) => (await transcript(p)).length;
 
 describe("information page", () => {
   it("shows the controller's firmware version and its clock", async () => {
@@ -53,18 +59,14 @@ describe("information page", () => {
   });
 
   it('"Set controller clock" sends $INFO with the phone\'s time', async () => {
-    const from = await linesSoFar(page);
+    const from = await transcriptEnd(page);
     const before = await page.evaluate(() => Date.now());
     await page.getByRole("button", { name: "Set controller clock" }).click();
     await page.waitForFunction(
-      (n) =>
-        window
-          .lumarkoDemo!.transcript()
-          .slice(n)
-          .some((l) => /^\$INFO\d{6}\r\n$/.test(l.text)),
+      (n) => window.lumarkoDemo!.transcript(0, n).some((l) => /^\$INFO\d{6}\r\n$/.test(l.text)),
       from,
     );
-    const sent = (await transcript(page)).slice(from).find((l) => l.text.startsWith("$INFO"))!.text;
+    const sent = (await transcript(page, from)).find((l) => l.text.startsWith("$INFO"))!.text;
     const phone = await page.evaluate(
       ([t]) =>
         [0, 1000, 2000].map((d) => {
@@ -88,7 +90,7 @@ describe("information page", () => {
     expect(await disable.locator("img").getAttribute("src")).toBe("assets/images/auto_clear_dis_on.png");
     await screenshot(page, "info-auto-clear");
 
-    let from = await linesSoFar(page);
+    let from = await transcriptEnd(page);
     await enable.click();
     await overlay.waitFor({ state: "detached" });
     await received(page, "$AUTOCDTCENA\r\n", from);
@@ -99,7 +101,7 @@ describe("information page", () => {
       .toBe("assets/images/auto_clear_ena_on.png");
     expect(await disable.locator("img").getAttribute("src")).toBe("assets/images/auto_clear_dis_off.png");
 
-    from = await linesSoFar(page);
+    from = await transcriptEnd(page);
     await disable.click();
     await received(page, "$AUTOCDTCDIS\r\n", from);
     await page.waitForTimeout(500);
@@ -115,7 +117,7 @@ describe("information page", () => {
     await page.getByRole("button", { name: "Pedal calibration" }).click();
     await page.locator("calibrate-acp-page").waitFor();
     await screenshot(page, "calibrate");
-    const from = await linesSoFar(page);
+    const from = await transcriptEnd(page);
     await page.getByRole("button", { name: "Set MAX" }).click();
     await page.getByRole("button", { name: "Set MIN" }).click();
     await received(page, "$SETACPMIN\r\n", from);
@@ -129,7 +131,7 @@ describe("information page", () => {
   });
 
   it("Motor setup: page 8 once the controller confirms; a press waits for the controller, then shows the new position", async () => {
-    let from = await linesSoFar(page);
+    let from = await transcriptEnd(page);
     await page.getByRole("button", { name: "Motor setup" }).click();
     await page.locator("setup-motor-page").waitFor();
     await received(page, "$MOTORTUNEENA\r\n", from);
@@ -137,7 +139,7 @@ describe("information page", () => {
     await expect.poll(() => lower.textContent()).toBe("30");
     await screenshot(page, "motor");
 
-    from = await linesSoFar(page);
+    from = await transcriptEnd(page);
     await page.getByRole("button", { name: "Lower position up" }).click();
     expect(await lower.textContent()).toBe("35");
     const waiting = page.getByText("waiting....");
@@ -156,7 +158,7 @@ describe("information page", () => {
       ["Upper position down", "95", "$SETMP25F5F\r\n"],
       ["Upper position up", "100", "$SETMP26464\r\n"],
     ] as const) {
-      from = await linesSoFar(page);
+      from = await transcriptEnd(page);
       await page.getByRole("button", { name }).click();
       expect(await (name.startsWith("Lower") ? lower : upper).textContent(), name).toBe(value);
       await received(page, command, from);
@@ -165,7 +167,7 @@ describe("information page", () => {
     expect(await page.evaluate(() => window.lumarkoDemo!.controller().motor50)).toBe(30);
     expect(await page.evaluate(() => window.lumarkoDemo!.controller().motor100)).toBe(100);
 
-    from = await linesSoFar(page);
+    from = await transcriptEnd(page);
     await page.getByRole("button", { name: "Back" }).click();
     await page.locator("info-page").waitFor();
     await received(page, "$MOTORTUNEDIS\r\n", from);

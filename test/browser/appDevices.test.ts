@@ -192,14 +192,14 @@ describe("adding a second controller", () => {
         (index) => window.lumarkoDemo!.transcript(index).some((line) => line.text.startsWith("$EXDEVICE")),
         i,
       );
-    const firstHeardBefore = await p.evaluate(() => window.lumarkoDemo!.transcript(0).length);
+    const firstHeardBefore = await p.evaluate(() => window.lumarkoDemo!.transcriptEnd(0));
     await expect.poll(() => heard(1), { timeout: 15_000 }).toBe(true);
     expect((await storeRows(p)).map((row) => row.UUID)).toEqual([first, second]);
     expect(await p.evaluate(() => localStorage.getItem("lastConnect"))).toBe(second);
     // The first controller was let go and not connected again.
     await p.waitForTimeout(4000);
-    const firstLines = await p.evaluate(() => window.lumarkoDemo!.transcript(0));
-    expect(firstLines.slice(firstHeardBefore).some((line) => line.dir === "to-controller")).toBe(false);
+    const firstLines = await p.evaluate((from) => window.lumarkoDemo!.transcript(0, from), firstHeardBefore);
+    expect(firstLines.some((line) => line.dir === "to-controller")).toBe(false);
 
     await p.reload();
     await p.locator("my-home-page .home-body").waitFor({ timeout: INTRO_MS + 3000 });

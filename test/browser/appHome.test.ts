@@ -5,7 +5,7 @@
  */
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
-import { openReturning, screenshot, transcript, waitAccepted } from "./appSession";
+import { openReturning, screenshot, transcript, transcriptEnd, waitAccepted } from "./appSession";
 import { useBrowser } from "./harness";
 
 const session = useBrowser();
@@ -76,17 +76,13 @@ describe("home screen on the demo controller", () => {
 
   it('"Mode 2" sends its command and lights button 2 once the controller reports mode 2', async () => {
     await controller("setEngine", { rpm: 3200, tps: 25 });
-    const before = (await transcript(page)).length;
+    const before = await transcriptEnd(page);
     await page.getByRole("button", { name: "Mode 2", exact: true }).click();
     await page.waitForFunction(
-      (n) =>
-        window
-          .lumarkoDemo!.transcript()
-          .slice(n)
-          .some((l) => l.text === "$MODE22222A\r\n"),
+      (n) => window.lumarkoDemo!.transcript(0, n).some((l) => l.text === "$MODE22222A\r\n"),
       before,
     );
-    const sent = (await transcript(page)).slice(before).filter((l) => l.dir === "to-controller");
+    const sent = (await transcript(page, before)).filter((l) => l.dir === "to-controller");
     expect(sent.filter((l) => l.text === "$MODE22222A\r\n")).toHaveLength(1);
     // The blink ends within half a second; then the monitor lines' mode decides which button is lit.
     await page.waitForTimeout(1000);

@@ -5,7 +5,7 @@
  */
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openReturning, screenshot, transcript } from "./appSession";
+import { openReturning, screenshot, transcript, transcriptEnd } from "./appSession";
 import { useBrowser } from "./harness";
 import { touchDrag } from "./touch";
 
@@ -23,11 +23,9 @@ const controller = <T>(page: Page, fn: string, ...args: unknown[]) =>
 const configuration = (page: Page) =>
   page.evaluate(() => window.lumarkoDemo!.controller().configuration as Record<string, number>);
 const sentSince = async (page: Page, from: number) =>
-  (await transcript(page))
-    .slice(from)
+  (await transcript(page, from))
     .filter((line) => line.dir === "to-controller" && !["$$$\r\n", "$CALLBACK\r\n"].includes(line.text))
     .map((line) => line.text);
-const transcriptLength = async (page: Page) => (await transcript(page)).length;
 
 async function openApp(query: string): Promise<Page> {
   const page = await openReturning(session.browser, `${session.dev.url}/${query}`);
@@ -81,19 +79,19 @@ function scheduleScenarios(kind: "valve" | "solenoid", query: string) {
     const config = await configuration(page);
     const before = config.motor_st3;
     const after = kind === "valve" ? (before + 1) % 3 : before >= 2 ? 0 : 2;
-    const from = await transcriptLength(page);
+    const from = await transcriptEnd(page);
     await cell(page, 3).click();
     await expect.poll(() => sentSince(page, from)).toContain(`$SET13${after}\r\n`);
     await expect
       .poll(() => cell(page, 3).getAttribute("aria-label"))
       .toBe(`Cell 3, ${["0 %", "50 %", "100 %"][after]}`);
-    const lines = await transcript(page);
-    const set = lines.findIndex((l, i) => i >= from && l.text.startsWith("$SET13"));
+    const lines = await transcript(page, from);
+    const set = lines.findIndex((l) => l.text.startsWith("$SET13"));
     expect(lines.slice(set).some((l) => l.text.startsWith("&CFG"))).toBe(true);
   });
 
   it('choosing "RPM Range 3" sends it twice and the list follows the controller', async () => {
-    const from = await transcriptLength(page);
+    const from = await transcriptEnd(page);
     await page.getByRole("combobox", { name: "RPM range" }).selectOption("RPM Range 3");
     await expect
       .poll(async () => (await sentSince(page, from)).filter((t) => t === "$SET205DC10CC17D4252\r\n").length)
@@ -105,7 +103,7 @@ function scheduleScenarios(kind: "valve" | "solenoid", query: string) {
   });
 
   it("in custom mode the dialog's wheels come to the controller's marks; a real scroll and Confirm send the new marks", async () => {
-    const from = await transcriptLength(page);
+    const from = await transcriptEnd(page);
     await page.getByRole("combobox", { name: "RPM range" }).selectOption("Custom Range");
     await expect.poll(async () => (await configuration(page)).rpm_mode).toBe(6);
     await page.getByRole("button", { name: "Custom range" }).click();
@@ -143,7 +141,7 @@ function scheduleScenarios(kind: "valve" | "solenoid", query: string) {
   });
 
   it("a drag across the switch turns the time window on; its dialog opens on the controller's times", async () => {
-    const from = await transcriptLength(page);
+    const from = await transcriptEnd(page);
     const toggle = page.getByRole("switch", { name: "Time window" });
     expect(await toggle.getAttribute("aria-checked")).toBe("false");
     // A touch without movement does nothing.
@@ -174,7 +172,7 @@ function scheduleScenarios(kind: "valve" | "solenoid", query: string) {
   it('holding "Rumble up" for a second raises the value by about eleven and sends it once, at the release', async () => {
     const value = page.getByRole("status", { name: "Rumble" });
     const start = Number(await value.textContent());
-    const from = await transcriptLength(page);
+    const from = await transcriptEnd(page);
     const area = (await page.getByRole("button", { name: "Rumble up" }).boundingBox())!;
     await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
     await page.mouse.down();
@@ -204,7 +202,7 @@ function scheduleScenarios(kind: "valve" | "solenoid", query: string) {
     const box = (await cover.boundingBox())!;
     expect(box.height / 844).toBeCloseTo(0.8, 2);
     // The cover takes the taps meant for the table.
-    const from = await transcriptLength(page);
+    const from = await transcriptEnd(page);
     await cell(page, 0).click({ force: true });
     await page.waitForTimeout(300);
     expect((await sentSince(page, from)).filter((t) => t.startsWith("$SET1"))).toEqual([]);
@@ -269,7 +267,7 @@ describe("schedule page on a weak link", () => {
     await page.waitForTimeout(300);
     const value = page.getByRole("status", { name: "Rumble" });
     const start = Number(await value.textContent());
-    const from = await transcriptLength(page);
+    const from = await transcriptEnd(page);
     await page.getByRole("button", { name: "Rumble down" }).focus();
     await page.keyboard.press("Enter");
     await expect.poll(async () => Number(await value.textContent())).toBe(start - 1);

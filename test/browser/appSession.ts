@@ -62,8 +62,14 @@ export interface DemoLine {
   text: string;
 }
 
-export function transcript(page: Page): Promise<DemoLine[]> {
-  return page.evaluate(() => window.lumarkoDemo!.transcript());
+/** The demo controller's lines, all it keeps or those from a position taken with `transcriptEnd`. */
+export function transcript(page: Page, from = 0): Promise<DemoLine[]> {
+  return page.evaluate((position) => window.lumarkoDemo!.transcript(0, position), from);
+}
+
+/** A position in the demo controller's transcript: the one after its newest line. */
+export function transcriptEnd(page: Page): Promise<number> {
+  return page.evaluate(() => window.lumarkoDemo!.transcriptEnd());
 }
 
 /** Waits until controller 0 has accepted the phone (its button pressed) and the overlay is gone. */

@@ -115,20 +115,20 @@ export async function scheduleRig(options: ScheduleRigOptions = {}) {
     return opened;
   };
 
-  /** Lines the controller received since `from` (an index into its transcript). */
+  /** Lines the controller received since `from` (a position taken with `mark`). */
   const receivedSince = (from: number) =>
-    rig.controller.transcript
-      .slice(from)
+    rig.controller
+      .transcriptSince(from)
       .filter(
         (line) => line.dir === "to-controller" && line.text !== "$$$\r\n" && line.text !== "$CALLBACK\r\n",
       );
-  const mark = () => rig.controller.transcript.length;
+  const mark = () => rig.controller.transcriptEnd;
   /** Waits for the next configuration record the controller sends from now on. */
   const nextConfig = async () => {
     const from = mark();
     await until(() =>
-      rig.controller.transcript
-        .slice(from)
+      rig.controller
+        .transcriptSince(from)
         .some((l) => l.dir === "from-controller" && l.text.startsWith("&CFG")),
     );
     await vi.advanceTimersByTimeAsync(50);

@@ -68,4 +68,15 @@ describe("demo mode", () => {
     expect(surface.deviceId()).toBe(demo.deviceIds[0]);
     expect(() => surface.controller(1)).toThrow(RangeError);
   });
+
+  it("gives the transcript from a position taken with transcriptEnd", () => {
+    const demo = createDemo(readLaunchOptions("", true));
+    const surface = demoSurface(demo, 0);
+    demo.controllers[0].receive("$MODE111115\r\n");
+    const mark = surface.transcriptEnd();
+    demo.controllers[0].receive("$MODE22222A\r\n");
+    expect(surface.transcript(0, mark).map((line) => line.text)).toEqual(["$MODE22222A\r\n"]);
+    expect(surface.transcript().map((line) => line.text)).toEqual(["$MODE111115\r\n", "$MODE22222A\r\n"]);
+    expect(surface.transcriptEnd()).toBe(mark + 1);
+  });
 });

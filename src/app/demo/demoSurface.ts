@@ -10,8 +10,13 @@ export interface DemoLine {
 
 /** What demo mode offers a test or a curious user on `window.lumarkoDemo`. */
 export interface DemoSurface {
-  /** Every line that went over the link of controller i, in order. */
-  transcript(i?: number): DemoLine[];
+  /**
+   * The lines that went over the link of controller i, in order: those from position `from` (taken with
+   * `transcriptEnd`) on, or all it keeps (the newest 10,000 at least).
+   */
+  transcript(i?: number, from?: number): DemoLine[];
+  /** The position after controller i's newest line, which later lines do not move. */
+  transcriptEnd(i?: number): number;
   /** Simulated controller i: `setEngine`, `pressButton`, `faults`, `setDtc`, ... */
   controller(i?: number): SimulatedController;
   /** The Bluetooth identifier controller i advertises with. */
@@ -26,12 +31,15 @@ export function demoSurface(demo: Demo, pageLoadEpochMs: number): DemoSurface {
     return item;
   };
   return {
-    transcript: (i = 0) =>
-      pick(demo.controllers, i).transcript.map((line) => ({
-        at: line.at - pageLoadEpochMs,
-        dir: line.dir,
-        text: line.text,
-      })),
+    transcript: (i = 0, from = 0) =>
+      pick(demo.controllers, i)
+        .transcriptSince(from)
+        .map((line) => ({
+          at: line.at - pageLoadEpochMs,
+          dir: line.dir,
+          text: line.text,
+        })),
+    transcriptEnd: (i = 0) => pick(demo.controllers, i).transcriptEnd,
     controller: (i = 0) => pick(demo.controllers, i),
     deviceId: (i = 0) => pick(demo.deviceIds, i),
   };
