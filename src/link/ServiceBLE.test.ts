@@ -244,7 +244,8 @@ describe("connection reports", () => {
 
 describe("soak", () => {
   it("writes 10,000 commands whole and in order with monitor lines flowing, never overlapping", async () => {
-    const rig = await connectedLinkRig({ controller: { monitorRate: 10 } });
+    // The controller's transcript must hold the whole run: every command and the monitor lines between.
+    const rig = await connectedLinkRig({ controller: { monitorRate: 10, transcriptLimit: 100_000 } });
     const commands = Array.from({ length: 10_000 }, (_, i) => {
       // lengths from 7 to 66 characters: one, two, three or four chunks
       const body = i
