@@ -36,12 +36,14 @@ describe("Transcript", () => {
     expect(numbers(filled(8, count).since(position))).toEqual(expected);
   });
 
-  it("keeps a position's meaning while older entries are let go", () => {
+  it("keeps a position's meaning, and the kept list a holder's, while older entries are let go", () => {
     const transcript = filled(8, 5);
     const mark = transcript.end;
+    const held = transcript.kept;
     for (let n = 5; n < 12; n++) transcript.add(line(n));
     expect(transcript.end).toBe(12);
     expect(numbers(transcript.since(mark))).toEqual([5, 6, 7, 8, 9, 10, 11]);
+    expect(numbers(held)).toEqual(numbers(transcript.kept));
   });
 
   it.each([0, -1, 2.5, Number.NaN])("refuses a limit of %s", (limit) => {

@@ -15,7 +15,7 @@ export const TRANSCRIPT_LIMIT = 10_000;
  * every entry ever added, so one taken before older entries were let go still marks the same place.
  */
 export class Transcript {
-  private entries: TranscriptEntry[] = [];
+  private readonly entries: TranscriptEntry[] = [];
   /** Entries let go from the start. */
   private dropped = 0;
   /** Entries over the limit before they are let go, so that trimming is not paid on every line. */
@@ -29,8 +29,9 @@ export class Transcript {
   add(entry: TranscriptEntry): void {
     this.entries.push(entry);
     if (this.entries.length <= this.limit + this.slack) return;
+    // In place: a caller holding `kept` goes on seeing the entries as they come.
     const over = this.entries.length - this.limit;
-    this.entries = this.entries.slice(over);
+    this.entries.splice(0, over);
     this.dropped += over;
   }
 
