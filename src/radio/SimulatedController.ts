@@ -68,7 +68,7 @@ export interface SimulatedControllerOptions {
   clock?: string;
   /** Seed of the engine noise and the corruption fault. */
   seed?: number;
-  /** Transcript entries kept at least (the newest); 10,000 by default. */
+  /** Transcript entries kept at least (the newest); `TRANSCRIPT_LIMIT` by default. */
   transcriptLimit?: number;
 }
 

@@ -12,7 +12,7 @@ export interface DemoLine {
 export interface DemoSurface {
   /**
    * The lines that went over the link of controller i, in order: those from position `from` (taken with
-   * `transcriptEnd`) on, or all it keeps (the newest 10,000 at least).
+   * `transcriptEnd`) on, or all it keeps (the newest `TRANSCRIPT_LIMIT` at least).
    */
   transcript(i?: number, from?: number): DemoLine[];
   /** The position after controller i's newest line, which later lines do not move. */
