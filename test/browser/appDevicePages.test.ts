@@ -14,6 +14,7 @@ import {
   screenshot,
   transcript,
   transcriptEnd,
+  waitReceived,
 } from "./appSession";
 import { useBrowser } from "./harness";
 
@@ -27,18 +28,6 @@ async function connectedApp(query = ""): Promise<Page> {
 beforeAll(async () => {
   page = await connectedApp();
 }, 60_000);
-
-/** Waits until the controller has received `command` from transcript position `from` on. */
-function received(p: Page, command: string, from = 0) {
-  return p.waitForFunction(
-    ([text, n]) =>
-      window
-        .lumarkoDemo!.transcript(0, n as number)
-        .some((l) => l.dir === "to-controller" && l.text === text),
-    [command, from] as const,
-    { timeout: 10_000 },
-  );
-}
 
 describe("information page", () => {
   it("shows the controller's firmware version and its clock", async () => {
@@ -93,7 +82,7 @@ describe("information page", () => {
     let from = await transcriptEnd(page);
     await enable.click();
     await overlay.waitFor({ state: "detached" });
-    await received(page, "$AUTOCDTCENA\r\n", from);
+    await waitReceived(page, "$AUTOCDTCENA\r\n", from);
     await page.waitForTimeout(500);
     await page.getByRole("button", { name: "Input mode" }).click();
     await expect
@@ -103,7 +92,7 @@ describe("information page", () => {
 
     from = await transcriptEnd(page);
     await disable.click();
-    await received(page, "$AUTOCDTCDIS\r\n", from);
+    await waitReceived(page, "$AUTOCDTCDIS\r\n", from);
     await page.waitForTimeout(500);
     await page.getByRole("button", { name: "Input mode" }).click();
     await expect
@@ -120,7 +109,7 @@ describe("information page", () => {
     const from = await transcriptEnd(page);
     await page.getByRole("button", { name: "Set MAX" }).click();
     await page.getByRole("button", { name: "Set MIN" }).click();
-    await received(page, "$SETACPMIN\r\n", from);
+    await waitReceived(page, "$SETACPMIN\r\n", from);
     await page.locator("calibrate-acp-page .check").nth(1).waitFor();
     expect(await page.locator("calibrate-acp-page .check").count()).toBe(2);
     expect(await page.getByRole("button", { name: "Set MAX" }).textContent()).toBe("SET");
@@ -134,7 +123,7 @@ describe("information page", () => {
     let from = await transcriptEnd(page);
     await page.getByRole("button", { name: "Motor setup" }).click();
     await page.locator("setup-motor-page").waitFor();
-    await received(page, "$MOTORTUNEENA\r\n", from);
+    await waitReceived(page, "$MOTORTUNEENA\r\n", from);
     const lower = page.locator("setup-motor-page .lower .value");
     await expect.poll(() => lower.textContent()).toBe("30");
     await screenshot(page, "motor");
@@ -144,7 +133,7 @@ describe("information page", () => {
     expect(await lower.textContent()).toBe("35");
     const waiting = page.getByText("waiting....");
     await waiting.waitFor();
-    await received(page, "$SETMP12323\r\n", from);
+    await waitReceived(page, "$SETMP12323\r\n", from);
     await screenshot(page, "motor-waiting");
     await waiting.waitFor({ state: "detached", timeout: 5000 });
     await page.waitForTimeout(1200);
@@ -161,7 +150,7 @@ describe("information page", () => {
       from = await transcriptEnd(page);
       await page.getByRole("button", { name }).click();
       expect(await (name.startsWith("Lower") ? lower : upper).textContent(), name).toBe(value);
-      await received(page, command, from);
+      await waitReceived(page, command, from);
       await waiting.waitFor({ state: "detached", timeout: 5000 });
     }
     expect(await page.evaluate(() => window.lumarkoDemo!.controller().motor50)).toBe(30);
@@ -170,7 +159,7 @@ describe("information page", () => {
     from = await transcriptEnd(page);
     await page.getByRole("button", { name: "Back" }).click();
     await page.locator("info-page").waitFor();
-    await received(page, "$MOTORTUNEDIS\r\n", from);
+    await waitReceived(page, "$MOTORTUNEDIS\r\n", from);
     await page.getByRole("button", { name: "Back" }).click();
     await page.locator("my-home-page .home-body").waitFor();
   });

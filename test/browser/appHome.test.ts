@@ -5,7 +5,14 @@
  */
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
-import { openReturning, screenshot, transcript, transcriptEnd, waitAccepted } from "./appSession";
+import {
+  openReturning,
+  screenshot,
+  transcript,
+  transcriptEnd,
+  waitAccepted,
+  waitReceived,
+} from "./appSession";
 import { useBrowser } from "./harness";
 
 const session = useBrowser();
@@ -78,10 +85,7 @@ describe("home screen on the demo controller", () => {
     await controller("setEngine", { rpm: 3200, tps: 25 });
     const before = await transcriptEnd(page);
     await page.getByRole("button", { name: "Mode 2", exact: true }).click();
-    await page.waitForFunction(
-      (n) => window.lumarkoDemo!.transcript(0, n).some((l) => l.text === "$MODE22222A\r\n"),
-      before,
-    );
+    await waitReceived(page, "$MODE22222A\r\n", before);
     const sent = (await transcript(page, before)).filter((l) => l.dir === "to-controller");
     expect(sent.filter((l) => l.text === "$MODE22222A\r\n")).toHaveLength(1);
     // The blink ends within half a second; then the monitor lines' mode decides which button is lit.

@@ -72,6 +72,18 @@ export function transcriptEnd(page: Page): Promise<number> {
   return page.evaluate(() => window.lumarkoDemo!.transcriptEnd());
 }
 
+/** Waits until the demo controller has received `command` from transcript position `from` on. */
+export function waitReceived(page: Page, command: string, from = 0) {
+  return page.waitForFunction(
+    ([text, position]) =>
+      window
+        .lumarkoDemo!.transcript(0, position as number)
+        .some((l) => l.dir === "to-controller" && l.text === text),
+    [command, from] as const,
+    { timeout: 10_000 },
+  );
+}
+
 /** Waits until controller 0 has accepted the phone (its button pressed) and the overlay is gone. */
 export async function waitAccepted(page: Page): Promise<void> {
   await page.waitForFunction(
