@@ -84,7 +84,8 @@ describe("valve bar", () => {
         const stretches = [...root.querySelectorAll<HTMLElement>(".valve-stretch")];
         return {
           bar: root.querySelector(".valve-bar")!.getAttribute("data-value"),
-          shown: sweep !== null && getComputedStyle(sweep).display !== "none",
+          shown: sweep !== null && getComputedStyle(sweep).visibility === "visible",
+          laidOut: sweep !== null && sweep.getClientRects().length > 0,
           from: sweep?.getAttribute("data-from") ?? null,
           target: sweep?.getAttribute("data-target") ?? null,
           animations: stretches.map((s) =>
@@ -124,6 +125,7 @@ describe("valve bar", () => {
       return {
         bar: "0",
         shown: true,
+        laidOut: true,
         from: String(from),
         target: String(target),
         animations: [[animation], [animation]],
@@ -132,8 +134,15 @@ describe("valve bar", () => {
     // 30 → 100: 70 steps of 2 ms, the stretches turned from 30 % of the track short of it to home.
     expect(seen.toOpen).toEqual(shownMotion(30, 100, 140, [30 * 1.96 - 196, 0]));
     expect(seen.redirected).toEqual(shownMotion(45, 0, 90, [45 * 1.96 - 196, -196]));
-    // At rest the wedges stay, hidden and still, for the next motion.
-    expect(seen.rest).toEqual({ bar: "0", shown: false, from: null, target: null, animations: [[], []] });
+    // At rest the wedges stay, laid out but invisible and still, for the next motion.
+    expect(seen.rest).toEqual({
+      bar: "0",
+      shown: false,
+      laidOut: true,
+      from: null,
+      target: null,
+      animations: [[], []],
+    });
   });
 });
 

@@ -114,8 +114,8 @@ export class ValveArc extends LitElement {
   }
 
   /**
-   * The wedges the moving opening shows through; kept at rest, hidden, so that a motion starts without
-   * building them again.
+   * The wedges the moving opening shows through; kept at rest, laid out but invisible, so that a motion
+   * starts without building or laying them out again.
    */
   private renderSweep(layout: ValveArcLayout, motion: Motion | undefined) {
     if (!motion && !this.sweep) return nothing;
