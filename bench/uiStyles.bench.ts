@@ -35,6 +35,33 @@ declare global {
   }
 }
 
+/**
+ * Runs before the app's own scripts. A document's style sheets do not reach into shadow roots, and the
+ * home screen makes some of its shadow roots only later (the valve's wedges at the first motion, the
+ * overlays): every scope adopts the variant's sheet when it is made, and keeps it last, after the sheets
+ * its element assigns, so that a variant's rule wins over a built one of the same weight.
+ */
+const ADOPT_EVERYWHERE = `(() => {
+  const sheet = new CSSStyleSheet();
+  window.benchSheet = sheet;
+  for (const proto of [Document.prototype, ShadowRoot.prototype]) {
+    const own = Object.getOwnPropertyDescriptor(proto, "adoptedStyleSheets");
+    Object.defineProperty(proto, "adoptedStyleSheets", {
+      ...own,
+      set(sheets) {
+        own.set.call(this, [...sheets.filter((s) => s !== sheet), sheet]);
+      },
+    });
+  }
+  const attachShadow = Element.prototype.attachShadow;
+  Element.prototype.attachShadow = function (init) {
+    const root = attachShadow.call(this, init);
+    root.adoptedStyleSheets = [];
+    return root;
+  };
+  document.adoptedStyleSheets = [];
+})();`;
+
 function readVariants(): Record<string, string> {
   const file = process.argv[2];
   if (!file) throw new Error("usage: npm run bench:ui-styles -- variants.json");
@@ -56,19 +83,10 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   try {
     const page = await phonePage(browser);
+    await page.addInitScript(ADOPT_EVERYWHERE);
     await seedReturningUser(page, `${dev.url}/?demoMonitorRate=${LINES_PER_SECOND}`);
     await waitAccepted(page);
     await acceptTsxFunctions(page);
-    // A document's style sheets do not reach into shadow roots: every scope adopts the variant's sheet.
-    await page.evaluate(() => {
-      const sheet = new CSSStyleSheet();
-      window.benchSheet = sheet;
-      const adopt = (scope: Document | ShadowRoot) => {
-        scope.adoptedStyleSheets = [...scope.adoptedStyleSheets, sheet];
-        for (const element of scope.querySelectorAll("*")) if (element.shadowRoot) adopt(element.shadowRoot);
-      };
-      adopt(document);
-    });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Performance.enable");
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
