@@ -11,7 +11,7 @@
  */
 import { readFileSync } from "node:fs";
 import { phonePage, seedReturningUser, waitAccepted } from "../test/browser/appSession";
-import { acceptTsxFunctions, launchBrowser, startDevServer } from "../test/browser/harness";
+import { launchBrowser, startDevServer } from "../test/browser/harness";
 import {
   busyLine,
   COUNTERS,
@@ -86,7 +86,6 @@ async function main(): Promise<void> {
     await page.addInitScript(ADOPT_EVERYWHERE);
     await seedReturningUser(page, `${dev.url}/?demoMonitorRate=${LINES_PER_SECOND}`);
     await waitAccepted(page);
-    await acceptTsxFunctions(page);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Performance.enable");
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
