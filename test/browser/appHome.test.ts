@@ -119,7 +119,7 @@ describe("home screen on the demo controller", () => {
         // One stamp for the whole batch: the motion's start and the bar's bare track come in one drawing,
         // and a second clock read could fall after the first and count the track as drawn on the way.
         const now = performance.now();
-        const sweep = home.querySelector(".valve-sweep:not([hidden])");
+        const sweep = home.querySelector(".valve-sweep[data-target]");
         const shown = sweep !== null;
         if (sweep && !seen.from) seen.from = sweep.getAttribute("data-from")!;
         if ((seen.sweep.at(-1)?.[1] ?? false) !== shown) seen.sweep.push([now, shown]);

@@ -3,6 +3,7 @@
  * fields and which actions they forward. The app-level scenarios live in app*.test.ts.
  */
 import type { Page } from "playwright-core";
+import { PNG } from "pngjs";
 import { beforeEach, describe, expect, it } from "vitest";
 import { useBrowser } from "./harness";
 
@@ -75,74 +76,88 @@ describe("valve bar", () => {
     expect(seen).toEqual({ stepped: { value: "42", drawings: 0 }, after: "0" });
   });
 
-  it("moves on its own toward the target, starts again from the opening reached on a new one, and stands at rest", async () => {
-    const seen = await page.evaluate(async () => {
-      const { home } = window.views;
+  /** The canvas the opening in motion is drawn on: its motion attributes, and the bar's drawn opening. */
+  const motion = () =>
+    page.evaluate(() => {
       const root = window.views.page.shadowRoot!;
-      const motion = () => {
-        const sweep = root.querySelector(".valve-sweep");
-        const stretches = [...root.querySelectorAll<HTMLElement>(".valve-stretch")];
-        return {
-          bar: root.querySelector(".valve-bar")!.getAttribute("data-value"),
-          shown: sweep !== null && getComputedStyle(sweep).visibility === "visible",
-          laidOut: sweep !== null && sweep.getClientRects().length > 0,
-          from: sweep?.getAttribute("data-from") ?? null,
-          target: sweep?.getAttribute("data-target") ?? null,
-          animations: stretches.map((s) =>
-            s.getAnimations().map((a) => {
-              const effect = a.effect as KeyframeEffect;
-              const duration = Number(effect.getTiming().duration);
-              const keyframes = effect.getKeyframes();
-              return {
-                duration,
-                turns: keyframes.map((k) => k.transform),
-                arrivesAfter: Math.round(keyframes[1]!.computedOffset * duration),
-              };
-            }),
-          ),
-        };
-      };
-      const opening = async (position: number, target: number, animating: boolean) => {
-        Object.assign(home, { valvePosition: position, valveTarget: target, valveAnimating: animating });
-        await window.views.redraw();
-        return motion();
-      };
-      const toOpen = await opening(30, 100, true);
-      const redirected = await opening(45, 0, true);
-      const rest = await opening(0, 0, false);
-      return { toOpen, redirected, rest };
-    });
-    /**
-     * A motion shown: the bare track, and both stretches turned (in degrees) over `travel` ms, then held
-     * there for a second past the arrival, which ends the animation.
-     */
-    const shownMotion = (from: number, target: number, travel: number, [start, end]: [number, number]) => {
-      const animation = {
-        duration: travel + 1000,
-        turns: [start, end, end].map((turn) => `rotate(${turn}deg)`),
-        arrivesAfter: travel,
-      };
+      const sweep = root.querySelector(".valve-sweep")!;
       return {
-        bar: "0",
-        shown: true,
-        laidOut: true,
-        from: String(from),
-        target: String(target),
-        animations: [[animation], [animation]],
+        bar: root.querySelector(".valve-bar")!.getAttribute("data-value"),
+        from: sweep.getAttribute("data-from"),
+        target: sweep.getAttribute("data-target"),
       };
-    };
-    // 30 → 100: 70 steps of 2 ms, the stretches turned from 30 % of the track short of it to home.
-    expect(seen.toOpen).toEqual(shownMotion(30, 100, 140, [30 * 1.96 - 196, 0]));
-    expect(seen.redirected).toEqual(shownMotion(45, 0, 90, [45 * 1.96 - 196, -196]));
-    // At rest the wedges stay, laid out but invisible and still, for the next motion.
-    expect(seen.rest).toEqual({
-      bar: "0",
-      shown: false,
-      laidOut: true,
-      from: null,
-      target: null,
-      animations: [[], []],
     });
+  const opening = (position: number, target: number, animating: boolean) =>
+    show({ valvePosition: position, valveTarget: target, valveAnimating: animating });
+  /** The arc's part of the screen, as pixels. */
+  const arcPixels = async () => {
+    const box = (await page.locator(".valve-bar").boundingBox())!;
+    return PNG.sync.read(await page.screenshot({ clip: box }));
+  };
+  /** How many pixels differ by more than a quarter of the range in some channel (edges differ a little). */
+  const differing = (a: PNG, b: PNG) => {
+    let count = 0;
+    for (let i = 0; i < a.data.length; i += 4)
+      if ([0, 1, 2].some((c) => Math.abs(a.data[i + c] - b.data[i + c]) > 64)) count++;
+    return count;
+  };
+  /** Waits out a motion's travel and the frames the screenshot's own drawing needs. */
+  const settle = (ms: number) => page.waitForTimeout(ms);
+
+  it("moves on its own toward the target, starts again from the opening reached on a new one, and stands at rest", async () => {
+    await opening(30, 100, true);
+    expect(await motion()).toEqual({ bar: "0", from: "30", target: "100" });
+    await opening(45, 0, true);
+    expect(await motion()).toEqual({ bar: "0", from: "45", target: "0" });
+    await opening(0, 0, false);
+    expect(await motion()).toEqual({ bar: "0", from: null, target: null });
+  });
+
+  it("draws the opening in motion where the bar draws it at rest, and leaves the bar alone once arrived", async () => {
+    await opening(60, 60, false);
+    const restAt60 = await arcPixels();
+    await opening(30, 30, false);
+    const restAt30 = await arcPixels();
+    // 30 → 60 takes 60 ms; the bar shows the bare track all the way, the canvas the opening reached.
+    await opening(30, 60, true);
+    await settle(400);
+    expect(await motion()).toEqual({ bar: "0", from: "30", target: "60" });
+    const arrived = await arcPixels();
+    // The canvas and the bar smooth the arc's ends a little differently: a few dozen pixels at most.
+    expect(differing(arrived, restAt60)).toBeLessThan(50);
+    // What the comparison tells apart: 30 % of the track, well over a thousand pixels here.
+    expect(differing(arrived, restAt30)).toBeGreaterThan(1000);
+    // At rest, the bar again, and the canvas clear: the same pixels as ever at 60.
+    await opening(60, 60, false);
+    await settle(600);
+    expect(differing(await arcPixels(), restAt60)).toBe(0);
+  });
+
+  it("clears the canvas when the valve comes to rest somewhere else than the motion's target", async () => {
+    await opening(0, 0, false);
+    const shut = await arcPixels();
+    await opening(20, 100, true);
+    await settle(400);
+    expect(differing(await arcPixels(), shut)).toBeGreaterThan(0);
+    // The link dropped mid-motion: the valve is shown shut at once.
+    await opening(0, 0, false);
+    await settle(100);
+    expect(differing(await arcPixels(), shut)).toBe(0);
+  });
+
+  it("draws again on a new canvas after the screen was taken off the page and put back", async () => {
+    await opening(0, 0, false);
+    const shut = await arcPixels();
+    await page.evaluate(() => {
+      const arc = window.views.page.shadowRoot!.querySelector("valve-arc")!;
+      const parent = arc.parentNode!;
+      const next = arc.nextSibling;
+      arc.remove();
+      parent.insertBefore(arc, next);
+    });
+    await opening(20, 100, true);
+    await settle(400);
+    expect(differing(await arcPixels(), shut)).toBeGreaterThan(0);
   });
 });
 

@@ -1,5 +1,8 @@
 import type { DrawOp, Paint, PathCommand } from "./DrawOp";
 
+/** A 2D context of a page's canvas or of one a worker draws on. */
+export type Canvas2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
 /** CSS colour of an ARGB value. */
 export function cssColor(argb: number): string {
   const a = (argb >>> 24) & 0xff;
@@ -9,7 +12,7 @@ export function cssColor(argb: number): string {
   return `rgba(${r}, ${g}, ${b}, ${a / 255})`;
 }
 
-function tracePath(ctx: CanvasRenderingContext2D, commands: PathCommand[]): void {
+function tracePath(ctx: Canvas2D, commands: PathCommand[]): void {
   for (const c of commands) {
     if (c.op === "moveTo") ctx.moveTo(c.x, c.y);
     else if (c.op === "lineTo") ctx.lineTo(c.x, c.y);
@@ -17,7 +20,7 @@ function tracePath(ctx: CanvasRenderingContext2D, commands: PathCommand[]): void
   }
 }
 
-function stroke(ctx: CanvasRenderingContext2D, paint: Paint): void {
+function stroke(ctx: Canvas2D, paint: Paint): void {
   ctx.strokeStyle = cssColor(paint.color);
   ctx.lineWidth = paint.strokeWidth;
   ctx.lineCap = paint.cap;
@@ -25,7 +28,7 @@ function stroke(ctx: CanvasRenderingContext2D, paint: Paint): void {
 }
 
 /** Strokes each operation in order. */
-export function renderOps(ctx: CanvasRenderingContext2D, ops: DrawOp[]): void {
+export function renderOps(ctx: Canvas2D, ops: DrawOp[]): void {
   for (const op of ops) {
     ctx.beginPath();
     if (op.kind === "line") {
@@ -42,7 +45,7 @@ export function renderOps(ctx: CanvasRenderingContext2D, ops: DrawOp[]): void {
 }
 
 /** Restricts further drawing to the closed region of `commands`. */
-export function applyClip(ctx: CanvasRenderingContext2D, commands: PathCommand[]): void {
+export function applyClip(ctx: Canvas2D, commands: PathCommand[]): void {
   ctx.beginPath();
   tracePath(ctx, commands);
   ctx.closePath();

@@ -1,8 +1,9 @@
 import { html, LitElement, nothing, type PropertyValues } from "lit";
-import { _DrawBarPainter, ValveOpeningPainter, valveTrackCircle } from "../../../ui/painters/DrawBarPainter";
+import { keyed } from "lit/directives/keyed.js";
+import { _DrawBarPainter } from "../../../ui/painters/DrawBarPainter";
 import type { Size } from "../../../ui/painters/DrawOp";
 import type { PaintWindow } from "./paintWindow";
-import { SWEEP_PARTS, stretchStart, sweepAnimation, wedgePolygon } from "./valveSweep";
+import { openSweepDrawer, type SweepDrawer } from "./sweepDrawer";
 
 /** The arc's boxes for one screen size. */
 export interface ValveArcLayout {
@@ -17,20 +18,12 @@ interface Motion {
   target: number;
 }
 
-/** What a motion is drawn with in one box: the wedges and their stretches, and where these turn. */
-interface Sweep {
-  layout: ValveArcLayout;
-  parts: { clip: string; painter: ValveOpeningPainter }[];
-  /** The track's centre, in the window's coordinates. */
-  origin: string;
-}
-
 /**
  * The valve opening on the mode panel. At rest the bar is drawn at the opening; while the valve
- * animation runs toward a target, the bar shows the bare track and the opening moves as a compositor
- * animation (see `valveSweep.ts`) timed as the animation steps, so its steps cost the page no drawing.
- * A new target or box starts the motion again from the opening reached. It renders into the home
- * screen's tree (no shadow root).
+ * animation runs toward a target, the bar shows the bare track and a canvas over it shows the opening
+ * moving, drawn by a loop off the page's thread (see `valveSweep.ts`) timed as the animation steps, so
+ * its steps cost the page no drawing. A new target or box starts the motion again from the opening
+ * reached. It renders into the home screen's tree (no shadow root).
  */
 export class ValveArc extends LitElement {
   static override properties = {
@@ -49,10 +42,13 @@ export class ValveArc extends LitElement {
 
   private painter: _DrawBarPainter | undefined;
   private motion: Motion | undefined;
-  private motionStarted: Motion | undefined;
-  private sweep: Sweep | undefined;
-  /** The animations of the motion shown, one a stretch. */
-  private running: Animation[] = [];
+  private motionSent: Motion | undefined;
+  private drawer: { canvas: HTMLCanvasElement; sweep: SweepDrawer; layout?: ValveArcLayout } | undefined;
+  /**
+   * A canvas handed to a drawer cannot be handed to another: once its drawer is closed, the next drawing
+   * makes a new one.
+   */
+  private canvasGeneration = 0;
 
   constructor() {
     super();
@@ -64,6 +60,19 @@ export class ValveArc extends LitElement {
 
   protected override createRenderRoot(): HTMLElement {
     return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.hasUpdated && !this.drawer) this.requestUpdate();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.drawer?.sweep.close();
+    this.drawer = undefined;
+    this.motionSent = undefined;
+    this.canvasGeneration++;
   }
 
   protected override willUpdate(changed: PropertyValues<this>): void {
@@ -81,24 +90,6 @@ export class ValveArc extends LitElement {
     }
   }
 
-  private sweepFor(layout: ValveArcLayout): Sweep {
-    if (this.sweep?.layout === layout) return this.sweep;
-    const { width, height } = layout.panel;
-    const { left, top } = layout.window.paintBox;
-    const { circle, strokeWidth } = valveTrackCircle(width, height, layout.panel);
-    const centre = { x: circle.cx + left, y: circle.cy + top };
-    const radius = circle.rx + strokeWidth;
-    this.sweep = {
-      layout,
-      parts: SWEEP_PARTS.map((part) => ({
-        clip: wedgePolygon(centre, radius, part.from, part.to),
-        painter: new ValveOpeningPainter(width, height, stretchStart(part), part.stretch),
-      })),
-      origin: `${centre.x}px ${centre.y}px`,
-    };
-    return this.sweep;
-  }
-
   protected override render() {
     const layout = this.layout;
     if (!layout) return html``;
@@ -110,45 +101,37 @@ export class ValveArc extends LitElement {
         .paintBox=${layout.window.paintBox}
         .painter=${this.painter}
       ></lumarko-painter-svg>
-      ${this.renderSweep(layout, motion)}`;
-  }
-
-  /**
-   * The wedges the moving opening shows through; kept at rest, laid out but invisible, so that a motion
-   * starts without building or laying them out again.
-   */
-  private renderSweep(layout: ValveArcLayout, motion: Motion | undefined) {
-    if (!motion && !this.sweep) return nothing;
-    const sweep = this.sweepFor(layout);
-    return html`<div
-      class="valve-sweep"
-      ?hidden=${!motion}
-      data-from=${motion?.from ?? nothing}
-      data-target=${motion?.target ?? nothing}
-      style=${layout.window.style}
-    >
-      ${sweep.parts.map(
-        (part) => html`<div class="valve-wedge" style=${`clip-path:${part.clip}`}>
-          <lumarko-painter-svg
-            class="valve-stretch"
-            style=${`transform-origin:${sweep.origin}`}
-            .paintBox=${layout.window.paintBox}
-            .painter=${part.painter}
-          ></lumarko-painter-svg>
-        </div>`,
-      )}
-    </div>`;
+      ${keyed(
+        this.canvasGeneration,
+        html`<canvas
+          class="valve-sweep"
+          data-from=${motion?.from ?? nothing}
+          data-target=${motion?.target ?? nothing}
+          style=${layout.window.style}
+        ></canvas>`,
+      )}`;
   }
 
   protected override updated(): void {
+    const layout = this.layout;
+    const canvas = this.querySelector<HTMLCanvasElement>("canvas.valve-sweep");
+    if (!layout || !canvas || !this.isConnected) return;
+    if (this.drawer?.canvas !== canvas) {
+      this.drawer?.sweep.close();
+      this.drawer = { canvas, sweep: openSweepDrawer(canvas) };
+      this.motionSent = undefined;
+    }
+    const { sweep } = this.drawer;
+    if (this.drawer.layout !== layout) {
+      this.drawer.layout = layout;
+      const { size, paintBox } = layout.window;
+      sweep.post({ kind: "geometry", geometry: { box: size, paintBox, pixelRatio: devicePixelRatio } });
+    }
     const motion = this.motion;
-    if (motion === this.motionStarted) return;
-    this.motionStarted = motion;
-    for (const animation of this.running) animation.cancel();
-    this.running = [];
-    if (!motion) return;
-    const { keyframes, timing } = sweepAnimation(motion.from, motion.target);
-    for (const stretch of this.querySelectorAll<HTMLElement>(".valve-stretch"))
-      this.running.push(stretch.animate(keyframes, timing));
+    if (motion === this.motionSent) return;
+    this.motionSent = motion;
+    if (motion)
+      sweep.post({ kind: "move", ...motion, startedAt: performance.timeOrigin + performance.now() });
+    else sweep.post({ kind: "rest", opening: this.painter?.value ?? 0 });
   }
 }

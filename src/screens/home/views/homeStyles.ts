@@ -29,17 +29,6 @@ export const homeStyles = css`
   .valve-sweep {
     pointer-events: none;
   }
-  /* At rest the wedges stay laid out, only invisible: a motion's start then needs no layout of them, and
-     its frame is the longest the page draws. */
-  .valve-sweep[hidden] {
-    display: block;
-    visibility: hidden;
-  }
-  .valve-wedge,
-  .valve-stretch {
-    position: absolute;
-    inset: 0;
-  }
   .layer {
     position: absolute;
     inset: 0;

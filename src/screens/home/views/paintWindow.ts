@@ -1,4 +1,5 @@
 import type { Rect } from "../../../ui/painters/bounds";
+import type { Size } from "../../../ui/painters/DrawOp";
 import type { PaintBox } from "../../../ui/painters/PainterSvg";
 import { boxStyle } from "./box";
 
@@ -6,6 +7,8 @@ import { boxStyle } from "./box";
 export interface PaintWindow {
   /** The element's inline style, in the coordinates `box` is given in. */
   style: string;
+  /** The element's size. */
+  size: Size;
   /** The painter's box relative to the element. */
   paintBox: PaintBox;
 }
@@ -16,8 +19,10 @@ export function paintWindow(box: Rect, drawn: Rect): PaintWindow {
   const top = Math.max(0, drawn.top);
   const right = Math.min(box.width, drawn.left + drawn.width);
   const bottom = Math.min(box.height, drawn.top + drawn.height);
+  const size = { width: right - left, height: bottom - top };
   return {
-    style: boxStyle({ left: box.left + left, top: box.top + top, width: right - left, height: bottom - top }),
+    style: boxStyle({ left: box.left + left, top: box.top + top, ...size }),
+    size,
     paintBox: { left: -left, top: -top, width: box.width, height: box.height },
   };
 }

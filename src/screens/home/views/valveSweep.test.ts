@@ -1,57 +1,139 @@
-import { describe, expect, it } from "vitest";
-import { SWEEP_PARTS, stretchStart, sweepTurn, wedgePolygon } from "./valveSweep";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Canvas2D } from "../../../ui/painters/renderOps";
+import { REST_HOLD_MS, type SweepGeometry, SweepLoop, sweepOpening } from "./valveSweep";
 
-/** Whether `angle` lies on the clockwise stretch from `start` of `length` degrees, whole turns aside. */
-function within(angle: number, start: number, length: number): boolean {
-  return (((angle - start) % 360) + 360) % 360 <= length;
+const FRAME_MS = 16;
+const GEOMETRY: SweepGeometry = {
+  box: { width: 100.5, height: 50 },
+  paintBox: { left: -10, top: -20, width: 200, height: 150 },
+  pixelRatio: 3,
+};
+
+/**
+ * A loop on a recording canvas, frames every 16 ms of the fake clock. `painted` lists what each drawing
+ * left on the canvas: the opening its arc shows, or null for a cleared canvas.
+ */
+function recordingLoop() {
+  const canvas = { width: 300, height: 150 };
+  const painted: (number | null)[] = [];
+  const transforms: number[][] = [];
+  const ctx = {
+    setTransform: (...m: number[]) => transforms.push(m),
+    translate: (x: number, y: number) => transforms.push([x, y]),
+    clearRect: () => painted.push(null),
+    ellipse: (_x: number, _y: number, _rx: number, _ry: number, _r: number, start: number, end: number) => {
+      painted[painted.length - 1] = Math.round((((end - start) * 180) / Math.PI / 196) * 100 * 1000) / 1000;
+    },
+    beginPath() {},
+    moveTo() {},
+    lineTo() {},
+    stroke() {},
+  };
+  const loop = new SweepLoop(canvas, ctx as unknown as Canvas2D, {
+    now: () => Date.now(),
+    frame: (draw) => setTimeout(draw, FRAME_MS),
+    later: (ms, run) => setTimeout(run, ms),
+  });
+  loop.receive({ kind: "geometry", geometry: GEOMETRY });
+  vi.advanceTimersByTime(FRAME_MS);
+  painted.length = 0;
+  transforms.length = 0;
+  return { loop, canvas, painted, transforms };
 }
 
-/** Blue at `angle` as the parts show it at `opening`: inside a wedge and on that wedge's turned stretch. */
-function shownBlue(opening: number, angle: number): boolean {
-  const turn = sweepTurn(opening);
-  return SWEEP_PARTS.some(
-    (part) =>
-      within(angle, part.from, part.to - part.from) && within(angle, stretchStart(part) + turn, part.stretch),
-  );
-}
+beforeEach(() => vi.useFakeTimers({ now: 1_000_000 }));
+afterEach(() => vi.useRealTimers());
 
-describe("the valve arc in motion", () => {
-  it("shows blue exactly on the opened part of the track, at every opening", () => {
-    for (let opening = 0; opening <= 100; opening += 0.5) {
-      const end = 172 + (opening * 196) / 100;
-      // Every half degree of the whole circle, off the exact edges (where anti-aliasing decides anyway).
-      for (let angle = 0.25; angle < 360; angle += 0.5) {
-        const onTrack = within(angle, 172, 196);
-        const opened = onTrack && within(angle, 172, end - 172);
-        if (Math.abs(angle - end) < 0.3) continue;
-        expect(shownBlue(opening, angle), `opening ${opening}, ${angle}°`).toBe(opened);
-      }
-    }
+describe("the opening a motion has reached", () => {
+  it.each([
+    { from: 30, target: 60, elapsed: 0, opening: 30 },
+    { from: 30, target: 60, elapsed: 15.9, opening: 37 },
+    { from: 30, target: 60, elapsed: 16, opening: 38 },
+    { from: 30, target: 60, elapsed: 1000, opening: 60 },
+    { from: 45, target: 0, elapsed: 20, opening: 35 },
+    { from: 45, target: 0, elapsed: 1000, opening: 0 },
+    // A clock read a little before the motion's stamp (another thread's) holds it at the start.
+    { from: 45, target: 0, elapsed: -3, opening: 45 },
+  ])("from $from to $target after $elapsed ms: $opening", ({ from, target, elapsed, opening }) => {
+    expect(sweepOpening(from, target, elapsed)).toBe(opening);
+  });
+});
+
+describe("the drawing loop", () => {
+  it("draws a motion once a frame in whole steps, and asks for no frame once at its target", () => {
+    const { loop, painted } = recordingLoop();
+    loop.receive({ kind: "move", from: 30, target: 60, startedAt: Date.now() });
+    vi.advanceTimersByTime(10 * FRAME_MS);
+    expect(painted).toEqual([38, 46, 54, 60]);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
-  it("turns nothing when fully open and the whole track back when shut", () => {
-    expect(sweepTurn(100)).toBe(0);
-    expect(sweepTurn(0)).toBe(-196);
+  it("starts a motion that reached it late where it has got to", () => {
+    const { loop, painted } = recordingLoop();
+    loop.receive({ kind: "move", from: 100, target: 0, startedAt: Date.now() - 100 });
+    vi.advanceTimersByTime(FRAME_MS);
+    expect(painted).toEqual([42]);
   });
 
-  it("builds a wedge that holds the circle's stretch between its edges", () => {
-    const polygon = wedgePolygon({ x: 100, y: 50 }, 40, 180, 270);
-    const points = polygon
-      .slice("polygon(".length, -1)
-      .split(", ")
-      .map((p) => p.split(" ").map((v) => Number.parseFloat(v)));
-    expect(points[0]).toEqual([100, 50]);
-    // The edges run along 180° and 270° from the centre.
-    expect(points[1][1]).toBeCloseTo(50, 6);
-    expect(points[1][0]).toBeLessThan(60);
-    expect(points.at(-1)![0]).toBeCloseTo(100, 6);
-    expect(points.at(-1)![1]).toBeLessThan(10);
-    // Every chord of the outer edge stays outside the circle of radius 40.
-    for (let i = 1; i < points.length - 1; i++) {
-      const [x1, y1] = points[i];
-      const [x2, y2] = points[i + 1];
-      const mid = Math.hypot((x1 + x2) / 2 - 100, (y1 + y2) / 2 - 50);
-      expect(mid).toBeGreaterThanOrEqual(40 - 1e-6);
-    }
+  it("turns to a new target from where the page says the valve is", () => {
+    const { loop, painted } = recordingLoop();
+    loop.receive({ kind: "move", from: 0, target: 100, startedAt: Date.now() });
+    vi.advanceTimersByTime(2 * FRAME_MS);
+    loop.receive({ kind: "move", from: 16, target: 0, startedAt: Date.now() });
+    vi.advanceTimersByTime(10 * FRAME_MS);
+    expect(painted).toEqual([8, 16, 8, 0]);
+  });
+
+  it("holds the opening at rest for a while, then clears the canvas", () => {
+    const { loop, painted } = recordingLoop();
+    loop.receive({ kind: "move", from: 50, target: 60, startedAt: Date.now() });
+    vi.advanceTimersByTime(5 * FRAME_MS);
+    loop.receive({ kind: "rest", opening: 60 });
+    vi.advanceTimersByTime(REST_HOLD_MS - 1);
+    expect(painted).toEqual([58, 60]);
+    vi.advanceTimersByTime(1 + FRAME_MS);
+    expect(painted).toEqual([58, 60, null]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("shows at once an opening at rest that is not the motion's", () => {
+    const { loop, painted } = recordingLoop();
+    loop.receive({ kind: "move", from: 20, target: 100, startedAt: Date.now() });
+    vi.advanceTimersByTime(FRAME_MS);
+    loop.receive({ kind: "rest", opening: 0 });
+    vi.advanceTimersByTime(FRAME_MS);
+    expect(painted).toEqual([28, 0]);
+  });
+
+  it("keeps a new motion that comes during the hold", () => {
+    const { loop, painted } = recordingLoop();
+    loop.receive({ kind: "rest", opening: 40 });
+    vi.advanceTimersByTime(FRAME_MS);
+    loop.receive({ kind: "move", from: 40, target: 100, startedAt: Date.now() });
+    vi.advanceTimersByTime(REST_HOLD_MS);
+    expect(painted.at(-1)).toBe(100);
+    expect(painted).not.toContain(null);
+  });
+
+  it("sizes the canvas to its box at the pixel ratio and draws the painter's box at that scale", () => {
+    const { loop, canvas, transforms } = recordingLoop();
+    expect(canvas).toEqual({ width: 302, height: 150 });
+    loop.receive({ kind: "move", from: 0, target: 10, startedAt: Date.now() });
+    vi.advanceTimersByTime(FRAME_MS);
+    expect(transforms).toEqual([
+      [1, 0, 0, 1, 0, 0],
+      [302 / 100.5, 0, 0, 3, 0, 0],
+      [-10, -20],
+    ]);
+  });
+
+  it("draws the motion again on a canvas resized under it", () => {
+    const { loop, painted, canvas } = recordingLoop();
+    loop.receive({ kind: "move", from: 0, target: 10, startedAt: Date.now() });
+    vi.advanceTimersByTime(3 * FRAME_MS);
+    loop.receive({ kind: "geometry", geometry: { ...GEOMETRY, pixelRatio: 2 } });
+    vi.advanceTimersByTime(FRAME_MS);
+    expect(canvas).toEqual({ width: 201, height: 100 });
+    expect(painted).toEqual([8, 10, 10]);
   });
 });

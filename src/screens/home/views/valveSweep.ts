@@ -1,80 +1,136 @@
-import { VALVE_TRACK_START, VALVE_TRACK_SWEEP } from "../../../ui/painters/DrawBarPainter";
-import type { Point } from "../../../ui/painters/DrawOp";
+import {
+  VALVE_TRACK_START,
+  VALVE_TRACK_SWEEP,
+  ValveOpeningPainter,
+} from "../../../ui/painters/DrawBarPainter";
+import type { Size } from "../../../ui/painters/DrawOp";
+import type { PaintBox } from "../../../ui/painters/PainterSvg";
+import { type Canvas2D, renderOps } from "../../../ui/painters/renderOps";
 import { VALVE_STEP_MS } from "../valveTiming";
 
 /**
- * The valve arc in motion is drawn by the compositor, not by the page: a stretch of blue ending where
- * the track ends is turned about the track's centre, and a fixed wedge of the track lets only its part
- * on the track show. Turning needs no drawing of the page's at each frame; a changing arc would.
- *
- * One wedge cannot do it: a 196° stretch turned back past the track's start wraps round into the
- * track's far end. So the track is shown through two wedges that overlap a little at the top (opaque
- * blue over blue shows no seam), each with a stretch short enough that its hidden end stays below the
- * track: the first turns a stretch of the whole track, the second a shorter one. Angles in degrees,
- * clockwise from the positive x axis.
+ * The valve opening in motion is drawn on a canvas of its own, over the bar's bare track, by a loop that
+ * runs in a worker where it can (see `sweepDrawer.ts`): the page sends the loop a motion once and draws
+ * nothing of it frame by frame. The loop and the page tell time on one clock, the epoch in milliseconds
+ * (`performance.timeOrigin + performance.now()` on either side).
  */
-export interface SweepPart {
-  /** The wedge of the track this part shows. */
-  from: number;
-  to: number;
-  /** Length of its stretch of blue, which ends where the track ends when the valve is fully open. */
-  stretch: number;
+
+/** Where the canvas lies and the painter's box in it, in CSS pixels. */
+export interface SweepGeometry {
+  /** The canvas's box. */
+  box: Size;
+  /** The painter's box relative to the canvas. */
+  paintBox: PaintBox;
+  pixelRatio: number;
 }
 
-const TRACK_END = VALVE_TRACK_START + VALVE_TRACK_SWEEP;
-const SEAM = 270;
-const OVERLAP = 5;
+export type SweepMessage =
+  | { kind: "geometry"; geometry: SweepGeometry }
+  /** From the opening `from` toward `target`, a step every `VALVE_STEP_MS` from `startedAt`. */
+  | { kind: "move"; from: number; target: number; startedAt: number }
+  /** The motion is over and the bar shows `opening` again. */
+  | { kind: "rest"; opening: number };
 
-export const SWEEP_PARTS: readonly SweepPart[] = [
-  { from: VALVE_TRACK_START, to: SEAM + OVERLAP, stretch: VALVE_TRACK_SWEEP },
-  { from: SEAM - OVERLAP, to: TRACK_END, stretch: 130 },
-];
+/**
+ * How long the loop keeps the opening the bar shows at rest before clearing its canvas. The page's bar and
+ * this canvas reach the screen on their own paths, so clearing at once could show the bare track for a
+ * frame; the same opening drawn over the bar shows nothing.
+ */
+export const REST_HOLD_MS = 250;
 
-/** How far the stretches are turned at an opening (0 to 100): none when fully open. */
-export function sweepTurn(opening: number): number {
-  return (opening * VALVE_TRACK_SWEEP) / 100 - VALVE_TRACK_SWEEP;
+/** The opening a motion has reached `elapsedMs` after its start: whole steps, never past its target. */
+export function sweepOpening(from: number, target: number, elapsedMs: number): number {
+  const steps = Math.max(0, Math.floor(elapsedMs / VALVE_STEP_MS));
+  return target >= from ? Math.min(target, from + steps) : Math.max(target, from - steps);
 }
 
-/**
- * How long a motion's animation holds its target after arriving. The document timeline wakes the page
- * for a frame shortly before a compositor animation ends; the arrival is drawn by the page anyway (and
- * ends the animation), so an animation that ends well after it spares the page that frame at every motion.
- */
-export const SWEEP_HOLD_MS = 1000;
-
-/**
- * The stretches' turn from one opening to another, a step every `VALVE_STEP_MS` as the valve moves, then
- * held for `SWEEP_HOLD_MS`.
- */
-export function sweepAnimation(from: number, target: number) {
-  const travelMs = Math.abs(target - from) * VALVE_STEP_MS;
-  const duration = travelMs + SWEEP_HOLD_MS;
-  const arrived = `rotate(${sweepTurn(target)}deg)`;
-  const keyframes: Keyframe[] = [
-    { transform: `rotate(${sweepTurn(from)}deg)`, offset: 0 },
-    { transform: arrived, offset: travelMs / duration },
-    { transform: arrived, offset: 1 },
-  ];
-  const timing: KeyframeAnimationOptions = { duration, easing: "linear", fill: "forwards" };
-  return { keyframes, timing };
+/** What the loop needs of where it runs. */
+export interface SweepHost {
+  /** The epoch in milliseconds. */
+  now(): number;
+  /** Calls `draw` before the next frame is shown. */
+  frame(draw: () => void): void;
+  later(ms: number, run: () => void): void;
 }
 
-/** Where a part's stretch starts, unturned. */
-export const stretchStart = (part: SweepPart): number => TRACK_END - part.stretch;
+/** A canvas the loop sizes and draws on: a page's own or one handed to a worker. */
+export interface SweepCanvas {
+  width: number;
+  height: number;
+}
 
-/**
- * A CSS polygon of the wedge from `from` to `to` around `centre`, reaching `radius` and beyond (its
- * outer edge is a string of chords outside that circle).
- */
-export function wedgePolygon(centre: Point, radius: number, from: number, to: number): string {
-  const steps = Math.ceil((to - from) / 15);
-  const reach = radius / Math.cos(((to - from) / steps / 2) * (Math.PI / 180)) + 1;
-  const points = [`${centre.x}px ${centre.y}px`];
-  for (let i = 0; i <= steps; i++) {
-    const angle = ((from + ((to - from) * i) / steps) * Math.PI) / 180;
-    const x = centre.x + reach * Math.cos(angle);
-    const y = centre.y + reach * Math.sin(angle);
-    points.push(`${Number(x.toFixed(2))}px ${Number(y.toFixed(2))}px`);
+/** Draws the opening in motion, once a frame while it moves, and nothing once the motion has rested. */
+export class SweepLoop {
+  private geometry: SweepGeometry | undefined;
+  private motion: Extract<SweepMessage, { kind: "move" }> | undefined;
+  private rest: { opening: number } | undefined;
+  private framePending = false;
+  /** The opening on the canvas, if any: a frame that would draw the same leaves it. */
+  private drawn: number | undefined;
+
+  constructor(
+    private readonly canvas: SweepCanvas,
+    private readonly ctx: Canvas2D,
+    private readonly host: SweepHost,
+  ) {}
+
+  receive(message: SweepMessage): void {
+    if (message.kind === "geometry") {
+      const { box, pixelRatio } = message.geometry;
+      this.geometry = message.geometry;
+      // A new size clears the canvas.
+      this.canvas.width = Math.round(box.width * pixelRatio);
+      this.canvas.height = Math.round(box.height * pixelRatio);
+      this.drawn = undefined;
+    } else if (message.kind === "move") {
+      this.motion = message;
+      this.rest = undefined;
+    } else {
+      this.motion = undefined;
+      const rest = { opening: message.opening };
+      this.rest = rest;
+      this.host.later(REST_HOLD_MS, () => {
+        if (this.rest !== rest) return;
+        this.rest = undefined;
+        this.requestFrame();
+      });
+    }
+    this.requestFrame();
   }
-  return `polygon(${points.join(", ")})`;
+
+  private requestFrame(): void {
+    if (this.framePending) return;
+    this.framePending = true;
+    this.host.frame(() => {
+      this.framePending = false;
+      this.draw();
+    });
+  }
+
+  private draw(): void {
+    const motion = this.motion;
+    const opening = motion
+      ? sweepOpening(motion.from, motion.target, this.host.now() - motion.startedAt)
+      : this.rest?.opening;
+    if (motion && opening !== motion.target) this.requestFrame();
+    if (opening !== this.drawn) this.paint(opening);
+  }
+
+  private paint(opening: number | undefined): void {
+    this.drawn = opening;
+    this.ctx.setTransform(1, 0, 0, 1, 0, 0);
+    this.ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
+    const geometry = this.geometry;
+    if (opening === undefined || !geometry) return;
+    const { box, paintBox } = geometry;
+    this.ctx.setTransform(this.canvas.width / box.width, 0, 0, this.canvas.height / box.height, 0, 0);
+    this.ctx.translate(paintBox.left, paintBox.top);
+    const painter = new ValveOpeningPainter(
+      paintBox.width,
+      paintBox.height,
+      VALVE_TRACK_START,
+      (opening * VALVE_TRACK_SWEEP) / 100,
+    );
+    renderOps(this.ctx, painter.paint(paintBox));
+  }
 }
