@@ -37,10 +37,9 @@ declare global {
 
 /**
  * Runs before the app's own scripts. A document's style sheets do not reach into shadow roots, and the
- * app makes some of its shadow roots only later (the painters of the valve's wedges at the first motion,
- * the trouble-code cards, the pages a tap opens): every scope adopts the variant's sheet when it is made,
- * and keeps it last, after the sheets its element assigns, so that a variant's rule wins over a built one
- * of the same weight.
+ * app makes some of its shadow roots only later (the trouble-code cards, the pages a tap opens): every
+ * scope adopts the variant's sheet when it is made, and keeps it last, after the sheets its element
+ * assigns, so that a variant's rule wins over a built one of the same weight.
  */
 const ADOPT_EVERYWHERE = `(() => {
   const sheet = new CSSStyleSheet();

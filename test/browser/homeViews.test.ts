@@ -10,12 +10,16 @@ import { useBrowser } from "./harness";
 const session = useBrowser();
 let page: Page;
 
-beforeEach(async () => {
+/** A fresh page of the views; `init` runs before the page's own scripts. */
+async function openViews(init?: string): Promise<void> {
   await page?.close();
   page = await session.browser.newPage({ viewport: { width: 390, height: 844 } });
+  if (init) await page.addInitScript(init);
   await page.goto(`${session.dev.url}/test/browser/pages/homeViews.html`);
   await page.waitForFunction(() => window.views !== undefined);
-});
+}
+
+beforeEach(() => openViews());
 
 /** Sets fields of the fixture state and of the shared values, then waits for the drawing. */
 async function show(home: Record<string, unknown>, shared: Record<string, unknown> = {}): Promise<void> {
@@ -101,8 +105,8 @@ describe("valve bar", () => {
       if ([0, 1, 2].some((c) => Math.abs(a.data[i + c] - b.data[i + c]) > 64)) count++;
     return count;
   };
-  /** Waits out a motion's travel and the frames the screenshot's own drawing needs. */
-  const settle = (ms: number) => page.waitForTimeout(ms);
+  /** The canvas is drawn on its own path: wait for what it shows to come right. */
+  const eventually = (count: () => Promise<number>) => expect.poll(count, { timeout: 5000 });
 
   it("moves on its own toward the target, starts again from the opening reached on a new one, and stands at rest", async () => {
     await opening(30, 100, true);
@@ -113,51 +117,72 @@ describe("valve bar", () => {
     expect(await motion()).toEqual({ bar: "0", from: null, target: null });
   });
 
-  it("draws the opening in motion where the bar draws it at rest, and leaves the bar alone once arrived", async () => {
-    await opening(60, 60, false);
-    const restAt60 = await arcPixels();
-    await opening(30, 30, false);
-    const restAt30 = await arcPixels();
-    // 30 → 60 takes 60 ms; the bar shows the bare track all the way, the canvas the opening reached.
-    await opening(30, 60, true);
-    await settle(400);
-    expect(await motion()).toEqual({ bar: "0", from: "30", target: "60" });
-    const arrived = await arcPixels();
-    // The canvas and the bar smooth the arc's ends a little differently: a few dozen pixels at most.
-    expect(differing(arrived, restAt60)).toBeLessThan(50);
-    // What the comparison tells apart: 30 % of the track, well over a thousand pixels here.
-    expect(differing(arrived, restAt30)).toBeGreaterThan(1000);
-    // At rest, the bar again, and the canvas clear: the same pixels as ever at 60.
-    await opening(60, 60, false);
-    await settle(600);
-    expect(differing(await arcPixels(), restAt60)).toBe(0);
-  });
-
-  it("clears the canvas when the valve comes to rest somewhere else than the motion's target", async () => {
-    await opening(0, 0, false);
-    const shut = await arcPixels();
-    await opening(20, 100, true);
-    await settle(400);
-    expect(differing(await arcPixels(), shut)).toBeGreaterThan(0);
-    // The link dropped mid-motion: the valve is shown shut at once.
-    await opening(0, 0, false);
-    await settle(100);
-    expect(differing(await arcPixels(), shut)).toBe(0);
-  });
-
-  it("draws again on a new canvas after the screen was taken off the page and put back", async () => {
-    await opening(0, 0, false);
-    const shut = await arcPixels();
-    await page.evaluate(() => {
-      const arc = window.views.page.shadowRoot!.querySelector("valve-arc")!;
-      const parent = arc.parentNode!;
-      const next = arc.nextSibling;
-      arc.remove();
-      parent.insertBefore(arc, next);
+  describe.each([
+    { drawer: "a worker", init: undefined, onPage: false },
+    // As where a canvas cannot be handed to a worker.
+    {
+      drawer: "the page's own frames",
+      init: "delete HTMLCanvasElement.prototype.transferControlToOffscreen;",
+      onPage: true,
+    },
+  ])("drawn by $drawer", ({ init, onPage }) => {
+    beforeEach(async () => {
+      if (init) await openViews(init);
     });
-    await opening(20, 100, true);
-    await settle(400);
-    expect(differing(await arcPixels(), shut)).toBeGreaterThan(0);
+
+    it("has a context on the page only when it is drawn there", async () => {
+      // A canvas handed to a worker has no context on the page.
+      const pageContext = await page.evaluate(() => {
+        const canvas = window.views.page.shadowRoot!.querySelector<HTMLCanvasElement>(".valve-sweep")!;
+        try {
+          return canvas.getContext("2d") !== null;
+        } catch {
+          return false;
+        }
+      });
+      expect(pageContext).toBe(onPage);
+    });
+
+    it("draws the opening in motion where the bar draws it at rest, and leaves the bar alone once arrived", async () => {
+      await opening(60, 60, false);
+      const restAt60 = await arcPixels();
+      await opening(30, 30, false);
+      const restAt30 = await arcPixels();
+      // 30 → 60 takes 60 ms; the bar shows the bare track all the way, the canvas the opening reached.
+      await opening(30, 60, true);
+      expect(await motion()).toEqual({ bar: "0", from: "30", target: "60" });
+      // The canvas and the bar smooth the arc's ends a little differently: a few dozen pixels at most.
+      await eventually(async () => differing(await arcPixels(), restAt60)).toBeLessThan(50);
+      // What the comparison tells apart: 30 % of the track, well over a thousand pixels here.
+      expect(differing(await arcPixels(), restAt30)).toBeGreaterThan(1000);
+      // At rest, the bar again, and the canvas clear: the same pixels as ever at 60.
+      await opening(60, 60, false);
+      await eventually(async () => differing(await arcPixels(), restAt60)).toBe(0);
+    });
+
+    it("shows the opening the valve comes to rest at, also when it is not the motion's target", async () => {
+      await opening(0, 0, false);
+      const shut = await arcPixels();
+      await opening(20, 100, true);
+      await eventually(async () => differing(await arcPixels(), shut)).toBeGreaterThan(1000);
+      // The link dropped mid-motion: the valve is shown shut.
+      await opening(0, 0, false);
+      await eventually(async () => differing(await arcPixels(), shut)).toBe(0);
+    });
+
+    it("draws again on a new canvas after the screen was taken off the page and put back", async () => {
+      await opening(0, 0, false);
+      const shut = await arcPixels();
+      await page.evaluate(() => {
+        const arc = window.views.page.shadowRoot!.querySelector("valve-arc")!;
+        const parent = arc.parentNode!;
+        const next = arc.nextSibling;
+        arc.remove();
+        parent.insertBefore(arc, next);
+      });
+      await opening(20, 100, true);
+      await eventually(async () => differing(await arcPixels(), shut)).toBeGreaterThan(1000);
+    });
   });
 });
 
