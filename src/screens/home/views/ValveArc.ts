@@ -4,6 +4,7 @@ import { _DrawBarPainter } from "../../../ui/painters/DrawBarPainter";
 import type { Size } from "../../../ui/painters/DrawOp";
 import type { PaintWindow } from "./paintWindow";
 import { openSweepDrawer, type SweepDrawer } from "./sweepDrawer";
+import { sweepClock } from "./valveSweep";
 
 /** The arc's boxes for one screen size. */
 export interface ValveArcLayout {
@@ -130,8 +131,7 @@ export class ValveArc extends LitElement {
     const motion = this.motion;
     if (motion === this.motionSent) return;
     this.motionSent = motion;
-    if (motion)
-      sweep.post({ kind: "move", ...motion, startedAt: performance.timeOrigin + performance.now() });
+    if (motion) sweep.post({ kind: "move", ...motion, startedAt: sweepClock() });
     else sweep.post({ kind: "rest", opening: this.painter?.value ?? 0 });
   }
 }

@@ -1,4 +1,4 @@
-import { type SweepHost, SweepLoop, type SweepMessage } from "./valveSweep";
+import { type SweepHost, SweepLoop, type SweepMessage, sweepClock } from "./valveSweep";
 import type { SweepWorkerMessage } from "./valveSweepWorker";
 
 /** The page's end of the loop that draws the valve opening in motion on one canvas. */
@@ -30,7 +30,7 @@ function pageDrawer(canvas: HTMLCanvasElement): SweepDrawer {
   const ctx = canvas.getContext("2d");
   let open = true;
   const host: SweepHost = {
-    now: () => performance.timeOrigin + performance.now(),
+    now: sweepClock,
     frame: (draw) => requestAnimationFrame(() => open && draw()),
     later: (ms, run) => setTimeout(() => open && run(), ms),
   };

@@ -11,9 +11,11 @@ import { VALVE_STEP_MS } from "../valveTiming";
 /**
  * The valve opening in motion is drawn on a canvas of its own, over the bar's bare track, by a loop that
  * runs in a worker where it can (see `sweepDrawer.ts`): the page sends the loop a motion once and draws
- * nothing of it frame by frame. The loop and the page tell time on one clock, the epoch in milliseconds
- * (`performance.timeOrigin + performance.now()` on either side).
+ * nothing of it frame by frame. The loop and the page tell time on one clock, `sweepClock`.
  */
+
+/** The epoch in milliseconds, read alike on the page and in a worker, whose own `performance.now()` differ. */
+export const sweepClock = (): number => performance.timeOrigin + performance.now();
 
 /** Where the canvas lies and the painter's box in it, in CSS pixels. */
 export interface SweepGeometry {

@@ -3,7 +3,7 @@
  * The valve opening's drawing loop, off the page's thread: the page hands over its canvas once, then
  * only messages; the frames this draws reach the screen without a frame of the page's.
  */
-import { type SweepHost, SweepLoop, type SweepMessage } from "./valveSweep";
+import { type SweepHost, SweepLoop, type SweepMessage, sweepClock } from "./valveSweep";
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -11,7 +11,7 @@ declare const self: DedicatedWorkerGlobalScope;
 export type SweepWorkerMessage = { canvas: OffscreenCanvas } | SweepMessage;
 
 const host: SweepHost = {
-  now: () => performance.timeOrigin + performance.now(),
+  now: sweepClock,
   // Where a worker has no frame callbacks of its own, a timer at the usual frame rate stands in.
   frame: (draw) =>
     typeof self.requestAnimationFrame === "function"
