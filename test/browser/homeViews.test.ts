@@ -125,6 +125,16 @@ describe("valve bar", () => {
       init: "delete HTMLCanvasElement.prototype.transferControlToOffscreen;",
       onPage: true,
     },
+    // As where the worker's script cannot be loaded: the arc goes on on a new canvas, drawn on the page.
+    {
+      drawer: "the fallback of a failed worker",
+      init: `window.Worker = class extends Worker {
+        constructor(url, options) {
+          super(options?.name === "valve-sweep" ? "/no-such-worker.js" : url, options);
+        }
+      };`,
+      onPage: true,
+    },
   ])("drawn by $drawer", ({ init, onPage }) => {
     beforeEach(async () => {
       if (init) await openViews(init);
@@ -132,15 +142,16 @@ describe("valve bar", () => {
 
     it("has a context on the page only when it is drawn there", async () => {
       // A canvas handed to a worker has no context on the page.
-      const pageContext = await page.evaluate(() => {
-        const canvas = window.views.page.shadowRoot!.querySelector<HTMLCanvasElement>(".valve-sweep")!;
-        try {
-          return canvas.getContext("2d") !== null;
-        } catch {
-          return false;
-        }
-      });
-      expect(pageContext).toBe(onPage);
+      const pageContext = () =>
+        page.evaluate(() => {
+          const canvas = window.views.page.shadowRoot!.querySelector<HTMLCanvasElement>(".valve-sweep")!;
+          try {
+            return canvas.getContext("2d") !== null;
+          } catch {
+            return false;
+          }
+        });
+      await expect.poll(pageContext, { timeout: 5000 }).toBe(onPage);
     });
 
     it("draws the opening in motion where the bar draws it at rest, and leaves the bar alone once arrived", async () => {

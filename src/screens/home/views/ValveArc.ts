@@ -13,10 +13,11 @@ export interface ValveArcLayout {
   window: PaintWindow;
 }
 
-/** A motion under way: from the opening it started at to its target. */
+/** A motion under way: from the opening it started at to its target, on the sweep's clock. */
 interface Motion {
   from: number;
   target: number;
+  startedAt: number;
 }
 
 /**
@@ -70,6 +71,18 @@ export class ValveArc extends LitElement {
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
+    this.dropDrawer();
+  }
+
+  /** The drawer of `canvas` failed: the arc is drawn again at once, on a new canvas. */
+  private drawerLost(canvas: HTMLCanvasElement): void {
+    if (this.drawer?.canvas !== canvas) return;
+    this.dropDrawer();
+    this.requestUpdate();
+  }
+
+  /** Closes the drawer; the next drawing makes a new canvas and opens a drawer on it. */
+  private dropDrawer(): void {
     this.drawer?.sweep.close();
     this.drawer = undefined;
     this.motionSent = undefined;
@@ -82,7 +95,7 @@ export class ValveArc extends LitElement {
     const inMotion = this.moving && this.value !== this.target;
     if (!inMotion) this.motion = undefined;
     else if (!this.motion || this.motion.target !== this.target || changed.has("layout"))
-      this.motion = { from: this.value, target: this.target };
+      this.motion = { from: this.value, target: this.target, startedAt: sweepClock() };
     // The bar shows the bare track while the opening moves on its own.
     const shown = this.motion ? 0 : this.value;
     if (!this.painter || this.painter.value !== shown || changed.has("layout")) {
@@ -119,7 +132,7 @@ export class ValveArc extends LitElement {
     if (!layout || !canvas || !this.isConnected) return;
     if (this.drawer?.canvas !== canvas) {
       this.drawer?.sweep.close();
-      this.drawer = { canvas, sweep: openSweepDrawer(canvas) };
+      this.drawer = { canvas, sweep: openSweepDrawer(canvas, () => this.drawerLost(canvas)) };
       this.motionSent = undefined;
     }
     const { sweep } = this.drawer;
@@ -131,7 +144,7 @@ export class ValveArc extends LitElement {
     const motion = this.motion;
     if (motion === this.motionSent) return;
     this.motionSent = motion;
-    if (motion) sweep.post({ kind: "move", ...motion, startedAt: sweepClock() });
+    if (motion) sweep.post({ kind: "move", ...motion });
     else sweep.post({ kind: "rest", opening: this.painter?.value ?? 0 });
   }
 }
