@@ -1,4 +1,4 @@
-import { VALVE_STEP_MS } from "./valveTiming";
+import { openingReached, VALVE_STEP_MS } from "./valveTiming";
 
 /**
  * The valve bar's opening on its way to a target, one step of 1 every `VALVE_STEP_MS`. The opening is
@@ -61,10 +61,7 @@ export class ValveMotion {
 
   private positionAt(now: number): number {
     if (this.arrival === undefined) return this.from;
-    // A wall clock set back must not take the bar behind where it started.
-    const steps = Math.max(0, Math.floor((now - this.startedAt) / VALVE_STEP_MS));
-    const distance = Math.abs(this.to - this.from);
-    return steps >= distance ? this.to : this.from + Math.sign(this.to - this.from) * steps;
+    return openingReached(this.from, this.to, now - this.startedAt);
   }
 
   /** Stops any motion and puts the bar at `position`. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Canvas2D } from "../../../ui/painters/renderOps";
-import { REST_HOLD_MS, type SweepGeometry, SweepLoop, sweepOpening } from "./valveSweep";
+import { REST_HOLD_MS, type SweepGeometry, SweepLoop } from "./valveSweep";
 
 const FRAME_MS = 16;
 const GEOMETRY: SweepGeometry = {
@@ -43,21 +43,6 @@ function recordingLoop() {
 
 beforeEach(() => vi.useFakeTimers({ now: 1_000_000 }));
 afterEach(() => vi.useRealTimers());
-
-describe("the opening a motion has reached", () => {
-  it.each([
-    { from: 30, target: 60, elapsed: 0, opening: 30 },
-    { from: 30, target: 60, elapsed: 15.9, opening: 37 },
-    { from: 30, target: 60, elapsed: 16, opening: 38 },
-    { from: 30, target: 60, elapsed: 1000, opening: 60 },
-    { from: 45, target: 0, elapsed: 20, opening: 35 },
-    { from: 45, target: 0, elapsed: 1000, opening: 0 },
-    // A clock read a little before the motion's stamp (another thread's) holds it at the start.
-    { from: 45, target: 0, elapsed: -3, opening: 45 },
-  ])("from $from to $target after $elapsed ms: $opening", ({ from, target, elapsed, opening }) => {
-    expect(sweepOpening(from, target, elapsed)).toBe(opening);
-  });
-});
 
 describe("the drawing loop", () => {
   it("draws a motion once a frame in whole steps, and asks for no frame once at its target", () => {

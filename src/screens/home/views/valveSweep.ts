@@ -6,7 +6,7 @@ import {
 import type { Size } from "../../../ui/painters/DrawOp";
 import type { PaintBox } from "../../../ui/painters/PainterSvg";
 import { type Canvas2D, renderOps } from "../../../ui/painters/renderOps";
-import { VALVE_STEP_MS } from "../valveTiming";
+import { openingReached } from "../valveTiming";
 
 /**
  * The valve opening in motion is drawn on a canvas of its own, over the bar's bare track, by a loop that
@@ -39,12 +39,6 @@ export type SweepMessage =
  * frame; the same opening drawn over the bar shows nothing.
  */
 export const REST_HOLD_MS = 250;
-
-/** The opening a motion has reached `elapsedMs` after its start: whole steps, never past its target. */
-export function sweepOpening(from: number, target: number, elapsedMs: number): number {
-  const steps = Math.max(0, Math.floor(elapsedMs / VALVE_STEP_MS));
-  return target >= from ? Math.min(target, from + steps) : Math.max(target, from - steps);
-}
 
 /** What the loop needs of where it runs. */
 export interface SweepHost {
@@ -112,7 +106,7 @@ export class SweepLoop {
   private draw(): void {
     const motion = this.motion;
     const opening = motion
-      ? sweepOpening(motion.from, motion.target, this.host.now() - motion.startedAt)
+      ? openingReached(motion.from, motion.target, this.host.now() - motion.startedAt)
       : this.rest?.opening;
     if (motion && opening !== motion.target) this.requestFrame();
     if (opening !== this.drawn) this.paint(opening);
