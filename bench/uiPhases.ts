@@ -78,11 +78,15 @@ export function perSecond(before: Counters, after: Counters, seconds: number): C
 
 export const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
 
-/** The busy share and how Chromium books it, and how many style recalculations and layouts a second. */
+/**
+ * The busy share and how Chromium books it, and how many style recalculations and layouts a second.
+ * Chromium's script time leaves out script run as a microtask (promise reactions, mutation observers,
+ * Lit's updates), so that lands in the rest with paint, compositing and the tasks' own overhead.
+ */
 export function busyLine(rates: Counters): string {
   const rest = rates.TaskDuration - rates.ScriptDuration - rates.RecalcStyleDuration - rates.LayoutDuration;
   return (
-    `busy ${percent(rates.TaskDuration)}: script ${percent(rates.ScriptDuration)}, style ${percent(rates.RecalcStyleDuration)}, ` +
+    `busy ${percent(rates.TaskDuration)}: script in tasks ${percent(rates.ScriptDuration)}, style ${percent(rates.RecalcStyleDuration)}, ` +
     `layout ${percent(rates.LayoutDuration)}, the rest ${percent(rest)}; ` +
     `${rates.RecalcStyleCount.toFixed(1)} style recalculations, ${rates.LayoutCount.toFixed(1)} layouts /s`
   );
