@@ -1,15 +1,19 @@
 /**
- * What a style change would save on the home screen, before it is built: extra CSS, in named variants,
- * added to every style scope of the page (the document and each shadow root, where the home screen's own
- * rules live), under the same controller and CPU slowdown as `bench:ui`. The variants take turns in ONE
- * page, a few seconds each, so that the shared machine's drift falls on all of them alike; the page as
- * built always takes part. Prints figures; asserts nothing.
- *   npm run bench:ui-styles -- variants.json
- *     variants.json: { "no figures": ".figure { display: none }", ... }
+ * What a change would save on the home screen, before it is built, or what a part of its work costs, by
+ * taking that part away: named variants, each extra CSS added to every style scope of the page (the
+ * document and each shadow root, where the home screen's own rules live), a script run in the page, or
+ * both, under the same controller and CPU slowdown as `bench:ui`. The variants take turns in ONE page, a
+ * few seconds each, so that the shared machine's drift falls on all of them alike; the page as built
+ * always takes part. Prints figures; asserts nothing.
+ *   npm run bench:ui-variants -- variants.json
+ *     variants.json: { "no figures": ".figure { display: none }", "name": { "css": "...", "script": "..." } }
+ *   A script runs at the start of its variant's turns; what it returns, if a function, runs at their end
+ *   and must undo it. `benchFind(selector)` finds an element through every shadow root.
  *   BENCH_PHASE ("valve still", "valve moving", "valve moving, mode unchanged"), BENCH_ROUNDS (10),
  *   BENCH_SLOT_SECONDS (3)
  */
 import { readFileSync } from "node:fs";
+import type { Page } from "playwright-core";
 import { phonePage, seedReturningUser, waitAccepted } from "../test/browser/appSession";
 import { launchBrowser, startDevServer } from "../test/browser/harness";
 import {
@@ -28,10 +32,18 @@ import {
 const AS_BUILT = "as built";
 const SETTLE_MS = 500;
 
+interface Variant {
+  css: string;
+  script: string;
+}
+
 declare global {
   interface Window {
     /** The style sheet every scope of the page adopts; a variant replaces its rules. */
     benchSheet?: CSSStyleSheet;
+    /** What undoes the running variant's script. */
+    benchUndo?: unknown;
+    benchFind?: (selector: string) => Element;
   }
 }
 
@@ -62,13 +74,54 @@ const ADOPT_EVERYWHERE = `(() => {
   document.adoptedStyleSheets = [];
 })();`;
 
-function readVariants(): Record<string, string> {
+/** For the variants' scripts: the first element `selector` matches, looked for through every shadow root. */
+const FIND_DEEP = `window.benchFind = (selector) => {
+  const find = (root) => {
+    const hit = root.querySelector(selector);
+    if (hit) return hit;
+    for (const host of root.querySelectorAll("*")) {
+      const inner = host.shadowRoot && find(host.shadowRoot);
+      if (inner) return inner;
+    }
+    return null;
+  };
+  const found = find(document);
+  if (!found) throw new Error("nothing on the page matches " + selector);
+  return found;
+};`;
+
+function readVariant(name: string, entry: unknown): Variant {
+  if (typeof entry === "string") return { css: entry, script: "" };
+  const { css = "", script = "" } = (entry ?? {}) as Record<string, unknown>;
+  if (typeof css !== "string" || typeof script !== "string")
+    throw new Error(`variant "${name}" is neither a CSS text nor { "css": ..., "script": ... } of texts`);
+  return { css, script };
+}
+
+function readVariants(): Record<string, Variant> {
   const file = process.argv[2];
-  if (!file) throw new Error("usage: npm run bench:ui-styles -- variants.json");
-  const variants = JSON.parse(readFileSync(file, "utf8")) as Record<string, unknown>;
-  for (const [name, css] of Object.entries(variants))
-    if (typeof css !== "string") throw new Error(`variant "${name}" is not a CSS text`);
-  return { [AS_BUILT]: "", ...(variants as Record<string, string>) };
+  if (!file) throw new Error("usage: npm run bench:ui-variants -- variants.json");
+  const entries = JSON.parse(readFileSync(file, "utf8")) as Record<string, unknown>;
+  const variants: Record<string, Variant> = { [AS_BUILT]: { css: "", script: "" } };
+  for (const [name, entry] of Object.entries(entries)) variants[name] = readVariant(name, entry);
+  return variants;
+}
+
+/**
+ * Puts `variant` on the page. The script goes to the browser as an expression to evaluate: the page's
+ * content policy refuses code made from text inside it.
+ */
+async function apply(page: Page, variant: Variant): Promise<void> {
+  await page.evaluate((css) => window.benchSheet!.replaceSync(css), variant.css);
+  if (variant.script) await page.evaluate(`window.benchUndo = (() => { ${variant.script} })();`);
+}
+
+async function undo(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const undo = window.benchUndo;
+    window.benchUndo = undefined;
+    if (typeof undo === "function") undo();
+  });
 }
 
 async function main(): Promise<void> {
@@ -84,6 +137,7 @@ async function main(): Promise<void> {
   try {
     const page = await phonePage(browser);
     await page.addInitScript(ADOPT_EVERYWHERE);
+    await page.addInitScript(FIND_DEEP);
     await seedReturningUser(page, `${dev.url}/?demoMonitorRate=${LINES_PER_SECOND}`);
     await waitAccepted(page);
     const cdp = await page.context().newCDPSession(page);
@@ -95,12 +149,13 @@ async function main(): Promise<void> {
     for (let round = 0; round < rounds; round++) {
       // Every other round in the opposite order, so no variant always follows the same one.
       for (const name of round % 2 ? [...names].reverse() : names) {
-        await page.evaluate((css) => window.benchSheet!.replaceSync(css), variants[name]);
+        await apply(page, variants[name]);
         await page.waitForTimeout(SETTLE_MS);
         const before = await counters(cdp);
         const from = Date.now();
         await page.waitForTimeout(slotMs);
         const after = await counters(cdp);
+        await undo(page);
         const total = totals.get(name)!;
         for (const key of COUNTERS) total.gained[key] += after[key] - before[key];
         total.seconds += (Date.now() - from) / 1000;
