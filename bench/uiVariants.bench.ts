@@ -92,7 +92,9 @@ const FIND_DEEP = `window.benchFind = (selector) => {
 
 function readVariant(name: string, entry: unknown): Variant {
   if (typeof entry === "string") return { css: entry, script: "" };
-  const { css = "", script = "" } = (entry ?? {}) as Record<string, unknown>;
+  const { css = "", script = "" } = (
+    typeof entry === "object" && entry !== null ? entry : { css: entry }
+  ) as Record<string, unknown>;
   if (typeof css !== "string" || typeof script !== "string")
     throw new Error(`variant "${name}" is neither a CSS text nor { "css": ..., "script": ... } of texts`);
   return { css, script };
