@@ -1,14 +1,16 @@
 /**
  * What a change would save on the home screen, before it is built, or what a part of its work costs, by
  * taking that part away: named variants, each extra CSS added to every style scope of the page (the
- * document and each shadow root, where the home screen's own rules live), a script run in the page, or
- * both, under the same controller and CPU slowdown as `bench:ui`. The variants take turns in ONE page, a
+ * document and each shadow root, where the home screen's own rules live), a script run in the page,
+ * another of `bench:ui`'s phases, or a mix, under the same controller and CPU slowdown as `bench:ui`. The variants take turns in ONE page, a
  * few seconds each, so that the shared machine's drift falls on all of them alike; the page as built
  * always takes part. Prints figures; asserts nothing.
  *   npm run bench:ui-variants -- variants.json
- *     variants.json: { "no figures": ".figure { display: none }", "name": { "css": "...", "script": "..." } }
+ *     variants.json: { "no figures": ".figure { display: none }",
+ *                      "name": { "css": "...", "script": "...", "phase": "valve moving" } }
  *   A script runs at the start of its variant's turns; what it returns, if a function, runs at their end
- *   and must undo it. `benchFind(selector)` finds an element through every shadow root.
+ *   and must undo it. `benchFind(selector)` finds an element through every shadow root. A phase drives
+ *   the controller as that phase of `bench:ui` does for the variant's turns, then BENCH_PHASE's again.
  *   BENCH_PHASE ("valve still", "valve moving", "valve moving, mode unchanged"), BENCH_ROUNDS (10),
  *   BENCH_SLOT_SECONDS (3)
  */
@@ -35,6 +37,7 @@ const SETTLE_MS = 500;
 interface Variant {
   css: string;
   script: string;
+  phase?: Phase;
 }
 
 declare global {
@@ -92,12 +95,16 @@ const FIND_DEEP = `window.benchFind = (selector) => {
 
 function readVariant(name: string, entry: unknown): Variant {
   if (typeof entry === "string") return { css: entry, script: "" };
-  const { css = "", script = "" } = (
-    typeof entry === "object" && entry !== null ? entry : { css: entry }
-  ) as Record<string, unknown>;
+  const {
+    css = "",
+    script = "",
+    phase,
+  } = (typeof entry === "object" && entry !== null ? entry : { css: entry }) as Record<string, unknown>;
   if (typeof css !== "string" || typeof script !== "string")
     throw new Error(`variant "${name}" is neither a CSS text nor { "css": ..., "script": ... } of texts`);
-  return { css, script };
+  if (phase !== undefined && !PHASES.includes(phase as Phase))
+    throw new Error(`variant "${name}": its phase is one of: ${PHASES.join("; ")}`);
+  return { css, script, phase: phase as Phase | undefined };
 }
 
 function readVariants(): Record<string, Variant> {
@@ -115,15 +122,18 @@ function readVariants(): Record<string, Variant> {
  */
 async function apply(page: Page, variant: Variant): Promise<void> {
   await page.evaluate((css) => window.benchSheet!.replaceSync(css), variant.css);
+  if (variant.phase) await startPhase(page, variant.phase);
   if (variant.script) await page.evaluate(`window.benchUndo = (() => { ${variant.script} })();`);
 }
 
-async function undo(page: Page): Promise<void> {
+/** Takes `variant`'s script and phase off the page, back to `phase`; its CSS goes with the next one's. */
+async function undo(page: Page, variant: Variant, phase: Phase): Promise<void> {
   await page.evaluate(() => {
     const undo = window.benchUndo;
     window.benchUndo = undefined;
     if (typeof undo === "function") undo();
   });
+  if (variant.phase) await startPhase(page, phase);
 }
 
 async function main(): Promise<void> {
@@ -157,7 +167,7 @@ async function main(): Promise<void> {
         const from = Date.now();
         await page.waitForTimeout(slotMs);
         const after = await counters(cdp);
-        await undo(page);
+        await undo(page, variants[name], phase);
         const total = totals.get(name)!;
         for (const key of COUNTERS) total.gained[key] += after[key] - before[key];
         total.seconds += (Date.now() - from) / 1000;
