@@ -2,9 +2,9 @@
  * What a change would save on the home screen, before it is built, or what a part of its work costs, by
  * taking that part away: named variants, each extra CSS added to every style scope of the page (the
  * document and each shadow root, where the home screen's own rules live), a script run in the page,
- * another of `bench:ui`'s phases, or a mix, under the same controller and CPU slowdown as `bench:ui`. The variants take turns in ONE page, a
- * few seconds each, so that the shared machine's drift falls on all of them alike; the page as built
- * always takes part. Prints figures; asserts nothing.
+ * another of `bench:ui`'s phases, or a mix, under the same controller and CPU slowdown as `bench:ui`.
+ * The variants take turns in ONE page, a few seconds each, so that the shared machine's drift falls on
+ * all of them alike; the page as built always takes part. Prints figures; asserts nothing.
  *   npm run bench:ui-variants -- variants.json
  *     variants.json: { "no figures": ".figure { display: none }",
  *                      "name": { "css": "...", "script": "...", "phase": "valve moving" } }
