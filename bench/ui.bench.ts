@@ -12,6 +12,7 @@
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { phonePage, seedReturningUser, waitAccepted } from "../test/browser/appSession";
 import { acceptTsxFunctions, launchBrowser, startDevServer } from "../test/browser/harness";
+import { installBenchFind } from "./benchFind";
 import {
   busyLine,
   type Counters,
@@ -49,6 +50,7 @@ interface PhaseFigures {
 
 async function installStamps(page: Page, source: StampSource): Promise<void> {
   await acceptTsxFunctions(page);
+  await page.evaluate(installBenchFind);
   await page.evaluate(startStamps, source);
 }
 

@@ -1,6 +1,6 @@
 /**
  * The UI benchmark's stamps, taken inside the page (this function is sent to the page whole, so it
- * imports nothing). All times are the page's `performance.now()`.
+ * imports nothing; `installBenchFind` runs there first). All times are the page's `performance.now()`.
  *
  * - sent: a monitor line leaving the simulated controller (its output listener), with its rpm; on the
  *   empty page, a timer's counter standing in for a line. Both streams are set back by a random part of
@@ -77,18 +77,7 @@ export function startStamps(options: StampSource): void {
   }).observe({ type: "longtask" });
 
   // ---- the engine-speed text ----------------------------------------------------------------------
-  const find = (root: Document | ShadowRoot, selector: string): Element | null => {
-    const hit = root.querySelector(selector);
-    if (hit) return hit;
-    for (const host of root.querySelectorAll("*")) {
-      if (!host.shadowRoot) continue;
-      const inner = find(host.shadowRoot, selector);
-      if (inner) return inner;
-    }
-    return null;
-  };
-  const speed = find(document, ".engine-speed");
-  if (!speed) throw new Error("no engine-speed text on the page");
+  const speed = window.benchFind!(".engine-speed");
   new MutationObserver(() => {
     const entry: [number, string, number | undefined] = [
       performance.now(),

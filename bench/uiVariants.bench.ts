@@ -17,7 +17,8 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { phonePage, seedReturningUser, waitAccepted } from "../test/browser/appSession";
-import { launchBrowser, startDevServer } from "../test/browser/harness";
+import { acceptTsxFunctions, launchBrowser, startDevServer } from "../test/browser/harness";
+import { installBenchFind } from "./benchFind";
 import {
   busyLine,
   COUNTERS,
@@ -46,7 +47,6 @@ declare global {
     benchSheet?: CSSStyleSheet;
     /** What undoes the running variant's script. */
     benchUndo?: unknown;
-    benchFind?: (selector: string) => Element;
   }
 }
 
@@ -77,31 +77,18 @@ const ADOPT_EVERYWHERE = `(() => {
   document.adoptedStyleSheets = [];
 })();`;
 
-/** For the variants' scripts: the first element `selector` matches, looked for through every shadow root. */
-const FIND_DEEP = `window.benchFind = (selector) => {
-  const find = (root) => {
-    const hit = root.querySelector(selector);
-    if (hit) return hit;
-    for (const host of root.querySelectorAll("*")) {
-      const inner = host.shadowRoot && find(host.shadowRoot);
-      if (inner) return inner;
-    }
-    return null;
-  };
-  const found = find(document);
-  if (!found) throw new Error("nothing on the page matches " + selector);
-  return found;
-};`;
+const VARIANT_KEYS = ["css", "script", "phase"];
 
 function readVariant(name: string, entry: unknown): Variant {
   if (typeof entry === "string") return { css: entry, script: "" };
-  const {
-    css = "",
-    script = "",
-    phase,
-  } = (typeof entry === "object" && entry !== null ? entry : { css: entry }) as Record<string, unknown>;
-  if (typeof css !== "string" || typeof script !== "string")
-    throw new Error(`variant "${name}" is neither a CSS text nor { "css": ..., "script": ... } of texts`);
+  // Anything else, a misspelt key among them, would measure the page as built under this variant's name.
+  const malformed = new Error(
+    `variant "${name}" is neither a CSS text nor { "css": ..., "script": ..., "phase": ... } of texts`,
+  );
+  if (typeof entry !== "object" || entry === null || Array.isArray(entry)) throw malformed;
+  if (Object.keys(entry).some((key) => !VARIANT_KEYS.includes(key))) throw malformed;
+  const { css = "", script = "", phase } = entry as Record<string, unknown>;
+  if (typeof css !== "string" || typeof script !== "string") throw malformed;
   if (phase !== undefined && !PHASES.includes(phase as Phase))
     throw new Error(`variant "${name}": its phase is one of: ${PHASES.join("; ")}`);
   return { css, script, phase: phase as Phase | undefined };
@@ -149,9 +136,10 @@ async function main(): Promise<void> {
   try {
     const page = await phonePage(browser);
     await page.addInitScript(ADOPT_EVERYWHERE);
-    await page.addInitScript(FIND_DEEP);
     await seedReturningUser(page, `${dev.url}/?demoMonitorRate=${LINES_PER_SECOND}`);
     await waitAccepted(page);
+    await acceptTsxFunctions(page);
+    await page.evaluate(installBenchFind);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Performance.enable");
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
