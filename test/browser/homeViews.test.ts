@@ -60,6 +60,66 @@ describe("drawing cadence", () => {
   });
 });
 
+/**
+ * The ways a canvas of the home screen is drawn: by its worker, on the page's frames where a canvas cannot
+ * be handed to a worker, and on the page after the worker named `worker` failed to load.
+ */
+const drawers = (worker: string) => [
+  { drawer: "a worker", init: undefined, onPage: false },
+  {
+    drawer: "the page's own frames",
+    init: "delete HTMLCanvasElement.prototype.transferControlToOffscreen;",
+    onPage: true,
+  },
+  {
+    drawer: "the fallback of a failed worker",
+    init: `window.Worker = class extends Worker {
+      constructor(url, options) {
+        super(options?.name === ${JSON.stringify(worker)} ? "/no-such-worker.js" : url, options);
+      }
+    };`,
+    onPage: true,
+  },
+];
+
+/** Whether the canvas matching `selector` can be drawn on from the page: not once handed to a worker. */
+const hasPageContext = (selector: string) =>
+  page.evaluate((s) => {
+    const canvas = window.views.page.shadowRoot!.querySelector<HTMLCanvasElement>(s)!;
+    try {
+      return canvas.getContext("2d") !== null;
+    } catch {
+      return false;
+    }
+  }, selector);
+
+/** Pixels of the page in the box of the element matching `selector`. */
+const pixelsOf = async (selector: string) => {
+  const box = (await page.locator(selector).boundingBox())!;
+  return PNG.sync.read(await page.screenshot({ clip: box }));
+};
+
+/** How many pixels differ by more than a quarter of the range in some channel (edges differ a little). */
+const differing = (a: PNG, b: PNG) => {
+  let count = 0;
+  for (let i = 0; i < a.data.length; i += 4)
+    if ([0, 1, 2].some((c) => Math.abs(a.data[i + c] - b.data[i + c]) > 64)) count++;
+  return count;
+};
+
+/** A canvas is drawn on its own path: wait for what it shows to come right. */
+const eventually = (count: () => Promise<number>) => expect.poll(count, { timeout: 5000 });
+
+/** Takes the element matching `selector` off the page and puts it back where it was. */
+const reattach = (selector: string) =>
+  page.evaluate((s) => {
+    const element = window.views.page.shadowRoot!.querySelector(s)!;
+    const parent = element.parentNode!;
+    const next = element.nextSibling;
+    element.remove();
+    parent.insertBefore(element, next);
+  }, selector);
+
 describe("valve bar", () => {
   it("the valve's arrival redraws the bar alone; a full drawing after it hands the bar the state's opening", async () => {
     const seen = await page.evaluate(async () => {
@@ -93,20 +153,8 @@ describe("valve bar", () => {
     });
   const opening = (position: number, target: number, animating: boolean) =>
     show({ valvePosition: position, valveTarget: target, valveAnimating: animating });
-  /** The arc's part of the screen, as pixels. */
-  const arcPixels = async () => {
-    const box = (await page.locator(".valve-bar").boundingBox())!;
-    return PNG.sync.read(await page.screenshot({ clip: box }));
-  };
-  /** How many pixels differ by more than a quarter of the range in some channel (edges differ a little). */
-  const differing = (a: PNG, b: PNG) => {
-    let count = 0;
-    for (let i = 0; i < a.data.length; i += 4)
-      if ([0, 1, 2].some((c) => Math.abs(a.data[i + c] - b.data[i + c]) > 64)) count++;
-    return count;
-  };
-  /** The canvas is drawn on its own path: wait for what it shows to come right. */
-  const eventually = (count: () => Promise<number>) => expect.poll(count, { timeout: 5000 });
+  /** The arc's part of the screen. */
+  const arcPixels = () => pixelsOf(".valve-bar");
 
   it("moves on its own toward the target, starts again from the opening reached on a new one, and stands at rest", async () => {
     await opening(30, 100, true);
@@ -117,41 +165,13 @@ describe("valve bar", () => {
     expect(await motion()).toEqual({ bar: "0", from: null, target: null });
   });
 
-  describe.each([
-    { drawer: "a worker", init: undefined, onPage: false },
-    // As where a canvas cannot be handed to a worker.
-    {
-      drawer: "the page's own frames",
-      init: "delete HTMLCanvasElement.prototype.transferControlToOffscreen;",
-      onPage: true,
-    },
-    // As where the worker's script cannot be loaded: the arc goes on on a new canvas, drawn on the page.
-    {
-      drawer: "the fallback of a failed worker",
-      init: `window.Worker = class extends Worker {
-        constructor(url, options) {
-          super(options?.name === "valve-sweep" ? "/no-such-worker.js" : url, options);
-        }
-      };`,
-      onPage: true,
-    },
-  ])("drawn by $drawer", ({ init, onPage }) => {
+  describe.each(drawers("valve-sweep"))("drawn by $drawer", ({ init, onPage }) => {
     beforeEach(async () => {
       if (init) await openViews(init);
     });
 
     it("has a context on the page only when it is drawn there", async () => {
-      // A canvas handed to a worker has no context on the page.
-      const pageContext = () =>
-        page.evaluate(() => {
-          const canvas = window.views.page.shadowRoot!.querySelector<HTMLCanvasElement>(".valve-sweep")!;
-          try {
-            return canvas.getContext("2d") !== null;
-          } catch {
-            return false;
-          }
-        });
-      await expect.poll(pageContext, { timeout: 5000 }).toBe(onPage);
+      await expect.poll(() => hasPageContext(".valve-sweep"), { timeout: 5000 }).toBe(onPage);
     });
 
     it("draws the opening in motion where the bar draws it at rest, and leaves the bar alone once arrived", async () => {
@@ -184,13 +204,7 @@ describe("valve bar", () => {
     it("draws again on a new canvas after the screen was taken off the page and put back", async () => {
       await opening(0, 0, false);
       const shut = await arcPixels();
-      await page.evaluate(() => {
-        const arc = window.views.page.shadowRoot!.querySelector("valve-arc")!;
-        const parent = arc.parentNode!;
-        const next = arc.nextSibling;
-        arc.remove();
-        parent.insertBefore(arc, next);
-      });
+      await reattach("valve-arc");
       await opening(20, 100, true);
       await eventually(async () => differing(await arcPixels(), shut)).toBeGreaterThan(1000);
     });

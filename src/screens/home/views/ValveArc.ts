@@ -1,10 +1,12 @@
 import { html, LitElement, nothing, type PropertyValues } from "lit";
 import { keyed } from "lit/directives/keyed.js";
+import { CanvasDrawerController } from "../../../ui/painters/CanvasDrawerController";
+import { openCanvasDrawer } from "../../../ui/painters/canvasDrawer";
+import { loopClock } from "../../../ui/painters/canvasLoop";
 import { _DrawBarPainter } from "../../../ui/painters/DrawBarPainter";
 import type { Size } from "../../../ui/painters/DrawOp";
 import type { PaintWindow } from "./paintWindow";
-import { openSweepDrawer, type SweepDrawer } from "./sweepDrawer";
-import { sweepClock } from "./valveSweep";
+import { SweepLoop, type SweepMessage } from "./valveSweep";
 
 /** The arc's boxes for one screen size. */
 export interface ValveArcLayout {
@@ -13,12 +15,15 @@ export interface ValveArcLayout {
   window: PaintWindow;
 }
 
-/** A motion under way: from the opening it started at to its target, on the sweep's clock. */
+/** A motion under way: from the opening it started at to its target, on the loops' clock. */
 interface Motion {
   from: number;
   target: number;
   startedAt: number;
 }
+
+const spawnSweepWorker = () =>
+  new Worker(new URL("./valveSweepWorker.ts", import.meta.url), { type: "module", name: "valve-sweep" });
 
 /**
  * The valve opening on the mode panel. At rest the bar is drawn at the opening; while the valve
@@ -44,13 +49,9 @@ export class ValveArc extends LitElement {
 
   private painter: _DrawBarPainter | undefined;
   private motion: Motion | undefined;
-  private motionSent: Motion | undefined;
-  private drawer: { canvas: HTMLCanvasElement; sweep: SweepDrawer; layout?: ValveArcLayout } | undefined;
-  /**
-   * A canvas handed to a drawer cannot be handed to another: once its drawer is closed, the next drawing
-   * makes a new one.
-   */
-  private canvasGeneration = 0;
+  private readonly sweep = new CanvasDrawerController<SweepMessage>(this, (canvas, lost) =>
+    openCanvasDrawer(canvas, spawnSweepWorker, (c, ctx, host) => new SweepLoop(c, ctx, host), lost),
+  );
 
   constructor() {
     super();
@@ -64,38 +65,13 @@ export class ValveArc extends LitElement {
     return this;
   }
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    if (this.hasUpdated && !this.drawer) this.requestUpdate();
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.dropDrawer();
-  }
-
-  /** The drawer of `canvas` failed: the arc is drawn again at once, on a new canvas. */
-  private drawerLost(canvas: HTMLCanvasElement): void {
-    if (this.drawer?.canvas !== canvas) return;
-    this.dropDrawer();
-    this.requestUpdate();
-  }
-
-  /** Closes the drawer; the next drawing makes a new canvas and opens a drawer on it. */
-  private dropDrawer(): void {
-    this.drawer?.sweep.close();
-    this.drawer = undefined;
-    this.motionSent = undefined;
-    this.canvasGeneration++;
-  }
-
   protected override willUpdate(changed: PropertyValues<this>): void {
     const layout = this.layout;
     if (!layout) return;
     const inMotion = this.moving && this.value !== this.target;
     if (!inMotion) this.motion = undefined;
     else if (!this.motion || this.motion.target !== this.target || changed.has("layout"))
-      this.motion = { from: this.value, target: this.target, startedAt: sweepClock() };
+      this.motion = { from: this.value, target: this.target, startedAt: loopClock() };
     // The bar shows the bare track while the opening moves on its own.
     const shown = this.motion ? 0 : this.value;
     if (!this.painter || this.painter.value !== shown || changed.has("layout")) {
@@ -116,7 +92,7 @@ export class ValveArc extends LitElement {
         .painter=${this.painter}
       ></lumarko-painter-svg>
       ${keyed(
-        this.canvasGeneration,
+        this.sweep.generation,
         html`<canvas
           class="valve-sweep"
           data-from=${motion?.from ?? nothing}
@@ -129,22 +105,15 @@ export class ValveArc extends LitElement {
   protected override updated(): void {
     const layout = this.layout;
     const canvas = this.querySelector<HTMLCanvasElement>("canvas.valve-sweep");
-    if (!layout || !canvas || !this.isConnected) return;
-    if (this.drawer?.canvas !== canvas) {
-      this.drawer?.sweep.close();
-      this.drawer = { canvas, sweep: openSweepDrawer(canvas, () => this.drawerLost(canvas)) };
-      this.motionSent = undefined;
-    }
-    const { sweep } = this.drawer;
-    if (this.drawer.layout !== layout) {
-      this.drawer.layout = layout;
-      const { size, paintBox } = layout.window;
-      sweep.post({ kind: "geometry", geometry: { box: size, paintBox, pixelRatio: devicePixelRatio } });
-    }
+    if (!layout || !canvas) return;
+    const { size, paintBox } = layout.window;
+    this.sweep.send(canvas, "geometry", layout, () => ({
+      kind: "geometry",
+      geometry: { box: size, paintBox, pixelRatio: devicePixelRatio },
+    }));
     const motion = this.motion;
-    if (motion === this.motionSent) return;
-    this.motionSent = motion;
-    if (motion) sweep.post({ kind: "move", ...motion });
-    else sweep.post({ kind: "rest", opening: this.painter?.value ?? 0 });
+    this.sweep.send(canvas, "motion", motion, () =>
+      motion ? { kind: "move", ...motion } : { kind: "rest", opening: this.painter?.value ?? 0 },
+    );
   }
 }

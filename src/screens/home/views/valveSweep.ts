@@ -1,3 +1,4 @@
+import type { CanvasLoop, LoopCanvas, LoopHost } from "../../../ui/painters/canvasLoop";
 import {
   VALVE_TRACK_START,
   VALVE_TRACK_SWEEP,
@@ -10,12 +11,9 @@ import { openingReached } from "../valveTiming";
 
 /**
  * The valve opening in motion is drawn on a canvas of its own, over the bar's bare track, by a loop that
- * runs in a worker where it can (see `sweepDrawer.ts`): the page sends the loop a motion once and draws
- * nothing of it frame by frame. The loop and the page tell time on one clock, `sweepClock`.
+ * runs in a worker where it can (see `canvasDrawer.ts`): the page sends the loop a motion once and draws
+ * nothing of it frame by frame. The loop and the page tell time on one clock, `loopClock`.
  */
-
-/** The epoch in milliseconds, read alike on the page and in a worker, whose own `performance.now()` differ. */
-export const sweepClock = (): number => performance.timeOrigin + performance.now();
 
 /** Where the canvas lies and the painter's box in it, in CSS pixels. */
 export interface SweepGeometry {
@@ -40,23 +38,8 @@ export type SweepMessage =
  */
 export const REST_HOLD_MS = 250;
 
-/** What the loop needs of where it runs. */
-export interface SweepHost {
-  /** The epoch in milliseconds. */
-  now(): number;
-  /** Calls `draw` before the next frame is shown. */
-  frame(draw: () => void): void;
-  later(ms: number, run: () => void): void;
-}
-
-/** A canvas the loop sizes and draws on: a page's own or one handed to a worker. */
-export interface SweepCanvas {
-  width: number;
-  height: number;
-}
-
 /** Draws the opening in motion, once a frame while it moves, and nothing once the motion has rested. */
-export class SweepLoop {
+export class SweepLoop implements CanvasLoop<SweepMessage> {
   private geometry: SweepGeometry | undefined;
   private motion: Extract<SweepMessage, { kind: "move" }> | undefined;
   private rest: { opening: number } | undefined;
@@ -65,9 +48,9 @@ export class SweepLoop {
   private drawn: number | undefined;
 
   constructor(
-    private readonly canvas: SweepCanvas,
+    private readonly canvas: LoopCanvas,
     private readonly ctx: Canvas2D,
-    private readonly host: SweepHost,
+    private readonly host: LoopHost,
   ) {}
 
   receive(message: SweepMessage): void {
