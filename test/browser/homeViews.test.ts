@@ -120,6 +120,12 @@ const reattach = (selector: string) =>
     parent.insertBefore(element, next);
   }, selector);
 
+/**
+ * The canvas and the browser's image smooth the needle's thin line a little differently: up to about 130
+ * pixels differ by over a quarter of the range here, where the needle at another angle differs by 1,200.
+ */
+const NEEDLE_EDGE_PIXELS = 400;
+
 describe("valve bar", () => {
   it("the valve's arrival redraws the bar alone; a full drawing after it hands the bar the state's opening", async () => {
     const seen = await page.evaluate(async () => {
@@ -207,6 +213,62 @@ describe("valve bar", () => {
       await reattach("valve-arc");
       await opening(20, 100, true);
       await eventually(async () => differing(await arcPixels(), shut)).toBeGreaterThan(1000);
+    });
+  });
+});
+
+describe("needle", () => {
+  const needlePixels = () => pixelsOf(".needle");
+  /**
+   * The needle as the page showed it when it was an image turned by CSS, at `degrees`, in the canvas's
+   * box: the canvas is hidden while the image stands in for it.
+   */
+  const asImage = async (degrees: number) => {
+    await page.evaluate(async (d) => {
+      const canvas = window.views.page.shadowRoot!.querySelector<HTMLCanvasElement>(".needle")!;
+      const image = document.createElement("img");
+      image.className = "fit stand-in";
+      image.src = "assets/images/needle.png";
+      image.style.cssText = `${canvas.style.cssText}transform:rotate(${d}deg);`;
+      canvas.after(image);
+      canvas.style.visibility = "hidden";
+      await image.decode();
+    }, degrees);
+    const pixels = await needlePixels();
+    await page.evaluate(() => {
+      const root = window.views.page.shadowRoot!;
+      root.querySelector(".stand-in")!.remove();
+      root.querySelector<HTMLCanvasElement>(".needle")!.style.visibility = "";
+    });
+    return pixels;
+  };
+
+  describe.each(drawers("needle"))("drawn by $drawer", ({ init, onPage }) => {
+    beforeEach(async () => {
+      if (init) await openViews(init);
+    });
+
+    it("has a context on the page only when it is drawn there", async () => {
+      await expect.poll(() => hasPageContext(".needle"), { timeout: 5000 }).toBe(onPage);
+    });
+
+    it.each([
+      ["800", 21.6, 175.5],
+      ["6500", 175.5, 21.6],
+    ])("at %s rpm shows what the image turned to %d degrees showed", async (rpm, angle, other) => {
+      await show({ rpm });
+      const shown = await asImage(angle);
+      await eventually(async () => differing(await needlePixels(), shown)).toBeLessThan(NEEDLE_EDGE_PIXELS);
+      // What the comparison tells apart: the needle elsewhere.
+      expect(differing(await needlePixels(), await asImage(other))).toBeGreaterThan(1000);
+    });
+
+    it("turns again on a new canvas after the screen was taken off the page and put back", async () => {
+      await show({ rpm: "800" });
+      await reattach("gauge-dial");
+      await show({ rpm: "6500" });
+      const shown = await asImage(175.5);
+      await eventually(async () => differing(await needlePixels(), shown)).toBeLessThan(NEEDLE_EDGE_PIXELS);
     });
   });
 });
@@ -315,9 +377,6 @@ describe("gauge cluster", () => {
     expect(await speed.textContent()).toBe(text);
     expect(await speed.evaluate((e) => getComputedStyle(e).whiteSpace)).toBe("pre");
     expect(Number(await page.locator(".needle").getAttribute("data-angle"))).toBeCloseTo(angle, 6);
-    expect(await page.locator(".needle").evaluate((e) => (e as HTMLElement).style.transform)).toBe(
-      `rotate(${angle}deg)`,
-    );
   });
 
   it("offers the read-codes button when the state allows reading, on the bus input only", async () => {

@@ -1,8 +1,13 @@
 import { html, LitElement, type PropertyValues } from "lit";
+import { keyed } from "lit/directives/keyed.js";
+import { CanvasDrawerController } from "../../../ui/painters/CanvasDrawerController";
 import type { CustomRect } from "../../../ui/painters/CustomRect";
+import { openCanvasDrawer } from "../../../ui/painters/canvasDrawer";
 import { _DrawGaugePainter } from "../../../ui/painters/DrawGaugePainter";
 import type { Size } from "../../../ui/painters/DrawOp";
 import { engineSpeedText, gaugeLabel, needleAngle } from "./gaugeText";
+import { NeedleLoop, type NeedleMessage } from "./needleLoop";
+import { needlePicture } from "./needlePicture";
 import type { PaintWindow } from "./paintWindow";
 
 /** The dial's boxes for one screen size. */
@@ -11,17 +16,22 @@ export interface GaugeDialLayout {
   gauge: Size;
   face: string;
   needle: string;
+  needleBox: Size;
   throttleWindow: PaintWindow;
   throttleClip: CustomRect;
   engineSpeed: string;
   throttleValue: string;
 }
 
+const spawnNeedleWorker = () =>
+  new Worker(new URL("./needleWorker.ts", import.meta.url), { type: "module", name: "needle" });
+
 /**
  * The live part of the gauge cluster: face, needle, throttle bar, overlay and the two figures, which a
  * monitor line changes. An element of its own so that a line redraws only this; it renders into the
- * home screen's tree (no shadow root), where the home styles reach it. To screen readers it is one
- * picture named by its values.
+ * home screen's tree (no shadow root), where the home styles reach it. The needle is a canvas drawn
+ * off the page's thread (see `needleLoop.ts`): a line sends it the new angle. To screen readers the
+ * dial is one picture named by its values.
  */
 export class GaugeDial extends LitElement {
   static override properties = {
@@ -36,6 +46,13 @@ export class GaugeDial extends LitElement {
 
   /** Replaced only when the throttle or the box changes, so the bar is drawn again only then. */
   private throttlePainter: _DrawGaugePainter | undefined;
+  private angle = 0;
+  private readonly needle = new CanvasDrawerController<NeedleMessage>(this, (canvas, lost) =>
+    openCanvasDrawer(canvas, spawnNeedleWorker, (c, ctx, host) => new NeedleLoop(c, ctx, host), lost),
+  );
+  /** The needle's picture once decoded; until then the needle's canvas stays clear. */
+  private picture: ImageBitmap | undefined;
+  private pictureAsked = false;
 
   constructor() {
     super();
@@ -58,6 +75,7 @@ export class GaugeDial extends LitElement {
       const { width, height } = this.layout.gauge;
       this.throttlePainter = new _DrawGaugePainter(width, height, Number.parseFloat(this.tps));
     }
+    if (changed.has("rpm")) this.angle = needleAngle(this.rpm);
     if (changed.has("rpm") || changed.has("tps"))
       this.setAttribute("aria-label", gaugeLabel(this.rpm, this.tps));
   }
@@ -65,16 +83,12 @@ export class GaugeDial extends LitElement {
   protected override render() {
     const layout = this.layout;
     if (!layout) return html``;
-    const angle = needleAngle(this.rpm);
     // The figures keep their padding spaces (white-space: pre), so nothing but the text goes inside.
     return html`<img class="fit" src="assets/images/monitor3.png" alt="" style=${layout.face} />
-      <img
-        class="fit needle"
-        src="assets/images/needle.png"
-        alt=""
-        data-angle=${angle}
-        style=${`${layout.needle}transform:rotate(${angle}deg);`}
-      />
+      ${keyed(
+        this.needle.generation,
+        html`<canvas class="needle" data-angle=${this.angle} style=${layout.needle}></canvas>`,
+      )}
       <lumarko-painter-svg
         class="throttle-bar"
         style=${layout.throttleWindow.style}
@@ -85,5 +99,36 @@ export class GaugeDial extends LitElement {
       <img class="fit" src="assets/images/monitor2.png" alt="" style=${layout.face} />
       <div class="centred figure engine-speed" style=${layout.engineSpeed}>${engineSpeedText(this.rpm)}</div>
       <div class="centred figure throttle-value" style=${layout.throttleValue}>${this.tps}</div>`;
+  }
+
+  protected override updated(): void {
+    const layout = this.layout;
+    const canvas = this.querySelector<HTMLCanvasElement>("canvas.needle");
+    if (!layout || !canvas) return;
+    this.needle.send(canvas, "geometry", layout, () => ({
+      kind: "geometry",
+      box: layout.needleBox,
+      pixelRatio: devicePixelRatio,
+    }));
+    const picture = this.picture;
+    if (picture) this.needle.send(canvas, "picture", picture, () => ({ kind: "picture", picture }));
+    else this.askPicture();
+    const degrees = this.angle;
+    this.needle.send(canvas, "angle", degrees, () => ({ kind: "angle", degrees }));
+  }
+
+  private askPicture(): void {
+    if (this.pictureAsked) return;
+    this.pictureAsked = true;
+    needlePicture().then(
+      (picture) => {
+        this.picture = picture;
+        this.requestUpdate();
+      },
+      // Asked again at the next drawing.
+      () => {
+        this.pictureAsked = false;
+      },
+    );
   }
 }

@@ -20,6 +20,7 @@ const gaugeLayout = perScreen((ctx) => {
     gauge: { width: gaugeWidth, height: gaugeHeight },
     face: boxStyle(face),
     needle: boxStyle(needle),
+    needleBox: { width: needle.width, height: needle.height },
     // The bar only ever shows inside the throttle slot: its drawing covers the slot, not the gauge.
     throttleWindow: paintWindow(
       { left: 0, ...face },
