@@ -1,3 +1,4 @@
+import type { Size } from "./DrawOp";
 import type { Canvas2D } from "./renderOps";
 
 /**
@@ -22,6 +23,25 @@ export interface LoopHost {
 export interface LoopCanvas {
   width: number;
   height: number;
+}
+
+/** Sizes `canvas` for `box` (CSS pixels) at `pixelRatio`, which clears it. */
+export function sizeCanvas(canvas: LoopCanvas, box: Size, pixelRatio: number): void {
+  canvas.width = Math.round(box.width * pixelRatio);
+  canvas.height = Math.round(box.height * pixelRatio);
+}
+
+/** A request for `draw` at `host`'s next frame: the requests made before that frame come fold into one. */
+export function frameRequest(host: LoopHost, draw: () => void): () => void {
+  let pending = false;
+  return () => {
+    if (pending) return;
+    pending = true;
+    host.frame(() => {
+      pending = false;
+      draw();
+    });
+  };
 }
 
 export interface CanvasLoop<M> {

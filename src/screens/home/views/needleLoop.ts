@@ -1,4 +1,10 @@
-import type { CanvasLoop, LoopCanvas, LoopHost } from "../../../ui/painters/canvasLoop";
+import {
+  type CanvasLoop,
+  frameRequest,
+  type LoopCanvas,
+  type LoopHost,
+  sizeCanvas,
+} from "../../../ui/painters/canvasLoop";
 import type { Size } from "../../../ui/painters/DrawOp";
 import type { Canvas2D } from "../../../ui/painters/renderOps";
 
@@ -28,31 +34,26 @@ export class NeedleLoop implements CanvasLoop<NeedleMessage> {
   private picture: NeedlePicture | undefined;
   private degrees = 0;
   private changed = false;
-  private framePending = false;
+
+  private readonly requestFrame: () => void;
 
   constructor(
     private readonly canvas: LoopCanvas,
     private readonly ctx: Canvas2D,
-    private readonly host: LoopHost,
-  ) {}
+    host: LoopHost,
+  ) {
+    this.requestFrame = frameRequest(host, () => this.draw());
+  }
 
   receive(message: NeedleMessage): void {
     if (message.kind === "geometry") {
-      const { box, pixelRatio } = message;
-      this.box = box;
-      // A new size clears the canvas.
-      this.canvas.width = Math.round(box.width * pixelRatio);
-      this.canvas.height = Math.round(box.height * pixelRatio);
+      this.box = message.box;
+      sizeCanvas(this.canvas, message.box, message.pixelRatio);
     } else if (message.kind === "picture") this.picture = message.picture;
     else if (message.degrees === this.degrees) return;
     else this.degrees = message.degrees;
     this.changed = true;
-    if (this.framePending) return;
-    this.framePending = true;
-    this.host.frame(() => {
-      this.framePending = false;
-      this.draw();
-    });
+    this.requestFrame();
   }
 
   private draw(): void {

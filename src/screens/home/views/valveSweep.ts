@@ -1,4 +1,10 @@
-import type { CanvasLoop, LoopCanvas, LoopHost } from "../../../ui/painters/canvasLoop";
+import {
+  type CanvasLoop,
+  frameRequest,
+  type LoopCanvas,
+  type LoopHost,
+  sizeCanvas,
+} from "../../../ui/painters/canvasLoop";
 import {
   VALVE_TRACK_START,
   VALVE_TRACK_SWEEP,
@@ -43,23 +49,23 @@ export class SweepLoop implements CanvasLoop<SweepMessage> {
   private geometry: SweepGeometry | undefined;
   private motion: Extract<SweepMessage, { kind: "move" }> | undefined;
   private rest: { opening: number } | undefined;
-  private framePending = false;
   /** The opening on the canvas, if any: a frame that would draw the same leaves it. */
   private drawn: number | undefined;
+
+  private readonly requestFrame: () => void;
 
   constructor(
     private readonly canvas: LoopCanvas,
     private readonly ctx: Canvas2D,
     private readonly host: LoopHost,
-  ) {}
+  ) {
+    this.requestFrame = frameRequest(host, () => this.draw());
+  }
 
   receive(message: SweepMessage): void {
     if (message.kind === "geometry") {
-      const { box, pixelRatio } = message.geometry;
       this.geometry = message.geometry;
-      // A new size clears the canvas.
-      this.canvas.width = Math.round(box.width * pixelRatio);
-      this.canvas.height = Math.round(box.height * pixelRatio);
+      sizeCanvas(this.canvas, message.geometry.box, message.geometry.pixelRatio);
       this.drawn = undefined;
     } else if (message.kind === "move") {
       this.motion = message;
@@ -75,15 +81,6 @@ export class SweepLoop implements CanvasLoop<SweepMessage> {
       });
     }
     this.requestFrame();
-  }
-
-  private requestFrame(): void {
-    if (this.framePending) return;
-    this.framePending = true;
-    this.host.frame(() => {
-      this.framePending = false;
-      this.draw();
-    });
   }
 
   private draw(): void {
