@@ -5,16 +5,18 @@
 import type { Page } from "playwright-core";
 import { PNG } from "pngjs";
 import { beforeEach, describe, expect, it } from "vitest";
+import { NEEDLE_RETRY_MS } from "../../src/screens/home/views/needlePicture";
 import { useBrowser } from "./harness";
 
 const session = useBrowser();
 let page: Page;
 
-/** A fresh page of the views; `init` runs before the page's own scripts. */
-async function openViews(init?: string): Promise<void> {
+/** A fresh page of the views; `init` runs before the page's own scripts, `prepare` before it loads. */
+async function openViews(init?: string, prepare?: (page: Page) => Promise<unknown>): Promise<void> {
   await page?.close();
   page = await session.browser.newPage({ viewport: { width: 390, height: 844 } });
   if (init) await page.addInitScript(init);
+  await prepare?.(page);
   await page.goto(`${session.dev.url}/test/browser/pages/homeViews.html`);
   await page.waitForFunction(() => window.views !== undefined);
 }
@@ -242,6 +244,33 @@ describe("needle", () => {
     });
     return pixels;
   };
+
+  it("asks again for a picture that failed to load a while later, not at every line meanwhile", async () => {
+    let asked = 0;
+    await openViews(undefined, (p) =>
+      p.route("**/assets/images/needle.png", (route) => (++asked === 1 ? route.abort() : route.continue())),
+    );
+    const withoutNeedle = async () => {
+      await page.evaluate(() => {
+        window.views.page.shadowRoot!.querySelector<HTMLCanvasElement>(".needle")!.style.visibility =
+          "hidden";
+      });
+      const pixels = await needlePixels();
+      await page.evaluate(() => {
+        window.views.page.shadowRoot!.querySelector<HTMLCanvasElement>(".needle")!.style.visibility = "";
+      });
+      return pixels;
+    };
+    for (const rpm of ["800", "900", "1000", "1100"]) await show({ rpm });
+    expect(asked).toBe(1);
+    expect(differing(await needlePixels(), await withoutNeedle())).toBe(0);
+
+    await page.waitForTimeout(NEEDLE_RETRY_MS);
+    await show({ rpm: "6500" });
+    await expect.poll(() => asked, { timeout: 5000 }).toBe(2);
+    const shown = await asImage(175.5);
+    await eventually(async () => differing(await needlePixels(), shown)).toBeLessThan(NEEDLE_EDGE_PIXELS);
+  });
 
   describe.each(drawers("needle"))("drawn by $drawer", ({ init, onPage }) => {
     beforeEach(async () => {

@@ -8,8 +8,9 @@ export interface CanvasDrawer<M> {
 }
 
 /**
- * The kinds of worker that failed to load or to run their loop: the drawers opened after it draw on the
- * page, so a broken worker script costs the smoothness of the drawing, never the sight of it.
+ * The kinds of worker, by their spawn function, one of which failed to load or to run its loop: drawers
+ * of that kind opened later draw on the page, so a broken worker script costs the smoothness of the
+ * drawing, never the sight of it.
  */
 const failed = new WeakSet<() => Worker>();
 

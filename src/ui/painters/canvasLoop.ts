@@ -31,7 +31,7 @@ export function sizeCanvas(canvas: LoopCanvas, box: Size, pixelRatio: number): v
   canvas.height = Math.round(box.height * pixelRatio);
 }
 
-/** A request for `draw` at `host`'s next frame: the requests made before that frame come fold into one. */
+/** Asks for `draw` at `host`'s next frame; the requests made before that frame fold into one call. */
 export function frameRequest(host: LoopHost, draw: () => void): () => void {
   let pending = false;
   return () => {

@@ -7,7 +7,7 @@ import { _DrawGaugePainter } from "../../../ui/painters/DrawGaugePainter";
 import type { Size } from "../../../ui/painters/DrawOp";
 import { engineSpeedText, gaugeLabel, needleAngle } from "./gaugeText";
 import { NeedleLoop, type NeedleMessage } from "./needleLoop";
-import { needlePicture } from "./needlePicture";
+import { NEEDLE_RETRY_MS, needlePicture } from "./needlePicture";
 import type { PaintWindow } from "./paintWindow";
 
 /** The dial's boxes for one screen size. */
@@ -125,9 +125,11 @@ export class GaugeDial extends LitElement {
         this.picture = picture;
         this.requestUpdate();
       },
-      // Asked again at the next drawing.
+      // Asked again at a drawing after a while, not at every line meanwhile.
       () => {
-        this.pictureAsked = false;
+        setTimeout(() => {
+          this.pictureAsked = false;
+        }, NEEDLE_RETRY_MS);
       },
     );
   }

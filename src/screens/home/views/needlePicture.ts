@@ -1,4 +1,6 @@
 export const NEEDLE_SRC = "assets/images/needle.png";
+/** How long after a failed load of the picture its element asks for it again. */
+export const NEEDLE_RETRY_MS = 2000;
 
 let decoding: Promise<ImageBitmap> | undefined;
 
