@@ -50,7 +50,8 @@ beforeAll(async () => {
       "--sourcemap",
     ],
     {
-      env: { ...process.env, VITE_NEWS_BASE_URL: NAMED, VITE_STRAY_SECRET: STRAY },
+      // Under the test runner NODE_ENV is "test", which would bundle Lit's development build.
+      env: { ...process.env, NODE_ENV: "production", VITE_NEWS_BASE_URL: NAMED, VITE_STRAY_SECRET: STRAY },
     },
   );
   const assets = join(outDir, "assets");
@@ -78,6 +79,11 @@ async function modulesOf(file: string): Promise<string[]> {
   const map = JSON.parse(await readFile(mapPath, "utf8")) as { sources: string[] };
   return map.sources.map((source) => resolve(dirname(mapPath), source));
 }
+
+it("bundles Lit's production build, as a release from the shell does", () => {
+  expect(bundle).toContain("lit-html");
+  expect(bundle).not.toContain("Lit is in dev mode");
+});
 
 describe("settings", () => {
   it("carries a named setting's value", () => {

@@ -49,7 +49,14 @@ beforeAll(async () => {
   rmSync(webBuild, { recursive: true, force: true });
   for (const [, assets] of projects) rmSync(join(root, assets, "public"), { recursive: true, force: true });
   before = await committedProjectFiles();
-  await build({ root, logLevel: "error" });
+  // Under the test runner NODE_ENV is "test", which would bundle Lit's development build.
+  const testRunner = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
+  try {
+    await build({ root, logLevel: "error" });
+  } finally {
+    process.env.NODE_ENV = testRunner;
+  }
   const cli = join(root, "node_modules/.bin/cap");
   const { stdout, stderr } = await run(cli, ["sync"], { cwd: root, env: { ...process.env, CI: "true" } });
   syncOutput = stdout + stderr;
