@@ -5,7 +5,7 @@
 import type { Page } from "playwright-core";
 import { PNG } from "pngjs";
 import { beforeEach, describe, expect, it } from "vitest";
-import { NEEDLE_RETRY_MS } from "../../src/screens/home/views/needlePicture";
+import { NEEDLE_RETRY_MS, NEEDLE_SRC } from "../../src/screens/home/views/needlePicture";
 import { useBrowser } from "./harness";
 
 const session = useBrowser();
@@ -101,6 +101,22 @@ const pixelsOf = async (selector: string) => {
   return PNG.sync.read(await page.screenshot({ clip: box }));
 };
 
+/**
+ * Waits until the box of the element matching `selector` shows the same pixels over a few frames. Just
+ * after a page loads, Chromium rasters its large pictures over several frames, so a screenshot taken
+ * then would not match one taken later of the same drawing.
+ */
+async function settled(selector: string): Promise<void> {
+  let last = await pixelsOf(selector);
+  for (let same = 0, tries = 0; same < 2; tries++) {
+    if (tries === 50) throw new Error(`the pixels of ${selector} did not settle`);
+    await page.waitForTimeout(100);
+    const next = await pixelsOf(selector);
+    same = next.data.equals(last.data) ? same + 1 : 0;
+    last = next;
+  }
+}
+
 /** How many pixels differ by more than a quarter of the range in some channel (edges differ a little). */
 const differing = (a: PNG, b: PNG) => {
   let count = 0;
@@ -176,6 +192,7 @@ describe("valve bar", () => {
   describe.each(drawers("valve-sweep"))("drawn by $drawer", ({ init, onPage }) => {
     beforeEach(async () => {
       if (init) await openViews(init);
+      await settled(".valve-bar");
     });
 
     it("has a context on the page only when it is drawn there", async () => {
@@ -222,48 +239,42 @@ describe("valve bar", () => {
 describe("needle", () => {
   const needlePixels = () => pixelsOf(".needle");
   /**
-   * The needle as the page showed it when it was an image turned by CSS, at `degrees`, in the canvas's
-   * box: the canvas is hidden while the image stands in for it.
+   * The needle's box with the canvas hidden: bare, or, given `degrees`, with the needle as the page showed
+   * it when it was an image turned by CSS standing in for the canvas.
    */
-  const asImage = async (degrees: number) => {
-    await page.evaluate(async (d) => {
-      const canvas = window.views.page.shadowRoot!.querySelector<HTMLCanvasElement>(".needle")!;
-      const image = document.createElement("img");
-      image.className = "fit stand-in";
-      image.src = "assets/images/needle.png";
-      image.style.cssText = `${canvas.style.cssText}transform:rotate(${d}deg);`;
-      canvas.after(image);
-      canvas.style.visibility = "hidden";
-      await image.decode();
-    }, degrees);
+  const withCanvasHidden = async (degrees?: number) => {
+    await page.evaluate(
+      async ([d, src]) => {
+        const canvas = window.views.page.shadowRoot!.querySelector<HTMLCanvasElement>(".needle")!;
+        canvas.style.visibility = "hidden";
+        if (d === undefined) return;
+        const image = document.createElement("img");
+        image.className = "fit stand-in";
+        image.src = src;
+        image.style.cssText = `${canvas.style.cssText}visibility:visible;transform:rotate(${d}deg);`;
+        canvas.after(image);
+        await image.decode();
+      },
+      [degrees, NEEDLE_SRC] as const,
+    );
     const pixels = await needlePixels();
     await page.evaluate(() => {
       const root = window.views.page.shadowRoot!;
-      root.querySelector(".stand-in")!.remove();
+      root.querySelector(".stand-in")?.remove();
       root.querySelector<HTMLCanvasElement>(".needle")!.style.visibility = "";
     });
     return pixels;
   };
+  const asImage = (degrees: number) => withCanvasHidden(degrees);
 
   it("asks again for a picture that failed to load a while later, not at every line meanwhile", async () => {
     let asked = 0;
     await openViews(undefined, (p) =>
-      p.route("**/assets/images/needle.png", (route) => (++asked === 1 ? route.abort() : route.continue())),
+      p.route(`**/${NEEDLE_SRC}`, (route) => (++asked === 1 ? route.abort() : route.continue())),
     );
-    const withoutNeedle = async () => {
-      await page.evaluate(() => {
-        window.views.page.shadowRoot!.querySelector<HTMLCanvasElement>(".needle")!.style.visibility =
-          "hidden";
-      });
-      const pixels = await needlePixels();
-      await page.evaluate(() => {
-        window.views.page.shadowRoot!.querySelector<HTMLCanvasElement>(".needle")!.style.visibility = "";
-      });
-      return pixels;
-    };
     for (const rpm of ["800", "900", "1000", "1100"]) await show({ rpm });
     expect(asked).toBe(1);
-    expect(differing(await needlePixels(), await withoutNeedle())).toBe(0);
+    expect(differing(await needlePixels(), await withCanvasHidden())).toBe(0);
 
     await page.waitForTimeout(NEEDLE_RETRY_MS);
     await show({ rpm: "6500" });
@@ -275,6 +286,7 @@ describe("needle", () => {
   describe.each(drawers("needle"))("drawn by $drawer", ({ init, onPage }) => {
     beforeEach(async () => {
       if (init) await openViews(init);
+      await settled(".needle");
     });
 
     it("has a context on the page only when it is drawn there", async () => {

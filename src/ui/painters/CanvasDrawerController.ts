@@ -1,13 +1,13 @@
 import type { LitElement, ReactiveController } from "lit";
-import type { CanvasDrawer } from "./canvasDrawer";
-
-type OpenDrawer<M> = (canvas: HTMLCanvasElement, lost: () => void) => CanvasDrawer<M>;
+import { type CanvasDrawer, openCanvasDrawer } from "./canvasDrawer";
+import type { MakeLoop } from "./canvasLoop";
 
 /**
  * One element's canvas drawer through the element's life: a drawer for each new canvas, closed when the
  * element leaves the page. A canvas handed to a drawer cannot be handed to another, so the element keys
  * its canvas's template with `generation`, which moves on whenever the drawer is dropped (the element
- * left the page, or the drawer's worker failed), and the next drawing makes a new canvas.
+ * left the page, or the drawer's worker failed), and the next drawing makes a new canvas. Each drawer
+ * is a worker from `spawn` running `makeLoop`'s loop, or that loop on the page (see `canvasDrawer.ts`).
  */
 export class CanvasDrawerController<M> implements ReactiveController {
   generation = 0;
@@ -17,7 +17,8 @@ export class CanvasDrawerController<M> implements ReactiveController {
 
   constructor(
     private readonly host: LitElement,
-    private readonly open: OpenDrawer<M>,
+    private readonly spawn: () => Worker,
+    private readonly makeLoop: MakeLoop<M>,
   ) {
     host.addController(this);
   }
@@ -41,7 +42,11 @@ export class CanvasDrawerController<M> implements ReactiveController {
     let current = this.current;
     if (current?.canvas !== canvas) {
       current?.drawer.close();
-      current = { canvas, drawer: this.open(canvas, () => this.lost(canvas)), sent: new Map() };
+      current = {
+        canvas,
+        drawer: openCanvasDrawer(canvas, this.spawn, this.makeLoop, () => this.lost(canvas)),
+        sent: new Map(),
+      };
       this.current = current;
     }
     if (current.sent.get(key) === token) return;

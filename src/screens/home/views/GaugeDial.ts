@@ -2,7 +2,6 @@ import { html, LitElement, type PropertyValues } from "lit";
 import { keyed } from "lit/directives/keyed.js";
 import { CanvasDrawerController } from "../../../ui/painters/CanvasDrawerController";
 import type { CustomRect } from "../../../ui/painters/CustomRect";
-import { openCanvasDrawer } from "../../../ui/painters/canvasDrawer";
 import { _DrawGaugePainter } from "../../../ui/painters/DrawGaugePainter";
 import type { Size } from "../../../ui/painters/DrawOp";
 import { engineSpeedText, gaugeLabel, needleAngle } from "./gaugeText";
@@ -47,8 +46,10 @@ export class GaugeDial extends LitElement {
   /** Replaced only when the throttle or the box changes, so the bar is drawn again only then. */
   private throttlePainter: _DrawGaugePainter | undefined;
   private angle = 0;
-  private readonly needle = new CanvasDrawerController<NeedleMessage>(this, (canvas, lost) =>
-    openCanvasDrawer(canvas, spawnNeedleWorker, (c, ctx, host) => new NeedleLoop(c, ctx, host), lost),
+  private readonly needle = new CanvasDrawerController<NeedleMessage>(
+    this,
+    spawnNeedleWorker,
+    (canvas, ctx, host) => new NeedleLoop(canvas, ctx, host),
   );
   /** The needle's picture once decoded; until then the needle's canvas stays clear. */
   private picture: ImageBitmap | undefined;

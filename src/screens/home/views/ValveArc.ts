@@ -1,7 +1,6 @@
 import { html, LitElement, nothing, type PropertyValues } from "lit";
 import { keyed } from "lit/directives/keyed.js";
 import { CanvasDrawerController } from "../../../ui/painters/CanvasDrawerController";
-import { openCanvasDrawer } from "../../../ui/painters/canvasDrawer";
 import { loopClock } from "../../../ui/painters/canvasLoop";
 import { _DrawBarPainter } from "../../../ui/painters/DrawBarPainter";
 import type { Size } from "../../../ui/painters/DrawOp";
@@ -49,8 +48,10 @@ export class ValveArc extends LitElement {
 
   private painter: _DrawBarPainter | undefined;
   private motion: Motion | undefined;
-  private readonly sweep = new CanvasDrawerController<SweepMessage>(this, (canvas, lost) =>
-    openCanvasDrawer(canvas, spawnSweepWorker, (c, ctx, host) => new SweepLoop(c, ctx, host), lost),
+  private readonly sweep = new CanvasDrawerController<SweepMessage>(
+    this,
+    spawnSweepWorker,
+    (canvas, ctx, host) => new SweepLoop(canvas, ctx, host),
   );
 
   constructor() {
