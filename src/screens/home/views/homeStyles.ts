@@ -69,6 +69,9 @@ export const homeStyles = css`
     white-space: pre;
     color: #fff;
     pointer-events: none;
+    /* The figures change at every line in boxes of a fixed size: a new figure lays out its box alone,
+       not the whole home tree. (No paint containment: a long figure may still draw past its box.) */
+    contain: size layout;
   }
   ${pictureButtonStyles}
   .invisible {
