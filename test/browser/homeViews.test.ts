@@ -283,6 +283,19 @@ describe("needle", () => {
     await eventually(async () => differing(await needlePixels(), shown)).toBeLessThan(NEEDLE_EDGE_PIXELS);
   });
 
+  it("shows a picture that failed to load once it loads, with nothing else drawing the screen", async () => {
+    let asked = 0;
+    await openViews(undefined, (p) =>
+      p.route(`**/${NEEDLE_SRC}`, (route) => (++asked === 1 ? route.abort() : route.continue())),
+    );
+    await show({ rpm: "6500" });
+    expect(asked).toBe(1);
+    // No controller streams here: no line comes to ask for the picture again.
+    await expect.poll(() => asked, { timeout: NEEDLE_RETRY_MS + 5000 }).toBe(2);
+    const shown = await asImage(175.5);
+    await eventually(async () => differing(await needlePixels(), shown)).toBeLessThan(NEEDLE_EDGE_PIXELS);
+  });
+
   describe.each(drawers("needle"))("drawn by $drawer", ({ init, onPage }) => {
     beforeEach(async () => {
       if (init) await openViews(init);

@@ -126,10 +126,12 @@ export class GaugeDial extends LitElement {
         this.picture = picture;
         this.requestUpdate();
       },
-      // Asked again at a drawing after a while, not at every line meanwhile.
+      // Asked again after a while, not at every line meanwhile; the retry asks for the drawing itself,
+      // as no line may come to bring one (no controller connected).
       () => {
         setTimeout(() => {
           this.pictureAsked = false;
+          this.requestUpdate();
         }, NEEDLE_RETRY_MS);
       },
     );
