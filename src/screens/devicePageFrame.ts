@@ -1,11 +1,11 @@
 import { css, html, LitElement, nothing, type TemplateResult } from "lit";
 import { property } from "lit/decorators.js";
 import { windowMetrics } from "../platform/ScreenMetrics";
+import { type Box, boxStyle } from "../ui/box";
 import { _BackGroundPaint } from "../ui/painters/BackGroundPaint";
 import { pictureButtonStyles } from "../ui/pictureButtonStyles";
+import { measureScreen, type Screen } from "../ui/screen";
 import { type DevicePageServices, devicePageServices } from "./devicePageServices";
-import { type Box, boxStyle } from "./home/views/box";
-import { measureScreen, type Screen } from "./home/views/screen";
 import type { PageInputs } from "./pages";
 
 /** Styles every device page shares: a black screen of white bold "Con" text and picture buttons. */

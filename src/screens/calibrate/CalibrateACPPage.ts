@@ -3,9 +3,9 @@ import { styleMap } from "lit/directives/style-map.js";
 import type { ProgressAnimation } from "../../ui/animation/ProgressAnimation";
 import { CheckPainter } from "../../ui/painters/CheckPainter";
 import { px } from "../../ui/px";
+import type { Screen } from "../../ui/screen";
 import { DevicePageElement, devicePageStyles, pageBackButton, pageBackdrop } from "../devicePageFrame";
 import type { DevicePageServices } from "../devicePageServices";
-import type { Screen } from "../home/views/screen";
 import { Page } from "../pages";
 import { CalibrateACPPageState } from "./CalibrateACPPageState";
 

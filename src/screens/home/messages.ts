@@ -1,3 +1,4 @@
+import { hexOf, textOf } from "../../protocol/fieldText";
 import { HeadDataType } from "../../protocol/HeadDataType";
 import type { ReceiveMessages, RecordData } from "../../protocol/ReceiveMessages";
 import { shared } from "../../storage/shared";
@@ -6,20 +7,6 @@ import type { MyHomePageState } from "./MyHomePageState";
 /** What the home controller does with each kind of record from the controller. */
 
 const MAX_UNKNOWN_LINES = 50;
-
-/** A field as the screens hold it: a number with no decimals (half away from zero), a text unchanged. */
-export function textOf(data: RecordData, key: string): string {
-  const value = data[key];
-  if (typeof value === "number") return value.toFixed(0);
-  return value ?? "";
-}
-
-/** A time field's digits: its value in upper-case hexadecimal without leading zeros, "" for zero. */
-export function hexOf(data: RecordData, key: string): string {
-  const value = Number.parseInt(textOf(data, key), 10);
-  if (!Number.isFinite(value) || value === 0) return "";
-  return value.toString(16).toUpperCase();
-}
 
 const pad2 = (text: string): string => text.padStart(2, "0");
 

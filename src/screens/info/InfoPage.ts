@@ -1,7 +1,9 @@
 import { css, html, nothing, type TemplateResult } from "lit";
 import { styleMap } from "lit/directives/style-map.js";
 import { shared } from "../../storage/shared";
+import { boxStyle } from "../../ui/box";
 import { px } from "../../ui/px";
+import type { Screen } from "../../ui/screen";
 import {
   DevicePageElement,
   devicePageStyles,
@@ -10,8 +12,6 @@ import {
   pictureButton,
 } from "../devicePageFrame";
 import type { DevicePageServices } from "../devicePageServices";
-import { boxStyle } from "../home/views/box";
-import type { Screen } from "../home/views/screen";
 import { Page, type PageInputs } from "../pages";
 import { _InfoPageState } from "./InfoPageState";
 

@@ -1,7 +1,7 @@
 import { AUTOCDTCDIS, AUTOCDTCENA, GETCFG, infoCommand, MOTORTUNEENA } from "../../protocol/commands";
+import { textOf } from "../../protocol/fieldText";
 import { shared } from "../../storage/shared";
 import { askPlatform, type DevicePagePorts } from "../devicePageServices";
-import { textOf } from "../home/messages";
 import { Page, type PageInputs } from "../pages";
 import { clockText } from "./clockText";
 

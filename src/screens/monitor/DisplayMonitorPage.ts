@@ -1,11 +1,11 @@
 import { css, html, nothing, type TemplateResult } from "lit";
 import { styleMap } from "lit/directives/style-map.js";
+import { boxStyle } from "../../ui/box";
 import { MonitorBarClipper, MonitorBarPainter } from "../../ui/painters/MonitorBarPainter";
 import { px } from "../../ui/px";
+import type { Screen } from "../../ui/screen";
 import { DevicePageElement, devicePageStyles, pageBackButton, pageBackdrop } from "../devicePageFrame";
 import type { DevicePageServices } from "../devicePageServices";
-import { boxStyle } from "../home/views/box";
-import type { Screen } from "../home/views/screen";
 import type { PageInputs } from "../pages";
 import { DisplayMonitorPageState } from "./DisplayMonitorPageState";
 import { landscapeFrame, rotationTransform } from "./landscapeFrame";

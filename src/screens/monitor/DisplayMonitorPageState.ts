@@ -1,6 +1,6 @@
+import { textOf } from "../../protocol/fieldText";
 import { shared } from "../../storage/shared";
 import { askPlatform, type DevicePagePorts } from "../devicePageServices";
-import { textOf } from "../home/messages";
 import { Page, type PageInputs } from "../pages";
 
 /** The monitor record's fields this page shows, each as a whole number. */

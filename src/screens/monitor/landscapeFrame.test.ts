@@ -1,5 +1,5 @@
 import { expect, it } from "vitest";
-import type { Screen } from "../home/views/screen";
+import type { Screen } from "../../ui/screen";
 import { landscapeFrame, rotationTransform } from "./landscapeFrame";
 
 const screenOf = (width: number, height: number): Screen => ({

@@ -1,4 +1,4 @@
-import type { Screen } from "../home/views/screen";
+import type { Screen } from "../../ui/screen";
 
 /** The landscape page's box in the viewport, and whether it is turned to fit a portrait one. */
 export interface LandscapeFrame {

@@ -1,11 +1,11 @@
 import { checkSum_out } from "../../protocol/checksum";
 import { cellCommand, GETCFG, rangeCommand } from "../../protocol/commands";
+import { hexOf, textOf } from "../../protocol/fieldText";
 import type { ReceiveMessages } from "../../protocol/ReceiveMessages";
 import { PreferenceKey } from "../../storage/prefs/preferenceKeys";
 import { UNKNOWN_VALUE } from "../../storage/prefs/ReadWriteSP";
 import type { PickerViewType } from "../../ui/picker/PickerState";
 import type { DevicePagePorts } from "../devicePageServices";
-import { hexOf, textOf } from "../home/messages";
 import { Page } from "../pages";
 import * as customRange from "./customRangeDialog";
 import {

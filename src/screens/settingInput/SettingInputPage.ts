@@ -1,12 +1,12 @@
 import { css, html, type TemplateResult } from "lit";
 import { styleMap } from "lit/directives/style-map.js";
 import "../../ui/picker/picker-view";
+import { boxStyle } from "../../ui/box";
 import type { PickerViewType } from "../../ui/picker/PickerView";
 import { px } from "../../ui/px";
+import type { Screen } from "../../ui/screen";
 import { DevicePageElement, devicePageStyles, pageBackButton, pageBackdrop } from "../devicePageFrame";
 import type { DevicePageServices } from "../devicePageServices";
-import { boxStyle } from "../home/views/box";
-import type { Screen } from "../home/views/screen";
 import { Page, type PageInputs } from "../pages";
 import { _SettingInputPageState } from "./SettingInputPageState";
 

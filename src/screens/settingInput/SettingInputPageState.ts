@@ -1,7 +1,7 @@
 import { factorCommand, GETCFG } from "../../protocol/commands";
+import { textOf } from "../../protocol/fieldText";
 import { shared } from "../../storage/shared";
 import { askPlatform, type DevicePagePorts } from "../devicePageServices";
-import { textOf } from "../home/messages";
 import type { PageInputs } from "../pages";
 import { FACTOR_LABELS, factorCodeOfLabel, factorIndexOfCode } from "./rpmFactors";
 

@@ -2,10 +2,10 @@ import { css, html, nothing, type TemplateResult } from "lit";
 import { styleMap } from "lit/directives/style-map.js";
 import { shared } from "../../storage/shared";
 import { px } from "../../ui/px";
+import type { Screen } from "../../ui/screen";
 import { spinnerStyles } from "../../ui/spinnerStyles";
 import { DevicePageElement, devicePageStyles, pageBackButton, pageBackdrop } from "../devicePageFrame";
 import type { DevicePageServices } from "../devicePageServices";
-import type { Screen } from "../home/views/screen";
 import type { PageInputs } from "../pages";
 import { setupMotorPageState } from "./setupMotorPageState";
 

@@ -1,5 +1,6 @@
+import type { Screen } from "../../../ui/screen";
 import type { HomeViewModel } from "./HomeViewModel";
-import type { HomeSizes, Screen } from "./screen";
+import type { HomeSizes } from "./homeSizes";
 
 /** What every render helper of one home drawing works from. */
 export interface HomeContext {

@@ -2,6 +2,7 @@ import { html, LitElement, nothing, type PropertyValues } from "lit";
 import type { BluetoothReach } from "../../../platform/bluetoothReach";
 import { screenLayout, windowMetrics } from "../../../platform/ScreenMetrics";
 import { shared } from "../../../storage/shared";
+import { measureScreen } from "../../../ui/screen";
 import { spinnerStyles } from "../../../ui/spinnerStyles";
 import { Page } from "../../pages";
 import { drawnValues, sameValues } from "./drawnValues";
@@ -9,10 +10,10 @@ import type { HomeContext } from "./HomeContext";
 import type { HomeViewModel } from "./HomeViewModel";
 import { closeTopPanel } from "./homeActions";
 import { HomeFocus } from "./homeFocus";
+import { homeSizes } from "./homeSizes";
 import { homeStyles } from "./homeStyles";
 import { renderConnectingOverlay } from "./renderOverlays";
 import { renderPage } from "./renderPage";
-import { homeSizes, measureScreen } from "./screen";
 
 /**
  * The home screen: owns the home state for the whole run, runs its per-drawing steps before each

@@ -1,7 +1,7 @@
+import { boxStyle } from "../../../ui/box";
 import type { Rect } from "../../../ui/painters/bounds";
 import type { Size } from "../../../ui/painters/DrawOp";
 import type { PaintBox } from "../../../ui/painters/PainterSvg";
-import { boxStyle } from "./box";
 
 /** An element placed over just the part of a painter's box that it draws in. */
 export interface PaintWindow {

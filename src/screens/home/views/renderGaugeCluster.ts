@@ -1,9 +1,9 @@
 import { html, nothing } from "lit";
 import { shared } from "../../../storage/shared";
+import { boxStyle } from "../../../ui/box";
 import { pathBounds } from "../../../ui/painters/bounds";
 import { CustomRect } from "../../../ui/painters/CustomRect";
 import { px } from "../../../ui/px";
-import { boxStyle } from "./box";
 import type { GaugeDialLayout } from "./GaugeDial";
 import type { HomeContext } from "./HomeContext";
 import { paintWindow } from "./paintWindow";

@@ -1,7 +1,7 @@
 import { html, nothing } from "lit";
 import { shared } from "../../../storage/shared";
+import { styleText } from "../../../ui/box";
 import { px } from "../../../ui/px";
-import { styleText } from "./box";
 import type { HomeContext } from "./HomeContext";
 import { perScreen } from "./perScreen";
 import { renderGaugeCluster } from "./renderGaugeCluster";

@@ -1,8 +1,8 @@
 import { html, nothing } from "lit";
 import { live } from "lit/directives/live.js";
+import { boxStyle } from "../../../ui/box";
 import { drawBounds } from "../../../ui/painters/bounds";
 import { _DrawBarPainter } from "../../../ui/painters/DrawBarPainter";
-import { boxStyle } from "./box";
 import type { HomeContext } from "./HomeContext";
 import type { HomeViewModel, ModeButton } from "./HomeViewModel";
 import { paintWindow } from "./paintWindow";

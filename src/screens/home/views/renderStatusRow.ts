@@ -1,8 +1,8 @@
 import { html } from "lit";
 import { shared } from "../../../storage/shared";
+import { boxStyle, styleText } from "../../../ui/box";
 import { px } from "../../../ui/px";
 import { Page } from "../../pages";
-import { boxStyle, styleText } from "./box";
 import type { HomeContext } from "./HomeContext";
 import { onMonitorButton } from "./homeActions";
 import { perScreen } from "./perScreen";

@@ -1,4 +1,4 @@
-import type { Screen } from "../../home/views/screen";
+import type { Screen } from "../../../ui/screen";
 import type { _SchedulePageState } from "../SchedulePageState";
 
 /** What every render helper of one schedule page drawing works from. */

@@ -1,8 +1,8 @@
 import { html, nothing, type TemplateResult } from "lit";
+import { boxStyle } from "../../../ui/box";
+import type { Screen } from "../../../ui/screen";
 import { DevicePageElement, devicePageStyles, pageBackdrop } from "../../devicePageFrame";
 import type { DevicePageServices } from "../../devicePageServices";
-import { boxStyle } from "../../home/views/box";
-import type { Screen } from "../../home/views/screen";
 import type { PageInputs } from "../../pages";
 import type { _SchedulePageState, ScheduleOptions } from "../SchedulePageState";
 import { _SetRpmRange, _showDialogTime1 } from "./renderDialogs";

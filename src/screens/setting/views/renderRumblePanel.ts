@@ -1,6 +1,6 @@
 import { html } from "lit";
+import { boxStyle } from "../../../ui/box";
 import { px } from "../../../ui/px";
-import { boxStyle } from "../../home/views/box";
 import type { RumbleArea } from "../rumble/RumblePress";
 import type { ScheduleContext } from "./ScheduleContext";
 

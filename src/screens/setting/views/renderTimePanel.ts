@@ -1,7 +1,7 @@
 import { html } from "lit";
+import { boxStyle } from "../../../ui/box";
 import { px } from "../../../ui/px";
 import { pictureButton } from "../../devicePageFrame";
-import { boxStyle } from "../../home/views/box";
 import type { ScheduleContext } from "./ScheduleContext";
 
 /** The time panel: the window's switch (toggled by a drag), the set-time button and the two times. */

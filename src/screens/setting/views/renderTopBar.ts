@@ -1,8 +1,8 @@
 import { html, nothing } from "lit";
 import { live } from "lit/directives/live.js";
+import { boxStyle } from "../../../ui/box";
 import { px } from "../../../ui/px";
 import { pictureButton } from "../../devicePageFrame";
-import { boxStyle } from "../../home/views/box";
 import { CUSTOM_MODE } from "../rangeTable";
 import type { ScheduleContext } from "./ScheduleContext";
 

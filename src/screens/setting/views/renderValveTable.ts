@@ -1,7 +1,7 @@
 import { html, nothing } from "lit";
+import { boxStyle } from "../../../ui/box";
 import { px } from "../../../ui/px";
 import { pictureButton } from "../../devicePageFrame";
-import { boxStyle } from "../../home/views/box";
 import type { ScheduleContext } from "./ScheduleContext";
 
 const OPENING = ["0 %", "50 %", "100 %"];

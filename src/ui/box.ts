@@ -1,4 +1,4 @@
-import { px } from "../../../ui/px";
+import { px } from "./px";
 
 export interface Box {
   left?: number;
