@@ -5,6 +5,7 @@ import type { AdapterState, ConnectionState } from "../radio/BleCentral";
 import { shared } from "../storage/shared";
 import { LinkEntryKind } from "./log/LinkRecorder";
 import type { LinkReceiver, ServiceBLE } from "./ServiceBLE";
+import { sharedIntakeReport } from "./sharedIntakeReport";
 
 /** The hosting screen's four callbacks. */
 export interface BackgroundBLECallbacks {
@@ -62,6 +63,7 @@ export class BackgroundBLE implements LinkReceiver {
       onMessage: (record) => this.callbacks?.messageCallback(record),
       log: options.lineLog,
       onLine: (line) => this.link.recorder.fromController(line),
+      report: sharedIntakeReport,
       onDiscard: (text, reason) => {
         this.link.recorder.event(LinkEntryKind.charactersDropped, reason, text.length, text);
         options.onDiscard?.(text, reason);

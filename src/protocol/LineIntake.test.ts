@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetShared, shared } from "../storage/shared";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { CALLBACK } from "./commands";
 import { HeadDataType } from "./HeadDataType";
 import { LineIntake } from "./LineIntake";
@@ -19,6 +18,12 @@ function harness(onMessage: (record: ReceiveMessages) => void = () => {}) {
       onMessage(record);
     },
     log: (text) => logs.push(text),
+    report: {
+      monitorLine: (verified) => events.push(`report monitor ${verified}`),
+      configPayload: (payload, verified) => events.push(`report config ${payload} ${verified}`),
+      info: (id, version) => events.push(`report info ${id} ${version}`),
+      motorPositions: () => events.push("report motor positions"),
+    },
   });
   const feed = (...chunks: string[]) => {
     for (const chunk of chunks) intake.onValueChangedBLE(chunk);
@@ -33,7 +38,6 @@ function chunked(text: string, size: number): string[] {
   return chunks;
 }
 
-beforeEach(() => resetShared());
 afterEach(() => vi.useRealTimers());
 
 describe("chunk intake", () => {
@@ -151,7 +155,7 @@ describe("chunk intake", () => {
       { type: HeadDataType.done, data: { done: "Done" } },
       { type: HeadDataType.unknown, data: { messages: "XMON\r\n" } },
     ]);
-    expect(shared.statusWaitConnect).not.toBe("Connect Success");
+    expect(h.events.filter((e) => e.startsWith("report"))).toEqual([]);
   });
 
   it("retains 80 characters without a line feed and dispatches 81 whole, no line feed added", () => {
@@ -248,29 +252,21 @@ describe("line dispatch", () => {
   });
 });
 
-describe("shared values", () => {
-  it("marks the link alive on every monitor line but resets the silence count only on a valid one", () => {
+describe("reports", () => {
+  it("reports every monitor line, verified only when it became a record, before its delivery", () => {
     const h = harness();
-    shared.monitorSilenceTicks = 5;
     const line = monitorLine();
-    h.feed(`&MON0${line.slice(5)}`);
-    expect(h.records).toHaveLength(0);
-    expect(shared.statusWaitConnect).toBe("Connect Success");
-    expect(shared.monitorSilenceTicks).toBe(5);
-    h.feed(line);
-    expect(h.kinds()).toEqual(["monitor"]);
-    expect(shared.monitorSilenceTicks).toBe(0);
+    h.feed(`&MON0${line.slice(5)}`, line);
+    expect(h.events).toEqual(["report monitor false", "report monitor true", "record monitor"]);
   });
 
-  it("takes the identity from a valid information record only", () => {
+  it("reports the identity of a valid information record only", () => {
     const h = harness();
     h.feed(infoLine("0105").replace("0A1", "0A2"));
-    expect(shared.deviceId).toBe("unknown");
+    expect(h.events).toEqual([]);
     expect(h.intake.receivedType).toBe("0");
     h.feed(infoLine("0105", "0B", "2"));
-    expect(h.kinds()).toEqual(["info"]);
-    expect(shared.deviceId).toBe(INFO_ID);
-    expect(shared.firmwareVersion).toBe("1.05");
+    expect(h.events).toEqual([`report info ${INFO_ID} 1.05`, "record info"]);
     expect(h.intake).toMatchObject({
       receivedId: INFO_ID,
       receivedVersion: "0105",
@@ -279,31 +275,39 @@ describe("shared values", () => {
     });
   });
 
-  it("stores the configuration payload before verifying it and clears the pending flag only when it verifies", () => {
+  it("reports a configuration payload whether or not it verifies, and says which", () => {
     const h = harness();
-    shared.configPending = 1;
     h.feed(`&CFG${CONFIG_BODY}00\r\n`);
-    expect(h.records).toHaveLength(0);
-    expect(shared.lastConfigText).toBe(`${CONFIG_BODY}00`);
-    expect(shared.configPending).toBe(1);
     const good = verifiedLine("&CFG", CONFIG_BODY);
     h.feed(good);
-    expect(h.kinds()).toEqual(["getConfig"]);
-    expect(shared.lastConfigText).toBe(good.slice(4, -2));
-    expect(shared.configPending).toBe(0);
+    expect(h.events).toEqual([
+      `report config ${CONFIG_BODY}00 false`,
+      `report config ${good.slice(4, -2)} true`,
+      "record getConfig",
+    ]);
   });
 
-  it("clears the motor setup flags 1200 ms after valid motor positions, not after a bad one", async () => {
-    vi.useFakeTimers();
+  it("reports valid motor positions only", () => {
     const h = harness();
-    Object.assign(shared, { motorWaiting: true, motor50Changed: true, motor100Changed: true });
-    h.feed("&GETMP1E6400\r\n");
-    expect(vi.getTimerCount()).toBe(0);
-    h.feed(verifiedLine("&GETMP", "1E64"));
-    expect(h.kinds()).toEqual(["getSetupMotor"]);
-    await vi.advanceTimersByTimeAsync(1199);
-    expect(shared.motorWaiting).toBe(true);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(shared).toMatchObject({ motorWaiting: false, motor50Changed: false, motor100Changed: false });
+    h.feed("&GETMP1E6400\r\n", verifiedLine("&GETMP", "1E64"));
+    expect(h.events).toEqual(["report motor positions", "record getSetupMotor"]);
+  });
+
+  it("keeps going when the report fails", () => {
+    const records: ReceiveMessages[] = [];
+    const intake = new LineIntake({
+      send: () => {},
+      onMessage: (r) => records.push(r),
+      report: {
+        monitorLine: () => {
+          throw new Error("host failed");
+        },
+        configPayload: () => {},
+        info: () => {},
+        motorPositions: () => {},
+      },
+    });
+    intake.onValueChangedBLE(monitorLine());
+    expect(records).toHaveLength(1);
   });
 });

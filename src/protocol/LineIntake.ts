@@ -1,4 +1,3 @@
-import { shared } from "../storage/shared";
 import { CharCodeView, type CharSource, codesToText } from "./CharSource";
 import { CALLBACK } from "./commands";
 import {
@@ -35,6 +34,23 @@ export interface IntakeHooks {
   onDiscard?(text: string, reason: string): void;
   /** Every line as cut, before it is handled; the source is only valid during the call. */
   onLine?(line: CharSource): void;
+  /** What lines tell beyond their records, reported before the record is delivered. */
+  report?: IntakeReport;
+}
+
+/**
+ * What the intake learns from a line besides its record. The intake only reports; the host decides what
+ * it means for the rest of the app.
+ */
+export interface IntakeReport {
+  /** A monitor line was cut; `verified` when it passed its checks and became a record. */
+  monitorLine(verified: boolean): void;
+  /** A configuration line's payload, kept even when its checksum fails. */
+  configPayload(payload: string, verified: boolean): void;
+  /** A verified information record's identifier and firmware version text. */
+  info(id: string, version: string): void;
+  /** Verified motor end positions arrived. */
+  motorPositions(): void;
 }
 
 const AMPERSAND = 0x26;
@@ -45,8 +61,6 @@ const N = 0x4e;
 /** Longest text kept without a line feed; a longer one is handed on whole as one line. */
 const MAX_RETAINED = 80;
 const KEEP_ALIVE_EVERY = 20;
-/** After motor positions arrive, the motor setup screen's busy flags fall back this much later. */
-const MOTOR_FLAGS_DELAY_MS = 1200;
 
 /**
  * The receiver host's input side: buffers the controller's notifications, cuts them into lines,
@@ -172,14 +186,10 @@ export class LineIntake {
     try {
       this.cut(line);
       this.countLine();
-      try {
-        const record = parseMonitor(line);
-        if (record) shared.monitorSilenceTicks = 0;
-        if (record) this.hooks.onMessage(record);
-        else if (this.hooks.log) this.log(`dropped: ${JSON.stringify(line.text())}`);
-      } finally {
-        shared.statusWaitConnect = "Connect Success";
-      }
+      const record = parseMonitor(line);
+      this.report((r) => r.monitorLine(record !== undefined));
+      if (record) this.hooks.onMessage(record);
+      else if (this.hooks.log) this.log(`dropped: ${JSON.stringify(line.text())}`);
       if (this.hooks.log)
         this.log(`${headDataTypeText(HeadDataType.monitor)} ${JSON.stringify(line.text())}`);
     } catch (error) {
@@ -207,11 +217,7 @@ export class LineIntake {
     this.countLine();
     const type = findHeadDataType(line);
     if (line.length === 0) return;
-    try {
-      this.deliver(this.recordFor(type, line), line);
-    } finally {
-      if (type === HeadDataType.monitor) shared.statusWaitConnect = "Connect Success";
-    }
+    this.deliver(this.recordFor(type, line), line);
     // Built only when someone listens: the monitor stream must not pay for a log nobody reads.
     if (this.hooks.log) this.log(`${headDataTypeText(type)} ${JSON.stringify(line)}`);
   }
@@ -263,7 +269,7 @@ export class LineIntake {
     switch (type) {
       case HeadDataType.monitor: {
         const record = parseMonitor(line);
-        if (record) shared.monitorSilenceTicks = 0;
+        this.report((r) => r.monitorLine(record !== undefined));
         return record;
       }
       case HeadDataType.open:
@@ -302,10 +308,8 @@ export class LineIntake {
 
   private configRecord(line: string): ReceiveMessages | undefined {
     const payload = configPayload(line);
-    // Kept even when the checksum fails: the input settings screen rebuilds its command from it.
-    if (payload !== undefined) shared.lastConfigText = payload;
     const record = parseConfig(line);
-    if (record && shared.configPending === 1) shared.configPending = 0;
+    if (payload !== undefined) this.report((r) => r.configPayload(payload, record !== undefined));
     return record;
   }
 
@@ -317,28 +321,31 @@ export class LineIntake {
       this.receivedVersion = parsed.rawVersion;
       this.receivedBand = data.band;
       this.receivedType = data.type;
-      shared.deviceId = data.id;
-      shared.firmwareVersion = data.version;
+      this.report((r) => r.info(data.id, data.version));
     }
     return parsed?.record;
   }
 
   private motorPositionRecord(line: string): ReceiveMessages | undefined {
     const record = parseMotorPosition(line);
-    // Armed before delivery so that a failing screen handler cannot leave the setup screen busy.
-    if (record) {
-      setTimeout(() => {
-        shared.motorWaiting = false;
-        shared.motor50Changed = false;
-        shared.motor100Changed = false;
-      }, MOTOR_FLAGS_DELAY_MS);
-    }
+    if (record) this.report((r) => r.motorPositions());
     return record;
   }
 
   private deliver(record: ReceiveMessages | undefined, line: string): void {
     if (record) this.hooks.onMessage(record);
     else this.log(`dropped: ${JSON.stringify(line)}`);
+  }
+
+  /** Tells the host; a failing host must not stop the intake. */
+  private report(tell: (report: IntakeReport) => void): void {
+    const report = this.hooks.report;
+    if (!report) return;
+    try {
+      tell(report);
+    } catch (error) {
+      this.log(`report failed: ${String(error)}`);
+    }
   }
 
   private log(text: string): void {
