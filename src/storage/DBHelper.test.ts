@@ -132,6 +132,7 @@ describe("DBHelper when the backend fails", () => {
     let failRuns = true;
     const flaky: SqlDatabase = {
       execute: (sql) => real.execute(sql),
+      batch: (statements) => real.batch(statements),
       query: (sql, params) => real.query(sql, params),
       run: (sql, params) => (failRuns ? Promise.reject(new Error("disk full")) : real.run(sql, params)),
     };

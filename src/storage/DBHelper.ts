@@ -1,5 +1,6 @@
 import { DevicesDB } from "./DevicesDB";
 import { defaultDatabaseOpener } from "./defaultDatabase";
+import { MIGRATIONS, type Migration, migrate } from "./migrations";
 import type { SqlDatabase, SqlOpener, SqlRow } from "./sql/SqlDatabase";
 
 export const CREATE_DEVICES_TABLE =
@@ -33,7 +34,10 @@ export class DBHelper {
   private opening: Promise<SqlDatabase> | undefined;
   private queue: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly opener: SqlOpener) {}
+  constructor(
+    private readonly opener: SqlOpener,
+    private readonly migrations: readonly Migration[] = MIGRATIONS,
+  ) {}
 
   /** The open database, opened (and its table created on a new file) on first use. */
   get db(): Promise<SqlDatabase> {
@@ -92,6 +96,7 @@ export class DBHelper {
       "Devices",
     ]);
     if (tables.length === 0) await db.execute(CREATE_DEVICES_TABLE);
+    await migrate(db, this.migrations);
     return db;
   }
 
@@ -110,8 +115,11 @@ export class DBHelper {
     return changes;
   }
 
-  /** Runs one operation after the previous one has settled, whatever its outcome; logs its failure. */
-  private serial<T>(name: string, operation: (db: SqlDatabase) => Promise<T>): Promise<T> {
+  /**
+   * Runs one operation on the open database after the previous one has settled, whatever its outcome;
+   * logs its failure. The app's other tables go through here too, so nothing interleaves on the file.
+   */
+  serial<T>(name: string, operation: (db: SqlDatabase) => Promise<T>): Promise<T> {
     const result = this.queue.then(async () => operation(await this.db));
     this.queue = result.catch(() => undefined);
     result.catch((error: unknown) => console.warn(`saved-device store: ${name} failed`, error));

@@ -13,6 +13,7 @@ declare global {
       completed(): string[];
       failingStatement(): Promise<string>;
       burst(count: number): void;
+      batches(): Promise<{ failure: string; afterFailure: string[]; afterSuccess: string[] }>;
     };
   }
 }
@@ -94,4 +95,13 @@ it("brings a statement's failure back as a rejection and keeps working", async (
   expect(await page.evaluate(() => window.storeTest.getAll())).toEqual([
     { id: 1, UUID: "AA:01", Name: "one" },
   ]);
+});
+
+it("runs a batch in the worker as one transaction: all of it or none", async () => {
+  const page = await openPage();
+  expect(await page.evaluate(() => window.storeTest.batches())).toEqual({
+    failure: expect.stringMatching(/^rejected: .*no such table: Missing/),
+    afterFailure: [],
+    afterSuccess: ["B2", "B3"],
+  });
 });

@@ -12,11 +12,22 @@ export interface RunResult {
   lastInsertRowid: number;
 }
 
+/** One statement of a batch, with its bound values. */
+export interface SqlStatement {
+  sql: string;
+  params?: readonly SqlValue[];
+}
+
 export interface SqlDatabase {
   /** Runs one or more statements without parameters (schema set-up). */
   execute(sql: string): Promise<void>;
   /** Runs one statement that changes data. */
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+  /**
+   * Runs the statements in one transaction: all of them take effect, or none (the first failure rolls
+   * the others back and rejects).
+   */
+  batch(statements: readonly SqlStatement[]): Promise<void>;
   /** Runs one statement and returns its rows as objects keyed by column name. */
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
 }

@@ -1,5 +1,5 @@
 import type { Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import type { RunResult, SqlRow, SqlValue } from "./SqlDatabase";
+import type { RunResult, SqlRow, SqlStatement, SqlValue } from "./SqlDatabase";
 
 /**
  * Synchronous statements over one open wasm database. Shared by the Node adapter and the browser
@@ -21,6 +21,12 @@ export class WasmConnection {
       changes: Number(this.db.changes()),
       lastInsertRowid: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db)),
     };
+  }
+
+  batch(statements: readonly SqlStatement[]): void {
+    this.db.transaction(() => {
+      for (const { sql, params = [] } of statements) this.run(sql, params);
+    });
   }
 
   query(sql: string, params: readonly SqlValue[] = []): SqlRow[] {

@@ -60,6 +60,13 @@ class FakePlugin implements CapacitorSqliteConnections {
         const result = await opened().run(statement, values as never[]);
         return { changes: { changes: result.changes, lastId: result.lastInsertRowid } };
       },
+      executeSet: async (set, transaction) => {
+        this.calls.push(`executeSet ${set.length} transaction ${transaction}`);
+        await opened().batch(
+          set.map(({ statement, values }) => ({ sql: statement, params: values as never[] })),
+        );
+        return { changes: { changes: set.length } };
+      },
       query: async (statement, values = []) => {
         try {
           return { values: await opened().query(statement, values as never[]) };
@@ -87,6 +94,12 @@ describe("the Capacitor SQLite adapter", () => {
     expect(await db.run("INSERT INTO t(v) VALUES (?)", ["a"])).toEqual({ changes: 1, lastInsertRowid: 1 });
     expect(await db.run("INSERT INTO t(v) VALUES (?)", ["b"])).toEqual({ changes: 1, lastInsertRowid: 2 });
     expect(await db.query("SELECT v FROM t WHERE id = ?", [2])).toEqual([{ v: "b" }]);
+    await db.batch([
+      { sql: "INSERT INTO t(v) VALUES (?)", params: ["c"] },
+      { sql: "DELETE FROM t WHERE v = 'a'" },
+    ]);
+    expect(plugin.calls.at(-1)).toBe("executeSet 2 transaction true");
+    expect(await db.query("SELECT v FROM t ORDER BY id")).toEqual([{ v: "b" }, { v: "c" }]);
   });
 
   it("turns the plugin's text rejections into errors", async () => {

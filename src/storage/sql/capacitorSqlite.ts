@@ -1,4 +1,4 @@
-import type { RunResult, SqlDatabase, SqlRow, SqlValue } from "./SqlDatabase";
+import type { RunResult, SqlDatabase, SqlRow, SqlStatement, SqlValue } from "./SqlDatabase";
 
 /** The part of `@capacitor-community/sqlite`'s `SQLiteDBConnection` this adapter calls. */
 export interface CapacitorDbConnection {
@@ -9,6 +9,10 @@ export interface CapacitorDbConnection {
     values?: unknown[],
     transaction?: boolean,
   ): Promise<{ changes?: { changes?: number; lastId?: number } }>;
+  executeSet(
+    set: { statement: string; values: unknown[] }[],
+    transaction?: boolean,
+  ): Promise<{ changes?: { changes?: number } }>;
   query(statement: string, values?: unknown[]): Promise<{ values?: unknown[] }>;
 }
 
@@ -54,6 +58,10 @@ export async function openCapacitorDatabase(
     async run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
       const { changes } = await asError(connection.run(sql, [...params]));
       return { changes: changes?.changes ?? 0, lastInsertRowid: changes?.lastId ?? 0 };
+    },
+    async batch(statements: readonly SqlStatement[]) {
+      const set = statements.map(({ sql, params = [] }) => ({ statement: sql, values: [...params] }));
+      await asError(connection.executeSet(set, true));
     },
     async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
       const { values = [] } = await asError(connection.query(sql, [...params]));

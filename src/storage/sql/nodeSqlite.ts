@@ -1,6 +1,6 @@
 import { readFileSync, renameSync, writeFileSync } from "node:fs";
 import sqlite3InitModule, { type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import type { SqlDatabase, SqlValue } from "./SqlDatabase";
+import type { SqlDatabase, SqlStatement, SqlValue } from "./SqlDatabase";
 import { verifyReadable, WasmConnection } from "./WasmConnection";
 
 let engine: Promise<Sqlite3Static> | undefined;
@@ -56,6 +56,10 @@ export async function openNodeDatabase(path?: string): Promise<SqlDatabase> {
       const result = connection.run(sql, params);
       persist();
       return result;
+    },
+    async batch(statements: readonly SqlStatement[]) {
+      connection.batch(statements);
+      persist();
     },
     async query(sql: string, params?: readonly SqlValue[]) {
       return connection.query(sql, params);

@@ -53,6 +53,9 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
       return undefined;
     case "run":
       return opened().run(request.sql, request.params);
+    case "batch":
+      opened().batch(request.statements);
+      return undefined;
     case "query":
       return opened()
         .query(request.sql, request.params)

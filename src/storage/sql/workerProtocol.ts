@@ -1,11 +1,12 @@
 import type { StoreProblem } from "../StoreUnavailable";
-import type { RunResult, SqlRow, SqlValue } from "./SqlDatabase";
+import type { RunResult, SqlRow, SqlStatement, SqlValue } from "./SqlDatabase";
 
 /** Requests the page sends to the database worker; `id` pairs each answer with its request. */
 export type WorkerRequest =
   | { id: number; op: "open"; filename: string }
   | { id: number; op: "execute"; sql: string }
   | { id: number; op: "run"; sql: string; params: SqlValue[] }
+  | { id: number; op: "batch"; statements: SqlStatement[] }
   | { id: number; op: "query"; sql: string; params: SqlValue[] };
 
 export type WorkerResult = undefined | RunResult | SqlRow[];

@@ -1,5 +1,5 @@
 import { StoreUnavailable } from "../StoreUnavailable";
-import type { RunResult, SqlDatabase, SqlRow, SqlValue } from "./SqlDatabase";
+import type { RunResult, SqlDatabase, SqlRow, SqlStatement, SqlValue } from "./SqlDatabase";
 import type { WorkerRequest, WorkerResponse, WorkerResult } from "./workerProtocol";
 
 type Pending = { resolve: (result: WorkerResult) => void; reject: (error: Error) => void };
@@ -69,6 +69,12 @@ export async function openWorkerDatabase(filename: string): Promise<SqlDatabase>
     },
     async run(sql: string, params: readonly SqlValue[] = []) {
       return (await channel.send({ op: "run", sql, params: [...params] })) as RunResult;
+    },
+    async batch(statements: readonly SqlStatement[]) {
+      await channel.send({
+        op: "batch",
+        statements: statements.map(({ sql, params = [] }) => ({ sql, params: [...params] })),
+      });
     },
     async query(sql: string, params: readonly SqlValue[] = []) {
       return (await channel.send({ op: "query", sql, params: [...params] })) as SqlRow[];
