@@ -1,38 +1,117 @@
 /**
- * Trouble codes on the demo controller: reading them into the panel, the empty panel, and the clear
- * flow with its waiting dialog, its one automatic retry and its result dialogs.
+ * Trouble codes on the demo controller: reading them into the panel with what each code means, the
+ * empty panel, and the clear flow with its waiting dialog, its one automatic retry and its result
+ * dialogs.
  */
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
-import { openReturning, screenshot, transcript } from "./appSession";
+import {
+  INTRO_MS,
+  openReturning,
+  phonePage,
+  screenshot,
+  seedReturningUser,
+  transcript,
+  waitAccepted,
+} from "./appSession";
 import { useBrowser } from "./harness";
 
 const session = useBrowser();
 let page: Page;
+/** Every address the page has asked for, from its very first request. */
+const requested: string[] = [];
 
 beforeAll(async () => {
-  page = await openReturning(session.browser, session.dev.url);
+  page = await phonePage(session.browser);
+  page.on("request", (request) => void requested.push(request.url()));
+  await seedReturningUser(page, session.dev.url);
+  await page.locator("my-home-page .home-body").waitFor({ timeout: INTRO_MS + 3000 });
+  await waitAccepted(page);
 }, 45_000);
 
-async function setDtc(slots: string[]): Promise<void> {
-  await page.evaluate((codes) => window.lumarkoDemo!.controller().setDtc(codes), slots);
+async function setDtc(slots: string[], on = page): Promise<void> {
+  await on.evaluate((codes) => window.lumarkoDemo!.controller().setDtc(codes), slots);
 }
 
 async function queueOutcomes(...outcomes: ("done" | "fail")[]): Promise<void> {
   await page.evaluate((o) => window.lumarkoDemo!.controller().queueOutcomes(...o), outcomes);
 }
 
-async function readCodes(): Promise<void> {
-  await page.getByRole("button", { name: "Read trouble codes" }).click();
-  await page.locator(".dtc-panel").waitFor();
+async function readCodes(on = page): Promise<void> {
+  await on.getByRole("button", { name: "Read trouble codes" }).click();
+  await on.locator(".dtc-panel").waitFor();
 }
 
-const cards = () =>
-  page.locator("card-dtc").evaluateAll((all) => all.map((c) => c.shadowRoot!.textContent!.trim()));
+/** The code line of each card. */
+const cards = (on = page) => on.locator("card-dtc .line").allTextContents();
+
+/** Whether the page has asked for the table of descriptions. */
+const tableFetched = () => requested.some((address) => address.includes("genericCodes"));
+
+/** The accessible names of the panel's code items, as the browser's accessibility tree has them. */
+async function itemNames(on: Page): Promise<string[]> {
+  const cdp = await on.context().newCDPSession(on);
+  try {
+    const { nodes } = (await cdp.send("Accessibility.getFullAXTree")) as {
+      nodes: { role?: { value: string }; name?: { value: string }; ignored: boolean }[];
+    };
+    return nodes
+      .filter((node) => !node.ignored && node.role?.value === "listitem")
+      .map((node) => node.name?.value ?? "");
+  } finally {
+    await cdp.detach();
+  }
+}
 const boxColour = () => page.locator(".dtc-box").evaluate((e) => getComputedStyle(e).backgroundColor);
 const clearsSent = async () => (await transcript(page)).filter((l) => l.text === "$CLEARDTC\r\n").length;
 
 describe("trouble codes", () => {
+  it("says under each code what it means, once the panel first shows a code; the accessibility tree reads both", async () => {
+    // The table is not part of the start: only the panel's first code fetches it.
+    expect(requested.length).toBeGreaterThan(0);
+    expect(tableFetched()).toBe(false);
+    await setDtc(["0420", "1234", "0171"]);
+    await readCodes();
+    const descriptions = page.locator("card-dtc .description");
+    await expect.poll(() => descriptions.count()).toBe(3);
+    expect(tableFetched()).toBe(true);
+    expect(await cards()).toEqual(["Code 1 : P0420", "Code 2 : P1234", "Code 3 : P0171"]);
+    expect(await descriptions.allTextContents()).toEqual([
+      "Catalyst System Efficiency Below Threshold Bank 1",
+      "Manufacturer-specific code",
+      "System Too Lean Bank 1",
+    ]);
+    const dialog = page.getByRole("dialog", { name: "Trouble codes" });
+    expect(await dialog.getByRole("list", { name: "Trouble codes found" }).isVisible()).toBe(true);
+    expect(await itemNames(page)).toEqual([
+      "Code 1 : P0420, Catalyst System Efficiency Below Threshold Bank 1",
+      "Code 2 : P1234, Manufacturer-specific code",
+      "Code 3 : P0171, System Too Lean Bank 1",
+    ]);
+    await screenshot(page, "trouble-codes-described");
+    await page.getByRole("button", { name: "Cancel" }).click();
+    await page.locator(".dtc-panel").waitFor({ state: "detached" });
+  });
+
+  it("shows the codes alone when the table cannot be loaded, with no error in their place", async () => {
+    const other = await openReturning(session.browser, session.dev.url);
+    try {
+      await other.route(/genericCodes/, (route) => route.abort());
+      await setDtc(["0420", "1234"], other);
+      await readCodes(other);
+      await other.locator("card-dtc").first().waitFor();
+      // Time for the failed fetch and a drawing after it.
+      await other.waitForTimeout(1000);
+      expect(await cards(other)).toEqual(["Code 1 : P0420", "Code 2 : P1234"]);
+      expect(await other.locator("card-dtc .description").count()).toBe(0);
+      expect(await itemNames(other)).toEqual(["Code 1 : P0420", "Code 2 : P1234"]);
+      expect(await other.locator(".dtc-panel").textContent()).not.toMatch(/error|fail/i);
+      expect(await other.getByRole("dialog").count()).toBe(1);
+    } finally {
+      await other.context().close();
+    }
+  });
+
   it("lists the present codes numbered without gaps on a red box", async () => {
     await setDtc(["0000", "0420", "0000", "0301", "0000", "0000"]);
     await readCodes();

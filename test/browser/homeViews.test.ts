@@ -6,6 +6,7 @@ import type { Page } from "playwright-core";
 import { PNG } from "pngjs";
 import { beforeEach, describe, expect, it } from "vitest";
 import { NEEDLE_RETRY_MS, NEEDLE_SRC } from "../../src/screens/home/views/needlePicture";
+import { screenshot } from "./appSession";
 import { useBrowser } from "./harness";
 
 const session = useBrowser();
@@ -571,6 +572,79 @@ describe("trouble-code panel", () => {
     await page.getByRole("button", { name: "Clear" }).click();
     await page.getByRole("button", { name: "Cancel" }).click();
     expect(await calls()).toEqual(expect.arrayContaining(["onDtcClear", "onDtcCancel"]));
+  });
+});
+
+describe("trouble-code descriptions", () => {
+  const LONGEST =
+    "Electric/Auxiliary Transmission Fluid Pump Control Module Internal Temperature Sensor Circuit Range/Performance";
+  const LONGEST_WORD = "Turbocharger/Supercharger Boost Control Position Sensor B Circuit Range/Performance";
+
+  it("show under their codes, and the cards' accessible names carry them", async () => {
+    await show({
+      showDtcPanel: true,
+      dtcList: ["Code 1 : P0420", "Code 2 : P4123"],
+      dtcDescriptions: ["Catalyst System Efficiency Below Threshold Bank 1", undefined],
+    });
+    const first = page.locator("card-dtc").first();
+    expect(await first.locator(".line").textContent()).toBe("Code 1 : P0420");
+    expect(await first.locator(".description").textContent()).toBe(
+      "Catalyst System Efficiency Below Threshold Bank 1",
+    );
+    const under = await first.evaluate((card) => {
+      const [line, description] = [".line", ".description"].map((s) =>
+        card.shadowRoot!.querySelector(s)!.getBoundingClientRect(),
+      );
+      return description.top >= line.bottom - 0.5;
+    });
+    expect(under).toBe(true);
+    // A code without a description is its line alone.
+    expect(await page.locator("card-dtc").nth(1).locator(".description").count()).toBe(0);
+    const list = page.getByRole("list", { name: "Trouble codes found" });
+    expect(await list.getByRole("listitem").evaluateAll((items) => items.map((i) => i.ariaLabel))).toEqual([
+      "Code 1 : P0420, Catalyst System Efficiency Below Threshold Bank 1",
+      "Code 2 : P4123",
+    ]);
+  });
+
+  it.each([
+    { width: 320, height: 568 },
+    { width: 390, height: 844 },
+    { width: 768, height: 1024 },
+    { width: 1280, height: 720 },
+    // A phone held sideways: the portrait screen is a narrow column in the middle.
+    { width: 844, height: 390 },
+  ])("long ones wrap within their cards and the panel in a $width × $height window", async (size) => {
+    await page.setViewportSize(size);
+    await show({
+      showDtcPanel: true,
+      dtcList: ["Code 1 : P0C1D", "Code 2 : P2B7F", "Code 3 : P0420"],
+      dtcDescriptions: [LONGEST, LONGEST_WORD, "Catalyst System Efficiency Below Threshold Bank 1"],
+    });
+    const fits = await page.locator(".dtc-list").evaluate((list) => {
+      const area = list.getBoundingClientRect();
+      return [...list.querySelectorAll("card-dtc")].map((card) => {
+        const box = card.getBoundingClientRect();
+        const inner = card.shadowRoot!.querySelector(".card")!;
+        const text = card.shadowRoot!.querySelector(".description")!;
+        return {
+          insideList: box.left >= area.left && box.right <= area.right,
+          noSideOverflow: text.scrollWidth <= text.clientWidth && inner.scrollWidth <= inner.clientWidth,
+          noClipping: inner.scrollHeight <= inner.clientHeight,
+        };
+      });
+    });
+    expect(fits).toEqual(Array(3).fill({ insideList: true, noSideOverflow: true, noClipping: true }));
+    // The longest description takes more than one line of the card's width.
+    const lines = await page
+      .locator("card-dtc")
+      .first()
+      .locator(".description")
+      .evaluate((e) =>
+        Math.round(e.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(e).lineHeight)),
+      );
+    expect(lines).toBeGreaterThan(1);
+    await screenshot(page, `trouble-code-descriptions-${size.width}x${size.height}`);
   });
 });
 

@@ -55,6 +55,8 @@ describe("panel", () => {
     expect(rig.state.showDtcPanel).toBe(true);
     expect(rig.state._read_DTC()).toEqual({
       lines: ["Code 1 : P0420", "Code 2 : P0301"],
+      // The first drawing with codes only asks for the descriptions' table.
+      descriptions: [undefined, undefined],
       boxColor: "red",
       title: "2 DTC",
     });
@@ -76,6 +78,94 @@ describe("panel", () => {
     rig.message(HeadDataType.dtc, codes("0420", "0000", "0000", "0000", "0000", "0000"));
     rig.state.onDtcCancel();
     expect(rig.state.showDtcPanel).toBe(false);
+  });
+});
+
+describe("descriptions", () => {
+  /** A table the test hands over when it wants, counting how often it was asked for. */
+  function heldTable() {
+    let give: (table: ReadonlyMap<string, string>) => void = () => {};
+    let refuse: (error: Error) => void = () => {};
+    const held = {
+      asked: 0,
+      give: (entries: Record<string, string>) => give(new Map(Object.entries(entries))),
+      refuse: (error: Error) => refuse(error),
+      load: () => {
+        held.asked++;
+        return new Promise<ReadonlyMap<string, string>>((resolve, reject) => {
+          give = resolve;
+          refuse = reject;
+        });
+      },
+    };
+    return held;
+  }
+
+  it("are asked for once, when the panel first shows a code, and drawn when they come", async () => {
+    const rig = connectedRig();
+    const table = heldTable();
+    rig.ports.codeTable = table.load;
+    // No panel, then a panel without codes: nothing to describe, nothing asked for.
+    rig.loop.draw();
+    rig.message(HeadDataType.dtc, codes("0000", "0000", "0000", "0000", "0000", "0000"));
+    rig.loop.draw();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(table.asked).toBe(0);
+
+    rig.message(HeadDataType.dtc, codes("0420", "0000", "1234", "0000", "0000", "0000"));
+    rig.loop.draw();
+    rig.loop.draw();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(table.asked).toBe(1);
+    expect(rig.state.dtcDescriptions).toEqual([undefined, undefined]);
+    expect(rig.state.dtcList).toEqual(["Code 1 : P0420", "Code 2 : P1234"]);
+
+    const drawings = rig.loop.drawings;
+    table.give({ P0420: "Catalyst System Efficiency Below Threshold Bank 1" });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(rig.loop.drawings).toBe(drawings + 1);
+    expect(rig.state.dtcDescriptions).toEqual([
+      "Catalyst System Efficiency Below Threshold Bank 1",
+      "Manufacturer-specific code",
+    ]);
+    expect(table.asked).toBe(1);
+  });
+
+  it("that cannot be loaded leave the codes alone, say so in the log, and are not asked for again", async () => {
+    const rig = connectedRig();
+    const table = heldTable();
+    rig.ports.codeTable = table.load;
+    rig.message(HeadDataType.dtc, codes("0420", "0171", "0000", "0000", "0000", "0000"));
+    rig.loop.draw();
+    await vi.advanceTimersByTimeAsync(0);
+    table.refuse(new Error("chunk missing"));
+    await vi.advanceTimersByTimeAsync(0);
+    rig.message(HeadDataType.dtc, codes("0420", "0171", "0000", "0000", "0000", "0000"));
+    rig.loop.draw();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(rig.state._read_DTC()).toMatchObject({
+      lines: ["Code 1 : P0420", "Code 2 : P0171"],
+      descriptions: [undefined, undefined],
+    });
+    expect(rig.record.logs).toContain("trouble-code descriptions could not be loaded: Error: chunk missing");
+    expect(table.asked).toBe(1);
+  });
+
+  it("come from the app's own table when none is given", async () => {
+    const rig = connectedRig();
+    rig.message(HeadDataType.dtc, codes("0420", "1234", "0171", "034D", "4123", "3400"));
+    rig.loop.draw();
+    await vi.waitFor(() => expect(rig.state.dtcDescriptions[0]).toBeDefined());
+    expect(rig.state.dtcDescriptions).toEqual([
+      "Catalyst System Efficiency Below Threshold Bank 1",
+      "Manufacturer-specific code",
+      "System Too Lean Bank 1",
+      "No description",
+      // Another system's code: shown as the controller reports it, with no powertrain text.
+      undefined,
+      "Cylinder Deactivation System Bank 1",
+    ]);
+    expect(rig.state.dtcList[4]).toBe("Code 5 : P4123");
   });
 });
 

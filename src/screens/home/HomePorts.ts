@@ -89,4 +89,6 @@ export interface HomePorts {
    */
   redrawGauge?(): void;
   log?(text: string): void;
+  /** The generic trouble codes' descriptions by code; the app's own table (a chunk of its own) when absent. */
+  codeTable?(): Promise<ReadonlyMap<string, string>>;
 }

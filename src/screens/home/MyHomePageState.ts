@@ -7,6 +7,8 @@ import { UNKNOWN_VALUE } from "../../storage/prefs/ReadWriteSP";
 import { shared } from "../../storage/shared";
 import type { Dialogs, WaitingDialog } from "../../ui/Dialogs";
 import { Page } from "../pages";
+import { CodeDescriptions } from "./codeDescriptions/CodeDescriptions";
+import { loadGenericCodes } from "./codeDescriptions/codeTable";
 import type { HomeLink, HomePorts, LifecycleState, ReceiverHost } from "./HomePorts";
 import { handleMessage } from "./messages";
 import * as mode from "./modePanel";
@@ -124,6 +126,9 @@ export class MyHomePageState {
 
   // ---- trouble codes ---------------------------------------------------------------------------------
   dtcList: string[] = [];
+  /** The text under each line of `dtcList`; undefined where there is none, or while the table loads. */
+  dtcDescriptions: (string | undefined)[] = [];
+  readonly codeDescriptions: CodeDescriptions;
   waitingDialog: WaitingDialog | undefined = undefined;
   /** The wait for the controller's answer to a clear command. */
   dtcClearTimer: ReturnType<typeof setTimeout> | undefined = undefined;
@@ -174,6 +179,11 @@ export class MyHomePageState {
     this.host = deps.host;
     this.ports = deps.ports;
     this.dialogs = deps.ports.dialogs;
+    this.codeDescriptions = new CodeDescriptions(
+      () => (this.ports.codeTable ?? loadGenericCodes)(),
+      () => this.redraw(),
+      (text) => this.log(text),
+    );
   }
 
   redraw(): void {

@@ -13,6 +13,8 @@ export const CLEAR_ANSWER_TIMEOUT_MS = 10_000;
 export interface DtcPanel {
   /** "Code n : P…" for each present code, numbered without gaps. */
   lines: string[];
+  /** The text under each line's code; undefined where there is none, or while the table loads. */
+  descriptions: (string | undefined)[];
   /** Red when codes are present, white when none are. */
   boxColor: "red" | "white";
   title: string;
@@ -31,11 +33,17 @@ export function onReadDtc(s: MyHomePageState): void {
 /** The panel's content, rebuilt at every drawing while it is shown. */
 export function readDtc(s: MyHomePageState): DtcPanel {
   s.dtcList = [];
+  const present: string[] = [];
   for (const code of [s.dtc1, s.dtc2, s.dtc3, s.dtc4, s.dtc5, s.dtc6]) {
-    if (code !== EMPTY_CODE) s.dtcList.push(`Code ${s.dtcList.length + 1} : P${code}`);
+    if (code === EMPTY_CODE) continue;
+    present.push(code);
+    s.dtcList.push(`Code ${s.dtcList.length + 1} : P${code}`);
   }
+  // Only a panel with codes asks for the table.
+  s.dtcDescriptions = present.length > 0 ? s.codeDescriptions.describe(present) : [];
   return {
     lines: s.dtcList,
+    descriptions: s.dtcDescriptions,
     boxColor: s.dtcList.length > 0 ? "red" : "white",
     title: `${s.statusCode} DTC`,
   };

@@ -47,6 +47,7 @@ export class FixtureHome implements HomeViewModel {
 
   showDtcPanel = false;
   dtcList: string[] = [];
+  dtcDescriptions: (string | undefined)[] = [];
   connectingText = "";
 
   newsShow = "";

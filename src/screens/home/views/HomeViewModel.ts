@@ -51,6 +51,8 @@ export interface HomeViewModel {
   // ---- trouble codes ----------------------------------------------------------------------------
   showDtcPanel: boolean;
   dtcList: string[];
+  /** The text under each line of `dtcList`; undefined where there is none. */
+  dtcDescriptions: (string | undefined)[];
 
   // ---- connecting overlay -----------------------------------------------------------------------
   connectingText: string;

@@ -35,18 +35,28 @@ export function _read_DTC(ctx: HomeContext) {
   </div>`;
 }
 
-/** One column of cards, each 10/3 as wide as it is high, scrolling when they do not fit. */
+/**
+ * One column of cards, each 10/3 as wide as it is high or higher where its description needs the room,
+ * scrolling when they do not fit.
+ */
 export function _buildSetupGrid(ctx: HomeContext) {
   const cellWidth = ctx.screen.w(80) - 10;
-  return html`<div class="dtc-grid" style=${styleMap({ gridAutoRows: px((cellWidth * 3) / 10) })}>
+  return html`<div
+    class="dtc-grid"
+    role="list"
+    aria-label="Trouble codes found"
+    style=${styleMap({ gridAutoRows: `minmax(${px((cellWidth * 3) / 10)}, auto)` })}
+  >
     ${_buildGridCardsMain(ctx, ctx.state.dtcList.length)}
   </div>`;
 }
 
 export function _buildGridCardsMain(ctx: HomeContext, count: number) {
   if (count === 0) return [];
-  return ctx.state.dtcList.map(
-    (line) => html`<card-dtc .line=${line} .screenWidth=${ctx.screen.w(100)}></card-dtc>`,
+  const { dtcList, dtcDescriptions } = ctx.state;
+  return dtcList.map(
+    (line, i) =>
+      html`<card-dtc .line=${line} .description=${dtcDescriptions[i]} .screenWidth=${ctx.screen.w(100)}></card-dtc>`,
   );
 }
 
