@@ -1,13 +1,15 @@
 /**
  * The app's real production build, made once for all of these checks: only the settings the README
- * names reach the bundle, however many other `VITE_` variables the build's environment holds; and the
- * simulated radio and controllers stay out of what every start loads, in a chunk only demo mode fetches.
+ * names reach the bundle, however many other `VITE_` variables the build's environment holds; the
+ * simulated radio and controllers stay out of what every start loads, in a chunk only demo mode fetches;
+ * and so does the trouble-code table, in a chunk of its own that the service worker keeps for offline use.
  */
 import { execFile } from "node:child_process";
 import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { promisify } from "node:util";
+import { gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 
 const run = promisify(execFile);
@@ -21,6 +23,17 @@ const SIMULATOR = [
   "src/radio/EngineModel.ts",
   "src/radio/controllerRecords.ts",
 ].map((path) => resolve(path));
+const CODE_TABLE_ENTRY = "src/screens/home/codeDescriptions/genericCodeTable.ts";
+/** The code that reads the table: none of it belongs to the start. */
+const CODE_TABLE = [
+  CODE_TABLE_ENTRY,
+  "src/screens/home/codeDescriptions/describeSlot.ts",
+  "src/screens/home/codeDescriptions/codeRanges.ts",
+].map((path) => resolve(path));
+/** A description from the table (a JSON module, which source maps do not name). */
+const TABLE_TEXT = "Catalyst System Efficiency Below Threshold Bank 1";
+/** What the table may weigh on the wire. */
+const CODE_TABLE_BUDGET_GZIP = 60_000;
 
 /** A chunk as the build's manifest describes it, keyed by the module it is built from. */
 interface ManifestChunk {
@@ -93,6 +106,44 @@ describe("settings", () => {
   it("leaves out a VITE_ variable the README does not name, name and value", () => {
     expect(bundle).not.toContain(STRAY);
     expect(bundle).not.toContain("VITE_STRAY_SECRET");
+  });
+});
+
+/** A built file's size gzipped as a server sends it (zlib's default level). */
+async function gzipSize(file: string): Promise<number> {
+  return gzipSync(await readFile(join(outDir, file))).length;
+}
+
+const kB = (bytes: number) => `${(bytes / 1000).toFixed(2)} kB`;
+
+describe("trouble-code table", () => {
+  it("stays out of what every start loads, which is printed with its gzip size", async () => {
+    const files = [...initialFiles()];
+    const sizes = await Promise.all(files.map(async (file) => [file, await gzipSize(file)] as const));
+    for (const [file, size] of sizes) console.log(`initial ${file}: ${kB(size)} gzip`);
+    console.log(`initial load: ${kB(sizes.reduce((sum, [, size]) => sum + size, 0))} gzip`);
+    const modules = (await Promise.all(files.map(modulesOf))).flat();
+    expect(modules).toContain(resolve("src/screens/home/troubleCodes.ts"));
+    expect(modules.filter((module) => CODE_TABLE.includes(module))).toEqual([]);
+    const texts = await Promise.all(files.map((file) => readFile(join(outDir, file), "utf8")));
+    expect(texts.filter((text) => text.includes(TABLE_TEXT))).toEqual([]);
+  });
+
+  it("is a chunk of its own, fetched on demand, within its budget", async () => {
+    const table = manifest[CODE_TABLE_ENTRY];
+    expect(table).toMatchObject({ isDynamicEntry: true });
+    expect(table?.isEntry).toBeFalsy();
+    expect(initialFiles()).not.toContain(table?.file);
+    expect(await modulesOf(table!.file)).toEqual(expect.arrayContaining(CODE_TABLE));
+    expect(await readFile(join(outDir, table!.file), "utf8")).toContain(TABLE_TEXT);
+    const size = await gzipSize(table!.file);
+    console.log(`trouble-code table ${table!.file}: ${kB(size)} gzip`);
+    expect(size).toBeLessThanOrEqual(CODE_TABLE_BUDGET_GZIP);
+  });
+
+  it("is in the service worker's precache, so it is there offline", async () => {
+    const worker = await readFile(join(outDir, "sw.js"), "utf8");
+    expect(worker).toContain(`"${manifest[CODE_TABLE_ENTRY]!.file}"`);
   });
 });
 

@@ -1,6 +1,8 @@
 /** Reading, showing and clearing trouble codes. */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HeadDataType } from "../../src/protocol/HeadDataType";
+import type { SlotDescriber } from "../../src/screens/home/codeDescriptions/CodeDescriptions";
+import { describeSlot } from "../../src/screens/home/codeDescriptions/describeSlot";
 import { shared } from "../../src/storage/shared";
 import { unitRig } from "./homeRig";
 
@@ -84,15 +86,18 @@ describe("panel", () => {
 describe("descriptions", () => {
   /** A table the test hands over when it wants, counting how often it was asked for. */
   function heldTable() {
-    let give: (table: ReadonlyMap<string, string>) => void = () => {};
+    let give: (describer: SlotDescriber) => void = () => {};
     let refuse: (error: Error) => void = () => {};
     const held = {
       asked: 0,
-      give: (entries: Record<string, string>) => give(new Map(Object.entries(entries))),
+      give: (entries: Record<string, string>) => {
+        const table = new Map(Object.entries(entries));
+        give((slot) => describeSlot(slot, table));
+      },
       refuse: (error: Error) => refuse(error),
       load: () => {
         held.asked++;
-        return new Promise<ReadonlyMap<string, string>>((resolve, reject) => {
+        return new Promise<SlotDescriber>((resolve, reject) => {
           give = resolve;
           refuse = reject;
         });
@@ -104,7 +109,7 @@ describe("descriptions", () => {
   it("are asked for once, when the panel first shows a code, and drawn when they come", async () => {
     const rig = connectedRig();
     const table = heldTable();
-    rig.ports.codeTable = table.load;
+    rig.ports.codeDescriber = table.load;
     // No panel, then a panel without codes: nothing to describe, nothing asked for.
     rig.loop.draw();
     rig.message(HeadDataType.dtc, codes("0000", "0000", "0000", "0000", "0000", "0000"));
@@ -134,7 +139,7 @@ describe("descriptions", () => {
   it("that cannot be loaded leave the codes alone, say so in the log, and are not asked for again", async () => {
     const rig = connectedRig();
     const table = heldTable();
-    rig.ports.codeTable = table.load;
+    rig.ports.codeDescriber = table.load;
     rig.message(HeadDataType.dtc, codes("0420", "0171", "0000", "0000", "0000", "0000"));
     rig.loop.draw();
     await vi.advanceTimersByTimeAsync(0);

@@ -9,6 +9,7 @@ import type { Settings } from "../../platform/settings";
 import type { SystemUi } from "../../platform/systemUi/SystemUi";
 import type { BleCentral } from "../../radio/BleCentral";
 import type { Dialogs } from "../../ui/Dialogs";
+import type { SlotDescriber } from "./codeDescriptions/CodeDescriptions";
 
 /**
  * What the home controller needs from the world, each as narrow as it can be: slices of the link, the
@@ -89,6 +90,6 @@ export interface HomePorts {
    */
   redrawGauge?(): void;
   log?(text: string): void;
-  /** The generic trouble codes' descriptions by code; the app's own table (a chunk of its own) when absent. */
-  codeTable?(): Promise<ReadonlyMap<string, string>>;
+  /** What the trouble-code panel writes under a code; the app's own table (a chunk of its own) when absent. */
+  codeDescriber?(): Promise<SlotDescriber>;
 }

@@ -7,8 +7,7 @@ import { UNKNOWN_VALUE } from "../../storage/prefs/ReadWriteSP";
 import { shared } from "../../storage/shared";
 import type { Dialogs, WaitingDialog } from "../../ui/Dialogs";
 import { Page } from "../pages";
-import { CodeDescriptions } from "./codeDescriptions/CodeDescriptions";
-import { loadGenericCodes } from "./codeDescriptions/codeTable";
+import { CodeDescriptions, loadSlotDescriber } from "./codeDescriptions/CodeDescriptions";
 import type { HomeLink, HomePorts, LifecycleState, ReceiverHost } from "./HomePorts";
 import { handleMessage } from "./messages";
 import * as mode from "./modePanel";
@@ -180,7 +179,7 @@ export class MyHomePageState {
     this.ports = deps.ports;
     this.dialogs = deps.ports.dialogs;
     this.codeDescriptions = new CodeDescriptions(
-      () => (this.ports.codeTable ?? loadGenericCodes)(),
+      () => (this.ports.codeDescriber ?? loadSlotDescriber)(),
       () => this.redraw(),
       (text) => this.log(text),
     );

@@ -1,4 +1,10 @@
-import { describeSlot } from "./describeSlot";
+/** The text under a code slot's line (see describeSlot); undefined for none. */
+export type SlotDescriber = (slot: string) => string | undefined;
+
+/** The app's own describer, fetched with its table as a chunk of its own the first time it is asked for. */
+export async function loadSlotDescriber(): Promise<SlotDescriber> {
+  return (await import("./genericCodeTable")).describeFromTable;
+}
 
 /**
  * The trouble-code panel's descriptions. The table is asked for the first time a slot needs describing,
@@ -6,11 +12,11 @@ import { describeSlot } from "./describeSlot";
  * the codes show alone and never an error in their place.
  */
 export class CodeDescriptions {
-  private table: ReadonlyMap<string, string> | undefined = undefined;
+  private describer: SlotDescriber | undefined = undefined;
   private requested = false;
 
   constructor(
-    private readonly load: () => Promise<ReadonlyMap<string, string>>,
+    private readonly load: () => Promise<SlotDescriber>,
     /** Called once the table has come, so the panel can be drawn with it. */
     private readonly onLoaded: () => void,
     private readonly log: (text: string) => void,
@@ -18,12 +24,12 @@ export class CodeDescriptions {
 
   /** The text under each slot's code, in order; undefined where there is none (yet). */
   describe(slots: readonly string[]): (string | undefined)[] {
-    const table = this.table;
-    if (table === undefined) {
+    const describer = this.describer;
+    if (describer === undefined) {
       this.request();
       return slots.map(() => undefined);
     }
-    return slots.map((slot) => describeSlot(slot, table));
+    return slots.map(describer);
   }
 
   private request(): void {
@@ -32,8 +38,8 @@ export class CodeDescriptions {
     Promise.resolve()
       .then(() => this.load())
       .then(
-        (table) => {
-          this.table = table;
+        (describer) => {
+          this.describer = describer;
           this.onLoaded();
         },
         (error: unknown) => this.log(`trouble-code descriptions could not be loaded: ${error}`),

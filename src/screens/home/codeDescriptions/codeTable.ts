@@ -1,7 +1,7 @@
 /**
- * The table of generic trouble-code descriptions: a file of its own, loaded on first need. The file
- * holds runs of consecutive codes (a first code, then the description of it and of each code after it),
- * which keeps it small: nearly all of its codes follow one another.
+ * The table of generic trouble-code descriptions as the generated file holds it: runs of consecutive
+ * codes (a first code, then the description of it and of each code after it), which keeps the file
+ * small, since nearly all of its codes follow one another.
  */
 
 /** The generated file's shape. */
@@ -25,10 +25,4 @@ export function expandRuns(runs: readonly (readonly string[])[]): Map<string, st
 /** "P" and the number as four upper-case hexadecimal digits. */
 export function codeAt(value: number): string {
   return `P${value.toString(16).toUpperCase().padStart(4, "0")}`;
-}
-
-/** The app's own table, fetched as a chunk of its own the first time it is asked for. */
-export async function loadGenericCodes(): Promise<ReadonlyMap<string, string>> {
-  const file: CodeTableFile = (await import("./genericCodes.json")).default;
-  return expandRuns(file.runs);
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { loadGenericCodes } from "./codeTable";
 import { describeSlot } from "./describeSlot";
+import { describeFromTable } from "./genericCodeTable";
 
 const table = new Map([
   ["P0420", "Catalyst System Efficiency Below Threshold Bank 1"],
@@ -39,7 +39,7 @@ describe("the app's own table", () => {
     // A generic code the source does not list.
     ["034D", "No description"],
     ["C420", undefined],
-  ])("%s reads %s", async (slot, text) => {
-    expect(describeSlot(slot, await loadGenericCodes())).toBe(text);
+  ])("%s reads %s", (slot, text) => {
+    expect(describeFromTable(slot)).toBe(text);
   });
 });
