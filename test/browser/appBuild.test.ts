@@ -257,6 +257,37 @@ describe.concurrent("the production build", () => {
     }
   }, 90_000);
 
+  it("after one online visit, describes trouble codes offline: the table comes from the precache", async () => {
+    const context = await phoneContext();
+    try {
+      // Online, the page never shows a code, so the table is not fetched then.
+      const page = await openReturning(context, "?radio=demo");
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+
+      await context.setOffline(true);
+      await page.reload();
+      await page.locator("my-home-page .home-body").waitFor({ timeout: INTRO_MS + 5000 });
+      await addDemoController(page);
+      await page.evaluate(() => window.lumarkoDemo!.controller().setDtc(["0420", "1234", "0171"]));
+      await page.getByRole("button", { name: "Read trouble codes" }).click();
+      await expect
+        .poll(() => page.locator("card-dtc .description").allTextContents())
+        .toEqual([
+          "Catalyst System Efficiency Below Threshold Bank 1",
+          "Manufacturer-specific code",
+          "System Too Lean Bank 1",
+        ]);
+      expect(await page.locator("card-dtc .line").allTextContents()).toEqual([
+        "Code 1 : P0420",
+        "Code 2 : P1234",
+        "Code 3 : P0171",
+      ]);
+      expect(await violations(page)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  }, 90_000);
+
   // The first visit's page is one no version controls yet; a later visit's is controlled by the old one.
   it.for([
     { visit: "first", controlled: false },
