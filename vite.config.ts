@@ -4,7 +4,10 @@ import { join, relative, resolve } from "node:path";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { readSettings } from "./src/platform/settings";
+import type { NoticesFile } from "./src/screens/licences/Notice";
 import { icons } from "./tools/assets/icons";
+import { noticesText } from "./tools/notices/notices";
+import { NOTICES_FILE, NOTICES_PATH } from "./tools/notices/paths";
 
 // The app's own build plugins live here; the settings and the icon list come from the modules that own them.
 
@@ -29,6 +32,18 @@ export function staticFolders(folders = ["assets/images", "assets/icons"]): Plug
           this.emitFile({ type: "asset", fileName: relative(root, path), source: readFileSync(path) });
         }
       }
+    },
+  };
+}
+
+/** Ships the third-party notices the "Licences" page shows as a plain-text file beside the page. */
+export function thirdPartyNotices(): Plugin {
+  return {
+    name: "lumarko-third-party-notices",
+    apply: "build",
+    generateBundle() {
+      const file = JSON.parse(readFileSync(NOTICES_PATH, "utf8")) as NoticesFile;
+      this.emitFile({ type: "asset", fileName: NOTICES_FILE, source: noticesText(file.parts) });
     },
   };
 }
@@ -206,6 +221,7 @@ export default defineConfig(({ mode }) => ({
   },
   plugins: [
     staticFolders(),
+    thirdPartyNotices(),
     demoNews(version),
     securityPolicy(() => {
       const settings = readSettings({ ...loadEnv(mode, process.cwd(), "VITE_"), ...process.env });
