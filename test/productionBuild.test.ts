@@ -2,15 +2,21 @@
  * The app's real production build, made once for all of these checks: only the settings the README
  * names reach the bundle, however many other `VITE_` variables the build's environment holds; the
  * simulated radio and controllers stay out of what every start loads, in a chunk only demo mode fetches;
- * and so does the trouble-code table, in a chunk of its own that the service worker keeps for offline use.
+ * and so does the trouble-code table, in a chunk of its own that the service worker keeps for offline use;
+ * and the third-party notices name every package the build ships, and ship as a file of their own.
  */
 import { execFile } from "node:child_process";
+import { readFileSync } from "node:fs";
 import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { promisify } from "node:util";
 import { gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { NoticesFile } from "../src/screens/licences/Notice";
+import { noticesText } from "../tools/notices/notices";
+import { NOTICES_FILE, NOTICES_PATH } from "../tools/notices/paths";
+import { PACKAGE_PARTS } from "../tools/notices/shippedParts";
 
 const run = promisify(execFile);
 const NAMED = "https://news.example.test";
@@ -144,6 +150,50 @@ describe("trouble-code table", () => {
   it("is in the service worker's precache, so it is there offline", async () => {
     const worker = await readFile(join(outDir, "sw.js"), "utf8");
     expect(worker).toContain(`"${manifest[CODE_TABLE_ENTRY]!.file}"`);
+  });
+});
+
+/** The npm package a bundled source file comes from, if any. */
+function packageOf(source: string): string | undefined {
+  const at = source.lastIndexOf("node_modules/");
+  if (at < 0) return undefined;
+  const [scope, name] = source.slice(at + "node_modules/".length).split("/");
+  return scope.startsWith("@") ? `${scope}/${name}` : scope;
+}
+
+describe("third-party notices", () => {
+  const notices = JSON.parse(readFileSync(NOTICES_PATH, "utf8")) as NoticesFile;
+
+  it("list every package the build bundles (scripts, service worker, fonts), and none it does not", async () => {
+    const folders = [outDir, join(outDir, "assets")];
+    const maps = (
+      await Promise.all(
+        folders.map(async (folder) =>
+          (
+            await readdir(folder)
+          )
+            .filter((name) => name.endsWith(".js.map"))
+            .map((name) => join(folder, name)),
+        ),
+      )
+    ).flat();
+    const sources = (
+      await Promise.all(
+        maps.map(async (map) => (JSON.parse(await readFile(map, "utf8")) as { sources: string[] }).sources),
+      )
+    ).flat();
+    // The service worker's own runtime is there, so the maps are read right.
+    expect(sources.some((source) => source.includes("workbox-precaching"))).toBe(true);
+    const fonts = readFileSync("src/ui/fonts.css", "utf8").match(/@fontsource\/[a-z0-9-]+/g) ?? [];
+    const shipped = new Set([...sources.map(packageOf).filter((name) => name !== undefined), ...fonts]);
+    const listed = PACKAGE_PARTS.filter((part) => part.shippedIn === undefined).map((part) => part.package);
+    expect([...shipped].sort()).toEqual([...listed].sort());
+  });
+
+  it("ship as a plain-text file beside the page, the trouble-code data's notice among them", async () => {
+    const text = await readFile(join(outDir, NOTICES_FILE), "utf8");
+    expect(text).toBe(noticesText(notices.parts));
+    expect(text).toContain("Copyright (c) 2024 Wal33D (Waleed Judah)");
   });
 });
 

@@ -1,9 +1,10 @@
 /**
- * Registers the hosted pages (schedules, information, input, calibration, monitor, motor, link log) by
- * tag.
+ * Registers the hosted pages (schedules, information, input, calibration, monitor, motor, link log,
+ * licences) by tag.
  */
 import { CalibrateACPPage } from "./calibrate/CalibrateACPPage";
 import { InfoPage } from "./info/InfoPage";
+import { LicencesPage } from "./licences/LicencesPage";
 import { LinkLogPage } from "./linkLog/LinkLogPage";
 import { DisplayMonitorPage } from "./monitor/DisplayMonitorPage";
 import { SettingPage } from "./setting/views/SettingPage";
@@ -20,6 +21,7 @@ const PAGES: ReadonlyArray<readonly [string, CustomElementConstructor]> = [
   ["display-monitor-page", DisplayMonitorPage],
   ["setup-motor-page", setupMotorPage],
   ["link-log-page", LinkLogPage],
+  ["licences-page", LicencesPage],
 ];
 
 for (const [name, element] of PAGES) {
@@ -36,5 +38,6 @@ declare global {
     "display-monitor-page": DisplayMonitorPage;
     "setup-motor-page": setupMotorPage;
     "link-log-page": LinkLogPage;
+    "licences-page": LicencesPage;
   }
 }

@@ -316,6 +316,9 @@ export class MyHomePageState {
       case Page.linkLog:
         this.openpage(Page.deviceManager);
         break;
+      case Page.licences:
+        this.openpage(Page.info);
+        break;
       case Page.monitor:
         shared.restorePortrait = true;
         this.openpage(Page.home);

@@ -96,6 +96,11 @@ export class InfoPage extends DevicePageElement<_InfoPageState> {
             { left: screen.w(2), top: screen.h(1), width: screen.w(14), height: screen.h(6) },
             () => state.widget?.openpage(Page.home),
           )}
+          <button
+            class="text-button centred licences"
+            style=${boxStyle({ left: W - screen.w(26), top: screen.h(1), width: screen.w(24), height: screen.h(6) }, { "font-size": px(screen.w(4)) })}
+            @click=${() => state.widget?.openpage(Page.licences)}
+          >Licences</button>
         </div>
       </page-swap-animation>
       ${state.showAutoClear ? this.renderAutoClear(state, screen) : nothing}`;

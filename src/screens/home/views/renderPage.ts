@@ -48,5 +48,8 @@ export function renderPage(ctx: HomeContext) {
   if (page === Page.linkLog) {
     return html`<link-log-page class="page" .inputs=${pageInputs(ctx)}></link-log-page>`;
   }
+  if (page === Page.licences) {
+    return html`<licences-page class="page" .inputs=${pageInputs(ctx)}></licences-page>`;
+  }
   return nothing;
 }
