@@ -100,6 +100,7 @@ describe("back action", () => {
     [8, 0],
     [9, 0],
     [10, 1], // the link log, reached from the device manager
+    [11, 4], // the licences, reached from the information page
   ])("on page %i shows page %i", (from, to) => {
     const rig = unitRig();
     rig.state.openpage(from);
@@ -186,6 +187,7 @@ describe("disconnection", () => {
     [4, 4, false],
     [5, 5, false],
     [6, 6, false],
+    [11, 11, false], // the licences need no controller
   ])("on page %i leaves page %i (portrait restored: %s)", (page, after, portrait) => {
     const rig = unitRig();
     rig.linkState("connected");
