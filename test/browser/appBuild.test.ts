@@ -257,7 +257,9 @@ describe.concurrent("the production build", () => {
     }
   }, 90_000);
 
-  it("after one online visit, describes trouble codes offline: the table comes from the precache", async () => {
+  it("after one online visit, describes trouble codes offline: the table comes from the precache", async ({
+    expect,
+  }) => {
     const context = await phoneContext();
     try {
       // Online, the page never shows a code, so the table is not fetched then.
