@@ -3,10 +3,11 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { join, relative, resolve } from "node:path";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { readSettings } from "./src/platform/settings";
-import { icons } from "./tools/assets/icons";
-
-// The app's own build plugins live here; the settings and the icon list come from the modules that own them.
+// The settings and the icon list come from the modules that own them: modules without imports of
+// their own, named with their extensions, so that the config loads without bundling (and the picture
+// generator stays out of it). The app's own build plugins live here.
+import { readSettings } from "./src/platform/settings.ts";
+import { icons } from "./tools/assets/iconList.ts";
 
 /**
  * The screens name their pictures at run time ("assets/images/x.png") and the manifest its icons, so the
