@@ -135,7 +135,7 @@ export function demoPicture(n: number): string | undefined {
 </svg>`;
 }
 
-/** The sample news answer: two pictures, shown, closing after 5 s; `version` as the app's own. */
+/** The sample news answer: two pictures without links, shown, closing after 5 s; `version` as the app's own. */
 export function demoNewsAnswer(origin: string, appVersion: string): string {
   const picture = (n: number) => `${origin}${PICTURE_PATH}${n}.svg`;
   const data = {
@@ -145,9 +145,10 @@ export function demoNewsAnswer(origin: string, appVersion: string): string {
     image2P: picture(2),
     image3P: picture(3),
     version: appVersion,
-    link_img1: picture(1),
-    link_img2: picture(2),
-    link_img3: picture(3),
+    // No links: the app opens only https addresses, and the dev server is plain http.
+    link_img1: "",
+    link_img2: "",
+    link_img3: "",
     show: "1",
     delay_c: "5",
     appId_android: "",
