@@ -37,7 +37,7 @@ export class MyHomePage extends LitElement {
   declare bluetoothReach: (() => BluetoothReach) | undefined;
 
   state: HomeViewModel | undefined;
-  /** The screen and the box sizes, measured again only after a resize. */
+  /** The screen and the box sizes, measured again only when the screen changes. */
   private measured: Pick<HomeContext, "screen" | "sizes"> | undefined;
   private valveFrame: number | undefined;
   /** A request other than the gauge's came since the last drawing: the home tree is drawn again. */
