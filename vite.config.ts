@@ -3,13 +3,14 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { join, relative, resolve } from "node:path";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { readSettings } from "./src/platform/settings";
-import type { NoticesFile } from "./src/screens/licences/Notice";
-import { icons } from "./tools/assets/icons";
-import { noticesText } from "./tools/notices/notices";
-import { NOTICES_FILE, NOTICES_PATH } from "./tools/notices/paths";
-
-// The app's own build plugins live here; the settings and the icon list come from the modules that own them.
+// The settings, the icon list and the notices come from the modules that own them: modules named with
+// their extensions, whose own imports are too, so that the config loads without bundling (and the
+// picture generator stays out of it). The app's own build plugins live here.
+import { readSettings } from "./src/platform/settings.ts";
+import type { NoticesFile } from "./src/screens/licences/Notice.ts";
+import { icons } from "./tools/assets/iconList.ts";
+import { noticesText } from "./tools/notices/notices.ts";
+import { NOTICES_FILE, NOTICES_PATH } from "./tools/notices/paths.ts";
 
 /**
  * The screens name their pictures at run time ("assets/images/x.png") and the manifest its icons, so the
@@ -149,7 +150,7 @@ export function demoPicture(n: number): string | undefined {
 </svg>`;
 }
 
-/** The sample news answer: two pictures, shown, closing after 5 s; `version` as the app's own. */
+/** The sample news answer: two pictures without links, shown, closing after 5 s; `version` as the app's own. */
 export function demoNewsAnswer(origin: string, appVersion: string): string {
   const picture = (n: number) => `${origin}${PICTURE_PATH}${n}.svg`;
   const data = {
@@ -159,9 +160,10 @@ export function demoNewsAnswer(origin: string, appVersion: string): string {
     image2P: picture(2),
     image3P: picture(3),
     version: appVersion,
-    link_img1: picture(1),
-    link_img2: picture(2),
-    link_img3: picture(3),
+    // No links: the app opens only https addresses, and the dev server is plain http.
+    link_img1: "",
+    link_img2: "",
+    link_img3: "",
     show: "1",
     delay_c: "5",
     appId_android: "",

@@ -24,6 +24,7 @@ describe("demo news", () => {
     for (const value of Object.values(news)) expect(typeof value).toBe("string");
     expect(news).toMatchObject({ Page: "2", show: "1", delay_c: "5", version: "0.1.0" });
     expect(news.image2P).toBe("http://localhost:5173/demo-news/2.svg");
+    expect([news.link_img1, news.link_img2, news.link_img3]).toEqual(["", "", ""]);
   });
 
   it("has a picture for each of the three slots and none beyond", () => {

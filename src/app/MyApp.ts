@@ -1,8 +1,9 @@
 import { css, html, LitElement, nothing } from "lit";
-import { currentScreenRect, screenLayout } from "../platform/ScreenMetrics";
+import { currentScreenRect } from "../platform/ScreenMetrics";
 import type { MyHomePage } from "../screens/home/views/MyHomePage";
 import type { IntroNext } from "../screens/intro/IntroPage";
 import type { DialogLayer } from "../ui/DialogLayer";
+import { ScreenFollower } from "../ui/screenFollower";
 import type { AppServices } from "./AppServices";
 
 export type Route = "intro" | IntroNext;
@@ -56,7 +57,6 @@ export class MyApp extends LitElement {
       transform: rect.rotated ? "rotate(90deg)" : "",
     });
   };
-  private stopFollowingLayout: (() => void) | undefined;
   private readonly onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== "Escape") return;
     event.preventDefault();
@@ -69,6 +69,7 @@ export class MyApp extends LitElement {
   constructor() {
     super();
     this.route = "intro";
+    new ScreenFollower(this, this.placeFrame);
   }
 
   override connectedCallback(): void {
@@ -77,16 +78,12 @@ export class MyApp extends LitElement {
     history.replaceState({ route: this.route }, "");
     window.addEventListener("popstate", this.onPopState);
     window.addEventListener("keydown", this.onKeyDown);
-    window.addEventListener("resize", this.placeFrame);
-    this.stopFollowingLayout = screenLayout.subscribe(this.placeFrame);
     this.placeFrame();
   }
 
   override disconnectedCallback(): void {
     window.removeEventListener("popstate", this.onPopState);
     window.removeEventListener("keydown", this.onKeyDown);
-    window.removeEventListener("resize", this.placeFrame);
-    this.stopFollowingLayout?.();
     super.disconnectedCallback();
   }
 

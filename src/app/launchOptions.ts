@@ -17,7 +17,10 @@ export interface LaunchOptions {
   demoType: 1 | 2;
   /** Monitor lines a second each simulated controller sends while connected (demo only). */
   demoMonitorRate: number;
-  /** Logs every received line to the console (`?debugLog=1`); off by default, as it costs every line. */
+  /**
+   * Logs every received line and every command sent, the heartbeat among them, to the console
+   * (`?debugLog=1`); off by default, as it costs every line.
+   */
   debugLog: boolean;
 }
 
@@ -32,8 +35,8 @@ const MAX_DEMO_MONITOR_RATE = 50;
 /**
  * Reads the launch options from the page's query: `?radio=demo|ble` chooses the radio (the dev server
  * defaults to the demo, a build to the real radio); `demoControllers`, `demoName`, `demoInput`,
- * `demoRemote`, `demoType` and `demoMonitorRate` shape the demo; `debugLog=1` switches the receiver's
- * per-line log on.
+ * `demoRemote`, `demoType` and `demoMonitorRate` shape the demo; `debugLog=1` switches the per-line
+ * and per-command log on.
  */
 export function readLaunchOptions(search: string, devServer: boolean): LaunchOptions {
   const query = new URLSearchParams(search);

@@ -43,6 +43,8 @@ export async function main(): Promise<void> {
     recorder: linkLog,
     devices: { record: (uuid, name) => DBHelper.instance.insertCheck(new DevicesDB({ uuid, name })) },
     log: (text) => console.debug(text),
+    // Every command, the heartbeat among them, only when asked: the link log keeps them anyway.
+    commandLog: options.debugLog ? (text) => console.debug(text) : undefined,
   });
   ServiceCode.serviceBLE = link;
 

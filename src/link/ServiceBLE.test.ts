@@ -32,6 +32,20 @@ describe("paced sending", () => {
     expect(rig.received()).toContain(LONG);
   });
 
+  it("logs each command queued to its command log alone, so the debug log has none per heartbeat", async () => {
+    const rig = await connectedLinkRig();
+    rig.logs.commands.length = 0;
+    rig.logs.debug.length = 0;
+    for (let beat = 0; beat < 3; beat++) rig.link.sendData("$$$\r\n");
+    rig.link.sendData("$MODE22222A\r\n");
+    await vi.advanceTimersByTimeAsync(500);
+    expect(rig.logs.commands).toEqual([
+      ...Array(3).fill("sendData => $$$\\r\\n"),
+      "sendData => $MODE22222A\\r\\n",
+    ]);
+    expect(rig.logs.debug).toEqual([]);
+  });
+
   it("writes a 20-character command as one chunk", async () => {
     const rig = await connectedLinkRig();
     rig.writes.length = 0;

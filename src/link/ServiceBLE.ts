@@ -45,6 +45,8 @@ export interface ServiceBLEOptions {
   central: BleCentral;
   devices: DeviceRecorder;
   log?: (text: string) => void;
+  /** Debug log of every command queued (the heartbeat among them); none when absent. */
+  commandLog?: (text: string) => void;
   /** Everything the link notices by itself (failed writes, time-outs, dropped commands, its own disconnects). */
   onEvent?: (event: LinkEvent) => void;
   /** Where the link's lines and events go for the link log. */
@@ -93,6 +95,7 @@ export class ServiceBLE {
   readonly recorder: LinkRecorder;
   private readonly devices: DeviceRecorder;
   private readonly log: (text: string) => void;
+  private readonly commandLog: ((text: string) => void) | undefined;
 
   receiverHost: LinkReceiver | undefined = undefined;
   scanListener: ScanListener | undefined = undefined;
@@ -137,6 +140,7 @@ export class ServiceBLE {
     this.central = options.central;
     this.devices = options.devices;
     this.log = options.log ?? (() => {});
+    this.commandLog = options.commandLog;
     this.onEvent = options.onEvent ?? (() => {});
     this.recorder = options.recorder ?? NO_RECORDING;
     setTimeout(() => this.init(), 700);
@@ -456,7 +460,7 @@ export class ServiceBLE {
    */
   sendData(text: string): void {
     if (!this.device) return;
-    this.log(`sendData => ${visible(text)}`);
+    this.commandLog?.(`sendData => ${visible(text)}`);
     if (this.queue.length === 0 && !this.sending) this.lastProgressAt = Date.now();
     const outcome = this.queue.push(text);
     if (!outcome.queued) this.report({ kind: "commandDropped", command: text, reason: outcome.reason });

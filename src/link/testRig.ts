@@ -80,9 +80,12 @@ export function linkRig(options: RigOptions = {}) {
   const saved: { uuid: string; name: string }[] = [];
   const linkLog = new LinkLog();
   const events: LinkEvent[] = [];
+  const logs = { debug: [] as string[], commands: [] as string[] };
   const link = new ServiceBLE({
     recorder: linkLog,
     central: radio,
+    log: (text) => logs.debug.push(text),
+    commandLog: (text) => logs.commands.push(text),
     onEvent: (event) => events.push(event),
     devices: {
       record: async (uuid, name) => {
@@ -119,6 +122,7 @@ export function linkRig(options: RigOptions = {}) {
     writes,
     saved,
     events,
+    logs,
     build,
     received,
     redraws: () => redraws,

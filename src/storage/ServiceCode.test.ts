@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { ScreenMetrics } from "../platform/ScreenMetrics";
 import * as checksum from "../protocol/checksum";
 import { Percent, PercentSize } from "./PercentSize";
 import { ServiceCode } from "./ServiceCode";
 
-/** A phone screen that can be turned. */
+/** A phone screen that can be turned or given a new size. */
 function phone(width: number, height: number, devicePixelRatio: number) {
   const screen = { width, height, devicePixelRatio };
   return {
@@ -12,25 +12,34 @@ function phone(width: number, height: number, devicePixelRatio: number) {
     rotate() {
       [screen.width, screen.height] = [screen.height, screen.width];
     },
+    resize(w: number, h: number) {
+      [screen.width, screen.height] = [w, h];
+    },
   };
 }
 
-beforeEach(() => {
-  ServiceCode.defaultWidth = -1;
-  ServiceCode.defaultHeight = -1;
-});
-
 describe("ServiceCode sizes", () => {
-  it("keeps the first measured size for width and height, while perWidth follows a rotation", () => {
+  it("keeps the upright size for width and height through a turn, while perWidth follows it", () => {
     const screen = phone(400, 800, 2.5);
-    expect(ServiceCode.defaultWidth).toBe(-1);
     expect(ServiceCode.width(screen.metrics, 50)).toBe(200);
     screen.rotate();
     expect(ServiceCode.width(screen.metrics, 50)).toBe(200);
     expect(ServiceCode.height(screen.metrics, 25)).toBe(200);
     expect(ServiceCode.perWidth(screen.metrics, 50)).toBe(400);
     expect(ServiceCode.perHeight(screen.metrics, 50)).toBe(200);
-    expect([ServiceCode.defaultWidth, ServiceCode.defaultHeight]).toEqual([400, 800]);
+  });
+
+  it("takes a new screen size at once: a box of the whole screen never outgrows the screen", () => {
+    const screen = phone(390, 844, 3);
+    expect([ServiceCode.width(screen.metrics, 100), ServiceCode.height(screen.metrics, 100)]).toEqual([
+      390, 844,
+    ]);
+    screen.resize(195, 390);
+    expect([ServiceCode.width(screen.metrics, 100), ServiceCode.height(screen.metrics, 100)]).toEqual([
+      195, 390,
+    ]);
+    screen.resize(540, 1080);
+    expect(ServiceCode.height(screen.metrics, 50)).toBe(540);
   });
 
   it.each([1, 2, 3])("sizeArea grows with the screen, not with pixel ratio %d", (ratio) => {
@@ -39,12 +48,11 @@ describe("ServiceCode sizes", () => {
     expect(ServiceCode.sizeArea(phone(540, 1080, ratio).metrics, 10)).toBe(45);
   });
 
-  it("sizeArea reads the short side, so a sideways screen keeps its sizes, and fixes the defaults", () => {
+  it("sizeArea reads the short side, so a sideways screen keeps its sizes", () => {
     const screen = phone(360, 640, 3);
     const upright = ServiceCode.sizeArea(screen.metrics, 5);
     screen.rotate();
     expect(ServiceCode.sizeArea(screen.metrics, 5)).toBe(upright);
-    expect(ServiceCode.height(screen.metrics, 100)).toBe(640);
   });
 
   it("starts portrait, hands out one PercentSize and the protocol's checksums", () => {

@@ -30,7 +30,7 @@ export class ServiceCode {
     ServiceCode._serviceBLE = link;
   }
 
-  /** Read by `width` and `height`; it does not change their results. */
+  /** The orientation last asked for; no size depends on it. */
   static orientations: Orientation = "portrait";
 
   private static _percent: PercentSize | undefined;
@@ -39,10 +39,6 @@ export class ServiceCode {
     ServiceCode._percent ??= new PercentSize();
     return ServiceCode._percent;
   }
-
-  /** The screen size at the first sizing call; -1 before it. Later rotations leave them alone. */
-  static defaultWidth = -1;
-  static defaultHeight = -1;
 
   /** x percent of the current screen width. */
   static perWidth(context: ScreenMetrics, x: number): number {
@@ -54,16 +50,18 @@ export class ServiceCode {
     return (context.height * x) / 100;
   }
 
-  /** x percent of the first-measured screen width. */
+  /**
+   * x percent of the upright screen's width: the current screen held portrait, its short side. A
+   * sideways page leaves it as it was upright; a new window size changes it at once, so a box of this
+   * size never outgrows the screen it is drawn in.
+   */
   static width(context: ScreenMetrics, x: number): number {
-    ServiceCode.fillDefaults(context);
-    return (ServiceCode.defaultWidth * x) / 100;
+    return (Math.min(context.width, context.height) * x) / 100;
   }
 
-  /** x percent of the first-measured screen height. */
+  /** x percent of the upright screen's height, its long side (see `width`). */
   static height(context: ScreenMetrics, x: number): number {
-    ServiceCode.fillDefaults(context);
-    return (ServiceCode.defaultHeight * x) / 100;
+    return (Math.max(context.width, context.height) * x) / 100;
   }
 
   /**
@@ -72,13 +70,7 @@ export class ServiceCode {
    * and grow with the screen; turned sideways, the short side still counts.
    */
   static sizeArea(context: ScreenMetrics, x: number): number {
-    ServiceCode.fillDefaults(context);
     const shortSide = Math.min(context.width, context.height);
     return (x * DESIGN_PIXEL_RATIO * shortSide) / DESIGN_SCREEN.width;
-  }
-
-  private static fillDefaults(context: ScreenMetrics): void {
-    if (ServiceCode.defaultWidth === -1) ServiceCode.defaultWidth = context.width;
-    if (ServiceCode.defaultHeight === -1) ServiceCode.defaultHeight = context.height;
   }
 }

@@ -413,4 +413,33 @@ describe.concurrent("the production build", () => {
       await context.close();
     }
   }, 90_000);
+
+  it.each([
+    ["without debugLog, is silent while the controller streams", "", false],
+    ["with debugLog=1, logs every received line and heartbeat", "&debugLog=1", true],
+  ])(
+    "%s",
+    async (_what, query, perLine) => {
+      const context = await phoneContext();
+      try {
+        const page = await openReturning(context, `?radio=demo${query}`);
+        await addDemoController(page);
+        // Past the connection's own requests; then three seconds of the stream: 30 monitor lines and
+        // three heartbeats.
+        await page.waitForTimeout(2000);
+        const logged: string[] = [];
+        page.on("console", (message) => logged.push(`${message.type()} ${message.text()}`));
+        await page.waitForTimeout(3000);
+        if (perLine) {
+          expect(logged.filter((text) => text.includes("&MON")).length).toBeGreaterThanOrEqual(20);
+          expect(logged.filter((text) => text.includes("$$$")).length).toBeGreaterThanOrEqual(2);
+        } else {
+          expect(logged).toEqual([]);
+        }
+      } finally {
+        await context.close();
+      }
+    },
+    90_000,
+  );
 });

@@ -31,6 +31,21 @@ const controller = <T>(fn: string, ...args: unknown[]) =>
     [fn, args] as const,
   );
 
+/** How many times the home tree has been drawn since the first call (the gauge alone does not count). */
+const countFullDrawings = () =>
+  page.locator("my-home-page").evaluate((home) => {
+    const view = home as unknown as { render(): unknown; fullDrawings?: number };
+    if (view.fullDrawings === undefined) {
+      view.fullDrawings = 0;
+      const render = view.render;
+      view.render = function (this: typeof view) {
+        view.fullDrawings! += 1;
+        return render.call(this);
+      };
+    }
+    return view.fullDrawings;
+  });
+
 const engineSpeed = () => page.locator(".engine-speed").textContent();
 const needleAngle = async () => Number(await page.locator(".needle").getAttribute("data-angle"));
 
@@ -267,4 +282,45 @@ describe("home screen on the demo controller", () => {
     await page.locator("my-home-page .home-body").waitFor();
     expect(await page.locator("info-page").count()).toBe(0);
   });
+
+  it("after the link is lost, the dial shows the live values the state holds, also after a stream drawn as the gauge alone", async () => {
+    // A mode tapped while the engine idles draws the whole screen at 0 %; with the valve off, the
+    // throttle rising then changes nothing but the gauge, so no full drawing follows until the loss.
+    await controller("setEngine", { rpm: 800, tps: 0 });
+    await page.getByRole("img", { name: "Engine speed 800 rpm, throttle 0 %", exact: true }).waitFor();
+    await page.getByRole("button", { name: "Off", exact: true }).click();
+    await page.locator('.mode-image[data-mode="0"][src="assets/images/mode_0_on1.png"]').waitFor();
+    // Past the button's blink and its pauses, which draw in full.
+    await page.waitForTimeout(2000);
+    const fullDrawings = await countFullDrawings();
+    await controller("setEngine", { rpm: 2500, tps: 35 });
+    await page.getByRole("img", { name: "Engine speed 2500 rpm, throttle 35 %", exact: true }).waitFor();
+    await page.waitForTimeout(500);
+    // The order this is about: the gauge alone drew the rise.
+    expect(await countFullDrawings()).toBe(fullDrawings);
+    await page.evaluate(() => {
+      window.lumarkoDemo!.controller().faults.silent = true;
+    });
+    // The heartbeats go unanswered and the link is dropped.
+    await page.locator('img[src="assets/images/device_off.png"]').first().waitFor({ timeout: 15_000 });
+    const seen = await page.locator("my-home-page").evaluate(async (home) => {
+      const view = home as unknown as HTMLElement & { state: { rpm: string; tps: string } };
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const root = view.shadowRoot!;
+      const bar = root.querySelector(".throttle-bar") as unknown as { painter?: { value: number } };
+      return {
+        state: [view.state.rpm, view.state.tps, Number.parseFloat(view.state.tps)],
+        shown: [
+          root.querySelector(".engine-speed")!.textContent!.trim(),
+          root.querySelector(".throttle-value")!.textContent,
+          bar.painter?.value,
+        ],
+      };
+    });
+    expect(seen.shown).toEqual(seen.state);
+    await screenshot(page, "home-link-lost");
+    await page.evaluate(() => {
+      window.lumarkoDemo!.controller().faults.silent = false;
+    });
+  }, 60_000);
 });

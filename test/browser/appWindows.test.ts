@@ -3,8 +3,17 @@
  * control reachable, nothing outside that screen, and its sizes the same at every pixel ratio.
  */
 import type { Page } from "playwright-core";
+import { PNG } from "pngjs";
 import { describe, expect, it } from "vitest";
-import { connectDemoController, INTRO_MS, newsDay, screenshot, waitAccepted } from "./appSession";
+import { phoneScreen } from "../../src/platform/ScreenMetrics";
+import {
+  connectDemoController,
+  INTRO_MS,
+  newsDay,
+  openReturning,
+  screenshot,
+  waitAccepted,
+} from "./appSession";
 import { useBrowser } from "./harness";
 
 const session = useBrowser();
@@ -258,7 +267,7 @@ async function settledLayout(page: Page) {
 }
 
 describe.concurrent.each(HOSTED_PAGES)("page $page in a 1280 × 800 window", (hosted) => {
-  it("lies inside the phone screen, laid out alike at pixel ratio 1 and 3", async () => {
+  it("lies inside the phone screen, laid out alike at pixel ratio 1 and 3, and follows a turned window", async () => {
     const pages = await Promise.all([openHostedPage(1, hosted), openHostedPage(3, hosted)]);
     try {
       const [one, three] = await Promise.all(pages.map(settledLayout));
@@ -273,8 +282,156 @@ describe.concurrent.each(HOSTED_PAGES)("page $page in a 1280 × 800 window", (ho
         });
       });
       await screenshot(pages[0], `desktop-page-${hosted.page.split(",")[0]}`);
+
+      // The same page on a phone held sideways: the portrait column of that window, 195 × 390.
+      await pages[0].setViewportSize({ width: 844, height: 390 });
+      const turned = await settledLayout(pages[0]);
+      expect(turned.frame).toEqual({ left: 324.5, top: 0, width: 195, height: 390 });
+      expect(turned.outside).toEqual([]);
     } finally {
       await Promise.all(pages.map((page) => page.context().close()));
+    }
+  }, 90_000);
+});
+
+describe("the monitor page held sideways", () => {
+  it("hands back a home screen laid out for the window as it is then", async () => {
+    const page = await openStill();
+    try {
+      await page.getByRole("button", { name: "Monitor", exact: true }).click();
+      await page.locator("display-monitor-page .upright").waitFor();
+      // The driver turns the phone for the landscape page, and comes back without turning it again.
+      const sideways = { width: 844, height: 390 };
+      await page.setViewportSize(sideways);
+      await page.waitForTimeout(300);
+      expect((await outsideFrame(page)).frame).toEqual({ left: 0, top: 0, ...sideways });
+      await page.getByRole("button", { name: "Back" }).click();
+      await page.locator("my-home-page .home-body").waitFor();
+      await settled(page);
+      await screenshot(page, "home-after-sideways-monitor");
+      const { frame, outside } = await outsideFrame(page);
+      expect(frame).toEqual({ left: 324.5, top: 0, width: 195, height: 390 });
+      expect(outside).toEqual([]);
+      for (const control of HOME_CONTROLS) {
+        await page
+          .getByRole("button", { name: control, exact: true })
+          .click({ trial: true, timeout: 10_000 });
+      }
+    } finally {
+      await page.context().close();
+    }
+  }, 60_000);
+});
+
+describe("the first start in a window that changes", () => {
+  it("lays the intro and the agreement out again at each new window size", async () => {
+    const context = await session.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    try {
+      await page.goto(session.dev.url);
+      const intro = page.locator("intro-page img");
+      await intro.waitFor();
+      await page.setViewportSize({ width: 844, height: 390 });
+      // 82 % of the portrait column, 195 × 390, centred in the window.
+      await expect.poll(async () => (await intro.boundingBox())?.height).toBeCloseTo(390 * 0.82, 0);
+      expect((await intro.boundingBox())!.width).toBeCloseTo(195 * 0.82, 0);
+
+      const title = page.getByRole("heading", { name: "License Agreement" });
+      await title.waitFor({ timeout: INTRO_MS + 3000 });
+      for (const size of [
+        { width: 1280, height: 800 },
+        { width: 390, height: 844 },
+      ]) {
+        await page.setViewportSize(size);
+        const screen = phoneScreen(size);
+        await expect
+          .poll(() => title.evaluate((e) => getComputedStyle(e).fontSize))
+          .toBe(`${screen.width * 0.05}px`);
+        await page.waitForTimeout(300);
+        expect((await outsideFrame(page)).outside, `${size.width} × ${size.height}`).toEqual([]);
+        for (const control of [
+          page.getByRole("button", { name: "Next" }),
+          page.getByRole("checkbox", { name: "I Agree" }),
+        ])
+          await control.click({ trial: true, timeout: 10_000 });
+      }
+    } finally {
+      await context.close();
+    }
+  }, 60_000);
+});
+
+/** How many pixels of two screenshots of the same size differ at all. */
+function pixelsDiffering(a: Buffer, b: Buffer): number {
+  const [x, y] = [PNG.sync.read(a), PNG.sync.read(b)];
+  expect([y.width, y.height]).toEqual([x.width, x.height]);
+  let differing = 0;
+  for (let i = 0; i < x.data.length; i += 4) {
+    if (x.data.readUInt32BE(i) !== y.data.readUInt32BE(i)) differing++;
+  }
+  return differing;
+}
+
+/** The windows one page goes through: a phone turned, a laptop, a large desktop, and the phone again. */
+const RESIZES = [
+  { width: 844, height: 390 },
+  { width: 1280, height: 800 },
+  { width: 1920, height: 1080 },
+  { width: 390, height: 844 },
+];
+
+/** The returning user's phone page, connected, with the engine held still so two pages can be compared. */
+async function openStill(): Promise<Page> {
+  const page = await openReturning(session.browser, session.dev.url);
+  await page.evaluate(() => window.lumarkoDemo!.controller().setEngine({ rpm: 1500, tps: 20 }));
+  await page.getByRole("img", { name: "Engine speed 1500 rpm, throttle 20 %", exact: true }).waitFor();
+  return page;
+}
+
+/** Waits until the valve has stopped and two frames have gone by, so nothing moves any more. */
+async function settled(page: Page): Promise<void> {
+  await page.locator("my-home-page").evaluate(async (home) => {
+    const view = home as unknown as { state: { valveAnimating: boolean } };
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    while (view.state.valveAnimating) await frame();
+    await frame();
+  });
+  // Past the pictures' decoding and the fade-in of a page taken up again.
+  await page.waitForTimeout(500);
+}
+
+describe("one window resized again and again", () => {
+  it("follows each size at once: every control inside the phone screen, the last as a fresh load", async () => {
+    const page = await openStill();
+    try {
+      for (const size of RESIZES) {
+        await page.setViewportSize(size);
+        await settled(page);
+        const name = `resized-${size.width}x${size.height}`;
+        await screenshot(page, name);
+        const { frame, outside } = await outsideFrame(page);
+        const expected = phoneScreen(size);
+        for (const side of ["left", "top", "width", "height"] as const)
+          expect(frame[side], `${name} ${side}`).toBeCloseTo(expected[side], 1);
+        expect(outside, name).toEqual([]);
+        for (const control of HOME_CONTROLS) {
+          await page
+            .getByRole("button", { name: control, exact: true })
+            .click({ trial: true, timeout: 10_000 });
+        }
+      }
+      const fresh = await openStill();
+      try {
+        await settled(fresh);
+        await settled(page);
+        const [resized, loaded] = await Promise.all([page.screenshot(), fresh.screenshot()]);
+        await screenshot(fresh, "resized-fresh-390x844");
+        expect(pixelsDiffering(resized, loaded)).toBe(0);
+      } finally {
+        await fresh.context().close();
+      }
+    } finally {
+      await page.context().close();
     }
   }, 90_000);
 });

@@ -421,6 +421,73 @@ describe("gauge drawing", () => {
   });
 });
 
+describe("live values after every drawing", () => {
+  type Step = { rpm: string; tps: string; drawing: "gauge" | "full" };
+
+  /** Makes each drawing in turn; after each, what the dial shows and what the state held. */
+  const shownAfter = (steps: Step[]) =>
+    page.evaluate(async (all) => {
+      const { views } = window;
+      const seen = [];
+      for (const { rpm, tps, drawing } of all) {
+        Object.assign(views.home, { rpm, tps });
+        if (drawing === "gauge") views.home.requestGaugeDrawing();
+        else views.home.requestDrawing();
+        await views.page.updateComplete;
+        const dial = views.page.shadowRoot!.querySelector("gauge-dial")!;
+        await dial.updateComplete;
+        const bar = dial.querySelector(".throttle-bar") as unknown as { painter?: { value: number } };
+        seen.push({
+          state: [views.home.rpm, views.home.tps, Number.parseFloat(views.home.tps)],
+          shown: [
+            dial.querySelector(".engine-speed")!.textContent!.trim(),
+            dial.querySelector(".throttle-value")!.textContent,
+            bar.painter?.value,
+          ],
+          label: dial.getAttribute("aria-label"),
+        });
+      }
+      return seen;
+    }, steps);
+
+  it.each<{ what: string; steps: Step[] }>([
+    {
+      what: "the throttle cleared after a stream drawn as the gauge alone, since a full drawing at 0 %",
+      steps: [
+        // A mode tapped while the engine idles: a full drawing at 0 %.
+        { rpm: "800", tps: "0", drawing: "full" },
+        // The throttle rises, each line drawing the gauge alone.
+        { rpm: "2500", tps: "35", drawing: "gauge" },
+        { rpm: "2600", tps: "35", drawing: "gauge" },
+        // The link is lost: the values are cleared and the screen drawn in full.
+        { rpm: "0", tps: "0", drawing: "full" },
+      ],
+    },
+    {
+      what: "the rpm cleared after a stream drawn as the gauge alone, since a full drawing at 0 rpm",
+      steps: [
+        { rpm: "0", tps: "0", drawing: "full" },
+        { rpm: "3100", tps: "40", drawing: "gauge" },
+        { rpm: "0", tps: "0", drawing: "full" },
+      ],
+    },
+    {
+      what: "a gauge drawing back to the values of the last full one",
+      steps: [
+        { rpm: "1200", tps: "10", drawing: "full" },
+        { rpm: "4000", tps: "60", drawing: "gauge" },
+        { rpm: "1200", tps: "10", drawing: "gauge" },
+        { rpm: "1200", tps: "10", drawing: "full" },
+      ],
+    },
+  ])("shows what the state holds: $what", async ({ steps }) => {
+    for (const [i, { state, shown, label }] of (await shownAfter(steps)).entries()) {
+      expect(shown, `after drawing ${i + 1}`).toEqual(state);
+      expect(label).toBe(`Engine speed ${state[0]} rpm, throttle ${state[1]} %`);
+    }
+  });
+});
+
 describe("gauge cluster", () => {
   it.each([
     ["0", "      0", 0],

@@ -108,4 +108,26 @@ describe("wheel pickers in the browser", () => {
     expect((await selected(p, "Start minute"))?.trim()).toBe("59");
     expect((await selected(p, "Mark 1"))?.trim()).toBe("30");
   });
+
+  it.each([
+    ["grows", 270],
+    ["shrinks", 60],
+  ])("a wheel that %s keeps its entry in the middle row, far down its list", async (_how, height) => {
+    const p = await open();
+    await p.evaluate(() => Object.assign(window.pickers.view, { jump: true, jumpIndex: 40 }));
+    await settled(p);
+    await p.evaluate((h) => Object.assign(window.pickers.view, { width: h, height: h }), height);
+    await settled(p);
+    expect((await selected(p, "Start minute"))?.trim()).toBe("40");
+    const shown = await p.evaluate(() => {
+      const box = window.pickers.view.shadowRoot!.querySelector(".box")!;
+      return { top: box.scrollTop, height: box.getBoundingClientRect().height };
+    });
+    expect(shown.height).toBe(height);
+    expect(shown.top / (height / 3)).toBeCloseTo(40, 1);
+    // Only the jump reported: a new size is no choice of the user's.
+    expect((await reports(p)).filter((r) => r.kind === "PickerView")).toEqual([
+      { kind: "PickerView", index: 40, text: "40" },
+    ]);
+  });
 });

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import type { ScreenMetrics } from "../../src/platform/ScreenMetrics";
+import type { ScreenMetrics, screenLayout } from "../../src/platform/ScreenMetrics";
 import type { ServiceCode } from "../../src/storage/ServiceCode";
 import type { PageSwapAnimation } from "../../src/ui/animation/PageSwapAnimation";
 import type { _BackGroundPaint } from "../../src/ui/painters/BackGroundPaint";
@@ -22,6 +22,7 @@ interface Ui {
   CheckPainter: typeof CheckPainter;
   ServiceCode: typeof ServiceCode;
   windowMetrics: ScreenMetrics;
+  screenLayout: typeof screenLayout;
   /** Resolves once layout and the resize observers have run: the canvases have their size. */
   sized(): Promise<void>;
   /** Gives a painter element a box of `width` × `height` and resolves once it has drawn for it. */
@@ -205,7 +206,7 @@ describe.each(["lumarko-painter-canvas", "lumarko-painter-svg"] as const)("%s", 
 });
 
 describe("page-swap-animation", () => {
-  it("fades in over 200 ms with ease-in-out in a box of the first-measured screen size", async () => {
+  it("fades in over 200 ms with ease-in-out in a box of the screen's size", async () => {
     const page = await openPage();
     const seen = await page.evaluate(async () => {
       const el = document.createElement("page-swap-animation");
@@ -242,39 +243,54 @@ describe("page-swap-animation", () => {
     expect(seen.halfway).toBeCloseTo(0.5, 1);
   });
 
-  it("fades again for each new element, keeps the first-measured size after a resize, and takes a given size", async () => {
+  it("fades again for each new element, follows a resize at once, and takes a given size", async () => {
     const page = await openPage();
     await page.evaluate(() => document.body.append(document.createElement("page-swap-animation")));
+    // A window too wide for a phone: the screen is the centred portrait column, 300 × 600.
     await page.setViewportSize({ width: 400, height: 600 });
     const seen = await page.evaluate(async () => {
+      const [first] = document.querySelectorAll("page-swap-animation");
       const later = document.createElement("page-swap-animation");
       const sized = document.createElement("page-swap-animation");
       sized.width = 120;
       sized.height = 80;
       document.body.append(later, sized);
-      await Promise.all([later.updateComplete, sized.updateComplete]);
-      const boxOf = (el: HTMLElement) => {
+      // The window's resize event comes with the next frame.
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await Promise.all([first.updateComplete, later.updateComplete, sized.updateComplete]);
+      const boxOf = (el: Element) => {
         const r = el.shadowRoot!.querySelector(".box")!.getBoundingClientRect();
         return [r.width, r.height];
       };
-      return { fades: later.getAnimations().length, later: boxOf(later), sized: boxOf(sized) };
+      return {
+        fades: later.getAnimations().length,
+        first: boxOf(first),
+        later: boxOf(later),
+        sized: boxOf(sized),
+      };
     });
-    expect(seen).toEqual({ fades: 1, later: [360, 740], sized: [120, 80] });
+    expect(seen).toEqual({ fades: 1, first: [300, 600], later: [300, 600], sized: [120, 80] });
   });
 
-  it("takes the screen size the sizing helpers measured first, though the window changed before its first fade", async () => {
+  it("keeps its upright size while a sideways page turns the screen", async () => {
     const page = await openPage();
-    // The first drawing of a screen measures the size: 360 × 740.
-    expect(await page.evaluate(() => window.ui.ServiceCode.width(window.ui.windowMetrics, 100))).toBe(360);
-    await page.setViewportSize({ width: 400, height: 600 });
-    const box = await page.evaluate(async () => {
+    const boxes = await page.evaluate(async () => {
       const el = document.createElement("page-swap-animation");
       document.body.append(el);
       await el.updateComplete;
-      const r = el.shadowRoot!.querySelector(".box")!.getBoundingClientRect();
-      return [r.width, r.height];
+      const boxOf = () => {
+        const r = el.shadowRoot!.querySelector(".box")!.getBoundingClientRect();
+        return [r.width, r.height];
+      };
+      const upright = boxOf();
+      window.ui.screenLayout.set("landscape");
+      await el.updateComplete;
+      const sideways = [window.ui.windowMetrics.width, window.ui.windowMetrics.height];
+      const turned = boxOf();
+      window.ui.screenLayout.set("portrait");
+      return { upright, sideways, turned };
     });
-    expect(box).toEqual([360, 740]);
+    expect(boxes).toEqual({ upright: [360, 740], sideways: [740, 360], turned: [360, 740] });
   });
 
   it("shows the child at once for reduced motion", async () => {

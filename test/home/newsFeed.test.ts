@@ -221,7 +221,7 @@ describe("news panel", () => {
 });
 
 describe("addresses from the network", () => {
-  it("pictures load and links open only as web addresses", async () => {
+  it("pictures load only as web addresses, links open only as https addresses", async () => {
     const rig = await fetchNews({
       ...NEWS,
       Page: "3",
@@ -238,6 +238,27 @@ describe("addresses from the network", () => {
     for (const n of [1, 2, 3] as const) await rig.state.onNewsImageTap(n);
     expect(rig.record.launcher.opened).toEqual(["https://news.example/one", "HTTPS://news.example/three"]);
     expect(rig.record.logs.filter((l) => l.includes("ignored"))).toHaveLength(3);
+  });
+
+  it.each([
+    ["https://news.example/one", true],
+    ["HTTPS://news.example/one", true],
+    ["http://news.example/one", false],
+    ["javascript:alert(1)", false],
+    ["https://", false],
+    ["ftp://news.example/one", false],
+  ])("a picture's link %j opens: %s", async (link, opens) => {
+    const rig = await fetchNews({ ...NEWS, link_img1: link });
+    await rig.state.onNewsImageTap(1);
+    expect(rig.record.launcher.opened).toEqual(opens ? [link] : []);
+    expect(rig.record.logs.some((l) => l.includes("news link ignored"))).toBe(!opens);
+  });
+
+  it("a picture without a link opens nothing and logs nothing", async () => {
+    const rig = await fetchNews({ ...NEWS, link_img1: "" });
+    await rig.state.onNewsImageTap(1);
+    expect(rig.record.launcher.opened).toEqual([]);
+    expect(rig.record.logs.filter((l) => l.includes("ignored"))).toEqual([]);
   });
 
   it.each([

@@ -22,8 +22,17 @@ interface QueryIntent {
   action: ManifestEntry;
   data: ManifestEntry & { "android:scheme"?: string };
 }
+interface Provider {
+  "android:name": string;
+  "android:exported": string;
+  "meta-data": { "android:name": string; "android:resource": string };
+}
 interface Manifest {
-  manifest: { "uses-permission": ManifestEntry[]; queries: { intent: QueryIntent[] } };
+  manifest: {
+    "uses-permission": ManifestEntry[];
+    queries: { intent: QueryIntent[] };
+    application: { "android:allowBackup"?: string; provider: Provider };
+  };
 }
 
 const manifest = (
@@ -59,6 +68,22 @@ describe("the Android manifest", () => {
     expect(entry).toBeDefined();
     expect(entry?.["android:maxSdkVersion"]).toBe(maxSdk);
     expect(entry?.["android:usesPermissionFlags"]).toBe(flags);
+  });
+
+  it("backs nothing up to the cloud: the saved controllers and the installation's identifier stay on the phone", () => {
+    expect(manifest.application["android:allowBackup"]).toBe("false");
+  });
+
+  it("lets the file provider hand out files of the cache folder the exports are written to, and nothing else", () => {
+    const { provider } = manifest.application;
+    expect(provider["android:name"]).toBe("androidx.core.content.FileProvider");
+    expect(provider["android:exported"]).toBe("false");
+    expect(provider["meta-data"]["android:resource"]).toBe("@xml/file_paths");
+    const paths = new XMLParser({ ignoreAttributes: false, attributeNamePrefix: "" }).parse(
+      read("android/app/src/main/res/xml/file_paths.xml"),
+    ) as { paths: Record<string, unknown> };
+    const { "xmlns:android": _namespace, ...entries } = paths.paths;
+    expect(entries).toEqual({ "cache-path": { name: "exports", path: "." } });
   });
 
   it("asks for no advertise permission: the app never advertises", () => {
@@ -100,12 +125,15 @@ describe("the Android launch screen", () => {
 });
 
 describe("the iOS property list", () => {
-  it.each([
-    "NSBluetoothAlwaysUsageDescription",
-    "NSLocationWhenInUseUsageDescription",
-    "NSLocationAlwaysAndWhenInUseUsageDescription",
-  ])("explains %s in the app's own words", (key) => {
-    expect(infoPlist[key]).toMatch(/^Lumarko .{40,}\.$/);
+  it.each(["NSBluetoothAlwaysUsageDescription", "NSLocationWhenInUseUsageDescription"])(
+    "explains %s in the app's own words",
+    (key) => {
+      expect(infoPlist[key]).toMatch(/^Lumarko .{40,}\.$/);
+    },
+  );
+
+  it("has no text for the position at all times: the app asks for it only while in use", () => {
+    expect(Object.keys(infoPlist).filter((key) => /^NSLocationAlways/.test(key))).toEqual([]);
   });
 
   it("keeps the controller's connection in the background", () => {

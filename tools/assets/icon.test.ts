@@ -1,6 +1,7 @@
 import { Resvg } from "@resvg/resvg-js";
 import { describe, expect, it } from "vitest";
-import { type IconOptions, iconSvg, logoSource, renderIcon } from "./icon";
+import { iconSvg, logoSource, renderIcon } from "./icon";
+import type { IconOptions } from "./iconList";
 
 /** A 300 × 100 red bar: wide like the logo, and easy to find in the pixels. */
 const bar =

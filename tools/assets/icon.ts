@@ -1,19 +1,6 @@
 import { Resvg } from "@resvg/resvg-js";
 import { assets } from "./catalogue";
-
-export interface IconOptions {
-  /** Width and height of the square, in pixels. */
-  size: number;
-  /** Share of the size kept clear on every side, from 0 up to (not including) 0.5. */
-  padding?: number;
-  /** A colour filling the whole square; transparent where none is given. */
-  background?: string;
-  /**
-   * Keeps the logo inside the safe zone of a maskable icon, the centred circle of 80 % of the size
-   * across, which is all a launcher's mask is sure to leave visible. Such an icon needs a background.
-   */
-  maskable?: boolean;
-}
+import type { IconOptions } from "./iconList";
 
 /** The logo every app icon is made from: the word mark of logo.png. */
 export function logoSource(): string {

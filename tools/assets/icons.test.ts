@@ -1,7 +1,8 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { icons, iconsDir, renderIconAsset } from "./icons";
+import { icons } from "./iconList";
+import { iconsDir, renderIconAsset } from "./icons";
 
 describe("web app icons", () => {
   it("has exactly the listed files in assets/icons", () => {

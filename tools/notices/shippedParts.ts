@@ -1,4 +1,4 @@
-import type { Notice } from "../../src/screens/licences/Notice";
+import type { Notice } from "../../src/screens/licences/Notice.ts";
 
 /** A part taken from npm: its version, licence and licence text are read from the installed package. */
 export interface PackagePart {

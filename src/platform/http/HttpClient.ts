@@ -4,7 +4,7 @@ export interface HttpResponse {
   bodyText: string;
 }
 
-/** HTTP with JSON request bodies. */
+/** HTTP with JSON request bodies. Every request settles: with its answer, or failing within its limit. */
 export interface HttpClient {
   postJson(url: string, body: unknown, headers?: Record<string, string>): Promise<HttpResponse>;
 }

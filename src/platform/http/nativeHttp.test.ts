@@ -1,6 +1,7 @@
 import type { HttpOptions } from "@capacitor/core";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { NativeHttp } from "./nativeHttp";
+import { HttpTimeout } from "./requestLimit";
 
 /** `CapacitorHttp.request` as the shells answer it: raw bytes as base64, headers in the server's case. */
 function plugin(answer: { status?: number; headers?: Record<string, string>; body?: Buffer | "" }) {
@@ -34,6 +35,8 @@ describe("NativeHttp.postJson", () => {
         headers: { "Content-Type": "application/json", "X-Extra": "yes" },
         data: '{"product":"Lumarko","latitude":"null","spd_gps":null}',
         responseType: "arraybuffer",
+        connectTimeout: 10_000,
+        readTimeout: 10_000,
       },
     ]);
   });
@@ -73,5 +76,32 @@ describe("NativeHttp.postJson", () => {
     expect([notFound.status, notFound.bodyText]).toEqual([404, "no"]);
     const offline = new NativeHttp({ request: async () => Promise.reject(new Error("offline")) });
     await expect(offline.postJson("https://maker.example/n", {})).rejects.toThrow("offline");
+  });
+
+  describe("a request that is never answered", () => {
+    afterEach(() => vi.useRealTimers());
+
+    it("fails with a time-out after 10 s, and the next request is answered meanwhile", async () => {
+      vi.useFakeTimers();
+      const answered = plugin({ body: Buffer.from("ok") });
+      let calls = 0;
+      const http = new NativeHttp({
+        // The first call hangs for good, as a plugin call on a dead network can; the next ones answer.
+        request: (options) => (calls++ === 0 ? new Promise(() => {}) : answered.request(options)),
+      });
+      const hung = http.postJson("https://maker.example/api/data", {});
+      const outcome = hung.then(
+        () => "answered",
+        (error: unknown) => error,
+      );
+      const next = await http.postJson("https://maker.example/api/data", {});
+      expect(next.bodyText).toBe("ok");
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(await Promise.race([outcome, Promise.resolve("pending")])).toBe("pending");
+      await vi.advanceTimersByTimeAsync(1);
+      const error = await outcome;
+      expect(error).toBeInstanceOf(HttpTimeout);
+      expect(error).toMatchObject({ url: "https://maker.example/api/data", limitMs: 10_000 });
+    });
   });
 });

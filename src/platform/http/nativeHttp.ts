@@ -1,6 +1,7 @@
 import type { HttpOptions, HttpResponse as PluginResponse } from "@capacitor/core";
 import { decodeBody } from "./decodeBody";
 import type { HttpClient, HttpResponse } from "./HttpClient";
+import { REQUEST_LIMIT_MS, withinRequestLimit } from "./requestLimit";
 
 /** The one call made of `CapacitorHttp`, Capacitor's native HTTP plugin. */
 export interface NativeHttpApi {
@@ -10,12 +11,21 @@ export interface NativeHttpApi {
 /**
  * HTTP in the shells through the phone's own stack, where the web view's cross-origin rules do not
  * apply. The answer is asked for as its raw bytes: the plugin's own text would already be decoded by a
- * guess of the native side, and the app decodes by the charset rule it uses on the web.
+ * guess of the native side, and the app decodes by the charset rule it uses on the web. The native
+ * side is given the request's limit for its connection and its reads; past the limit the app gives the
+ * request up whatever the native side does, as a plugin call cannot be cancelled.
  */
 export class NativeHttp implements HttpClient {
-  constructor(private readonly http: NativeHttpApi) {}
+  constructor(
+    private readonly http: NativeHttpApi,
+    private readonly limitMs = REQUEST_LIMIT_MS,
+  ) {}
 
-  async postJson(url: string, body: unknown, headers: Record<string, string> = {}): Promise<HttpResponse> {
+  postJson(url: string, body: unknown, headers: Record<string, string> = {}): Promise<HttpResponse> {
+    return withinRequestLimit(url, this.limitMs, () => this.post(url, body, headers));
+  }
+
+  private async post(url: string, body: unknown, headers: Record<string, string>): Promise<HttpResponse> {
     const response = await this.http.request({
       url,
       method: "POST",
@@ -23,6 +33,8 @@ export class NativeHttp implements HttpClient {
       // Sent as the text it is on both platforms, so the members keep their order and form.
       data: JSON.stringify(body),
       responseType: "arraybuffer",
+      connectTimeout: this.limitMs,
+      readTimeout: this.limitMs,
     });
     // Names in lower case, as `fetch` reports them, whatever case the platform keeps.
     const responseHeaders: Record<string, string> = {};

@@ -50,7 +50,7 @@ export class CalibrateACPPage extends DevicePageElement<CalibrateACPPageState> {
   protected renderPage(state: CalibrateACPPageState, screen: Screen): TemplateResult {
     const W = screen.w(100);
     const H = screen.h(100);
-    return html`<page-swap-animation .width=${screen.firstW(100)} .height=${screen.firstH(100)}>
+    return html`<page-swap-animation .width=${screen.uprightW(100)} .height=${screen.uprightH(100)}>
       <div class="layer">
         ${pageBackdrop({ width: W, height: H }, "assets/images/bg_calibrate.png")}
         ${this.renderEnd(screen, "MAX", "max", state.maxDone, state.maxAnimation, "assets/images/setaccp_max.png", () => state.setMax(), 0)}

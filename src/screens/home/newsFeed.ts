@@ -1,6 +1,6 @@
 import { cutText } from "../../ui/cutText";
 import type { MyHomePageState } from "./MyHomePageState";
-import { isAndroidAppId, isIosAppId, isWebAddress } from "./safeAddress";
+import { isAndroidAppId, isIosAppId, isSecureWebAddress, isWebAddress } from "./safeAddress";
 
 /** The daily news announcement and the new-version dialog. */
 
@@ -204,11 +204,11 @@ export function safeNewsImage(s: MyHomePageState, n: NewsSlot): string {
   return "";
 }
 
-/** A tap on picture n opens its link when it is a web address. */
+/** A tap on picture n opens its link when it is an https address; a picture without a link does nothing. */
 export async function onNewsImageTap(s: MyHomePageState, n: NewsSlot): Promise<void> {
   const link = s[`newsLink${n}`];
-  if (!isWebAddress(link)) {
-    s.log(`news link ignored: ${JSON.stringify(link)}`);
+  if (!isSecureWebAddress(link)) {
+    if (link !== "") s.log(`news link ignored: ${JSON.stringify(link)}`);
     return;
   }
   const opened = await s.ports.launcher.open(link).catch(() => false);

@@ -64,7 +64,7 @@ export class InfoPage extends DevicePageElement<_InfoPageState> {
       width: screen.w(15),
       height: screen.h(15) * 0.5,
     });
-    return html`<page-swap-animation .width=${screen.firstW(100)} .height=${screen.firstH(100)}>
+    return html`<page-swap-animation .width=${screen.uprightW(100)} .height=${screen.uprightH(100)}>
         <div class="layer">
           ${pageBackdrop({ width: W, height: H }, "assets/images/info_background1.png", screen.h(8))}
           <img src="assets/images/bg_logo.png" alt="" style=${boxStyle(column(8, 80, 30), { "object-position": "center top" })} />

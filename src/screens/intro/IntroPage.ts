@@ -3,6 +3,7 @@ import { styleMap } from "lit/directives/style-map.js";
 import type { FramePreferences, FrameSystemUi } from "../../app/AppServices";
 import { windowMetrics } from "../../platform/ScreenMetrics";
 import { ServiceCode } from "../../storage/ServiceCode";
+import { ScreenFollower } from "../../ui/screenFollower";
 import { LICENSE_KEY } from "../license/LicenseAgreementPageState";
 
 export const INTRO_MS = 4000;
@@ -37,6 +38,12 @@ export class IntroPage extends LitElement {
   declare onReplace: (next: IntroNext) => void;
 
   private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    super();
+    // Its sizes are shares of the screen, taken again when the window changes.
+    new ScreenFollower(this);
+  }
 
   override connectedCallback(): void {
     super.connectedCallback();

@@ -4,6 +4,7 @@ import type { FramePreferences, FrameSystemUi } from "../../app/AppServices";
 import { windowMetrics } from "../../platform/ScreenMetrics";
 import { ServiceCode } from "../../storage/ServiceCode";
 import { px } from "../../ui/px";
+import { ScreenFollower } from "../../ui/screenFollower";
 import { _LicenseAgreementPageState } from "./LicenseAgreementPageState";
 
 /** The end-user agreement: scrolling text, the "I Agree" box and the next button. */
@@ -98,6 +99,12 @@ export class LicenseAgreementPage extends LitElement {
   declare onAccepted: () => void;
 
   private state: _LicenseAgreementPageState | undefined;
+
+  constructor() {
+    super();
+    // Its sizes are shares of the screen, taken again when the window changes.
+    new ScreenFollower(this);
+  }
 
   override connectedCallback(): void {
     super.connectedCallback();

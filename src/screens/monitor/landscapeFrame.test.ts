@@ -5,8 +5,8 @@ import { landscapeFrame, rotationTransform } from "./landscapeFrame";
 const screenOf = (width: number, height: number): Screen => ({
   w: (x) => (width * x) / 100,
   h: (x) => (height * x) / 100,
-  firstW: (x) => (width * x) / 100,
-  firstH: (x) => (height * x) / 100,
+  uprightW: (x) => (width * x) / 100,
+  uprightH: (x) => (height * x) / 100,
   area: (x) => x,
 });
 

@@ -50,7 +50,7 @@ export class SettingInputPage extends DevicePageElement<_SettingInputPageState> 
       html`<div class="figure ${cls}" style=${boxStyle({ top: screen.h(top) - screen.h(3.5), width: W - screen.w(15), height: screen.h(7) }, { "font-size": px(screen.w(10)) })}>${text}</div>`;
     const boxHeight = W / 1.52027027;
     const wheel = { width: screen.w(40), height: boxHeight * WHEEL_SHARE };
-    return html`<page-swap-animation .width=${screen.firstW(100)} .height=${screen.firstH(100)}>
+    return html`<page-swap-animation .width=${screen.uprightW(100)} .height=${screen.uprightH(100)}>
       <div class="layer">
         ${pageBackdrop({ width: W, height: H }, "assets/images/info_background1.png", screen.h(8))}
         <img src="assets/images/setting_monitor.png" alt="" style=${boxStyle({ top: screen.h(16), width: W, height: screen.h(19) })} />

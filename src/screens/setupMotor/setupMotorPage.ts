@@ -120,7 +120,7 @@ export class setupMotorPage extends DevicePageElement<setupMotorPageState> {
         step: (d) => state._MotorValue100(d),
       },
     ];
-    return html`<page-swap-animation .width=${screen.firstW(100)} .height=${screen.firstH(100)}>
+    return html`<page-swap-animation .width=${screen.uprightW(100)} .height=${screen.uprightH(100)}>
         <div class="layer">
           ${pageBackdrop({ width: W, height: H }, "assets/images/background.png")}
           <div class="column">

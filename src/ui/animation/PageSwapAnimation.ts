@@ -2,6 +2,7 @@ import { css, html, LitElement } from "lit";
 import { styleMap } from "lit/directives/style-map.js";
 import { windowMetrics } from "../../platform/ScreenMetrics";
 import { ServiceCode } from "../../storage/ServiceCode";
+import { ScreenFollower } from "../screenFollower";
 
 /** Opacity of the fade-in, from its start to its end. */
 const _opacityNew = { begin: 0, end: 1 };
@@ -9,8 +10,8 @@ const fadeDurationMs = 200;
 
 /**
  * Fades its child in over 200 ms (ease-in-out) once, when the element is created, in a centred box of
- * the first-measured screen size unless `width` and `height` (CSS pixels) say otherwise. Users who ask
- * the system for reduced motion get the child at once.
+ * the upright screen's size, which follows the window, unless `width` and `height` (CSS pixels) say
+ * otherwise. Users who ask the system for reduced motion get the child at once.
  */
 export class PageSwapAnimation extends LitElement {
   static override properties = {
@@ -35,6 +36,11 @@ export class PageSwapAnimation extends LitElement {
   /** The running fade; ends by itself, and is cancelled when the element leaves the page. */
   private controller: Animation | undefined;
 
+  constructor() {
+    super();
+    new ScreenFollower(this);
+  }
+
   protected override firstUpdated(): void {
     this._setUpAnimation();
   }
@@ -54,7 +60,7 @@ export class PageSwapAnimation extends LitElement {
   }
 
   protected override render() {
-    // The first-measured screen size that every other first-size box uses, so none can disagree.
+    // The upright size that every other upright box uses, so none can disagree.
     const width = this.width ?? ServiceCode.width(windowMetrics, 100);
     const height = this.height ?? ServiceCode.height(windowMetrics, 100);
     const box = { width: `${width}px`, height: `${height}px` };

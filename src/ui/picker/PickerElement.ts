@@ -83,7 +83,9 @@ export abstract class PickerElement extends LitElement {
 
   state: PickerState | undefined;
   private lastWritten = Number.NaN;
+  /** A position written before the box exists, or while a drawing may still change its size. */
   private pendingOffset: number | undefined;
+  private drawing = false;
 
   protected abstract readonly variant: PickerVariant;
   /** Hands a report on to the owner in this picker's own form. */
@@ -112,6 +114,7 @@ export abstract class PickerElement extends LitElement {
   }
 
   protected override willUpdate(_changed: PropertyValues): void {
+    this.drawing = true;
     if (!this.state) {
       this.state = new PickerState(this.variant, {
         scrollTo: (offset) => this.scrollBoxTo(offset),
@@ -125,13 +128,17 @@ export abstract class PickerElement extends LitElement {
     this.jump = false;
   }
 
-  protected override firstUpdated(): void {
-    if (this.pendingOffset !== undefined) this.scrollBoxTo(this.pendingOffset);
+  protected override updated(): void {
+    this.drawing = false;
+    const offset = this.pendingOffset;
+    this.pendingOffset = undefined;
+    if (offset !== undefined) this.scrollBoxTo(offset);
   }
 
   private scrollBoxTo(offset: number): void {
     const box = this.box;
-    if (!box) {
+    // Written once the box has its new size, which would otherwise clamp a position past its old end.
+    if (!box || this.drawing) {
       this.pendingOffset = offset;
       return;
     }

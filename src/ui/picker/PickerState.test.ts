@@ -213,3 +213,28 @@ describe("a discarded picker", () => {
     expect(w.redraws()).toBe(redraws);
   });
 });
+
+describe("a wheel given a new size", () => {
+  it.each([
+    ["grows", 180],
+    ["shrinks", 45],
+  ])("keeps the entry in the middle row when it %s, and reports nothing for it", (_how, height) => {
+    const w = wheel(PICKER_VIEW);
+    w.drag(4 * ROW);
+    vi.advanceTimersByTime(1_000);
+    const reports = w.reports.length;
+    w.state.build({ ...w.inputs, width: height, height });
+    expect(w.state.rowHeight).toBe(height / 3);
+    expect(w.state.offset).toBeCloseTo((4 * height) / 3, 6);
+    expect(w.written.at(-1)).toBeCloseTo((4 * height) / 3, 6);
+    expect(w.state.currentIndex).toBe(4);
+    expect(w.state.rows[4].look).toBe("middle");
+    vi.advanceTimersByTime(1_000);
+    expect(w.reports.length).toBe(reports);
+    // The rows follow the new size from then on: a drag to just past row 7 of it snaps there and reports entry 7.
+    w.drag(7.3 * (height / 3));
+    vi.advanceTimersByTime(2_000);
+    expect(w.reports.at(-1)).toEqual({ index: 7, text: "19" });
+    expect(w.state.offset).toBeCloseTo(7 * (height / 3), 6);
+  });
+});

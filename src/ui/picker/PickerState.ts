@@ -110,6 +110,7 @@ export class PickerState {
       this.rowsBuilt = true;
       this._rebuildRows();
     }
+    if (inputs.width !== this.width || inputs.height !== this.height) this.resize(inputs);
     if (inputs.jump) {
       inputs.onJump(false);
       let target = inputs.jumpIndex * this.rowHeight;
@@ -236,6 +237,16 @@ export class PickerState {
   private clamp(offset: number): number {
     if (!Number.isFinite(offset)) return offset > 0 ? this.maxOffset : 0;
     return Math.min(this.maxOffset, Math.max(0, offset));
+  }
+
+  /** A box of a new size (the window changed): the rows follow it, and the same entry stays in the middle. */
+  private resize(inputs: PickerInputs): void {
+    const rows = this.rowHeight > 0 ? this.offset / this.rowHeight : 0;
+    this.width = inputs.width;
+    this.height = inputs.height;
+    this._rebuildRows();
+    this.offset = rows * this.rowHeight;
+    this.scroller.scrollTo(this.offset);
   }
 
   private takeInputs(inputs: PickerInputs): void {

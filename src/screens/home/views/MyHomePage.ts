@@ -1,8 +1,9 @@
 import { html, LitElement, nothing, type PropertyValues } from "lit";
 import type { BluetoothReach } from "../../../platform/bluetoothReach";
-import { screenLayout, windowMetrics } from "../../../platform/ScreenMetrics";
+import { windowMetrics } from "../../../platform/ScreenMetrics";
 import { shared } from "../../../storage/shared";
 import { measureScreen } from "../../../ui/screen";
+import { ScreenFollower } from "../../../ui/screenFollower";
 import { spinnerStyles } from "../../../ui/spinnerStyles";
 import { Page } from "../../pages";
 import { drawnValues, sameValues } from "./drawnValues";
@@ -36,7 +37,7 @@ export class MyHomePage extends LitElement {
   declare bluetoothReach: (() => BluetoothReach) | undefined;
 
   state: HomeViewModel | undefined;
-  /** The screen and the box sizes, measured again only after a resize. */
+  /** The screen and the box sizes, measured again only when the screen changes. */
   private measured: Pick<HomeContext, "screen" | "sizes"> | undefined;
   private valveFrame: number | undefined;
   /** A request other than the gauge's came since the last drawing: the home tree is drawn again. */
@@ -46,18 +47,19 @@ export class MyHomePage extends LitElement {
   /** The Bluetooth reach this drawing was judged with, for its notice. */
   private drawnReach: BluetoothReach = "ready";
   private homeFocus: HomeFocus | undefined;
-  private stopFollowingLayout: (() => void) | undefined;
-  private readonly onResize = () => {
-    this.measured = undefined;
-    this.requestUpdate();
-  };
   private readonly onKeyDown = (event: KeyboardEvent) => this.homeFocus?.onKeyDown(event);
+
+  constructor() {
+    super();
+    // A new window size, or a sideways page coming or going, changes the screen every size is taken from.
+    new ScreenFollower(this, () => {
+      this.measured = undefined;
+      this.requestUpdate();
+    });
+  }
 
   override connectedCallback(): void {
     super.connectedCallback();
-    window.addEventListener("resize", this.onResize);
-    // A sideways page changes the screen every size is taken from.
-    this.stopFollowingLayout = screenLayout.subscribe(this.onResize);
     this.addEventListener("keydown", this.onKeyDown);
     if (!this.state && this.createState) {
       this.state = this.createState(
@@ -70,8 +72,6 @@ export class MyHomePage extends LitElement {
   }
 
   override disconnectedCallback(): void {
-    window.removeEventListener("resize", this.onResize);
-    this.stopFollowingLayout?.();
     this.removeEventListener("keydown", this.onKeyDown);
     if (this.valveFrame !== undefined) cancelAnimationFrame(this.valveFrame);
     this.valveFrame = undefined;

@@ -1,4 +1,5 @@
 import { html, nothing } from "lit";
+import { live } from "lit/directives/live.js";
 import { shared } from "../../../storage/shared";
 import { boxStyle } from "../../../ui/box";
 import { pathBounds } from "../../../ui/painters/bounds";
@@ -51,7 +52,8 @@ export function renderGaugeCluster(ctx: HomeContext) {
   const { state } = ctx;
   return html`<div class="gauge" style=${layout.cluster}>
     <img class="fit" src=${state.logoImage} alt="Lumarko" style=${layout.logo} />
-    <gauge-dial .rpm=${state.rpm} .tps=${state.tps} .layout=${layout.dial}></gauge-dial>
+    <!-- live: a monitor line sets the dial's values between full drawings, so compare with the dial's own. -->
+    <gauge-dial .rpm=${live(state.rpm)} .tps=${live(state.tps)} .layout=${layout.dial}></gauge-dial>
     ${renderCheckEngine(ctx, layout)}
   </div>`;
 }

@@ -23,7 +23,7 @@ export function renderPressButtonOverlay(ctx: HomeContext) {
       class="fit"
       src="assets/images/pressbtnq.gif"
       alt="Press the button on the controller"
-      style=${styleMap({ width: px(screen.firstW(70)), height: px(screen.firstH(70)) })}
+      style=${styleMap({ width: px(screen.uprightW(70)), height: px(screen.uprightH(70)) })}
     />
   </div>`;
 }
