@@ -1,7 +1,8 @@
 /**
  * Fault soak: one simulated hour (fake timers) of the demo controller streaming 20 monitor lines a second
  * through the real link, receiver host and line intake to the home screen's state, on a radio that goes
- * bad in every way the link must survive: 1 % of the bytes corrupted, a notification lost every minute,
+ * bad in every way the link must survive: 1 % of the bytes damaged (replaced, followed by an extra one, or lost;
+ * what comes in may be "&", CR or LF as well), a notification lost every minute,
  * the link dropped every 30-120 s, 10 s of silence every 10 minutes and a 20 s write stall every 15
  * minutes, while the user taps a mode button every 10 s. The link records into its log as in the app.
  * Seeded, so a run repeats. Prints figures; asserts nothing.
@@ -55,7 +56,9 @@ async function main(): Promise<void> {
   const { controller, radio, link, linkLog, state } = rig;
   const ledger = new LineLedger();
 
-  // What the controller sends, and what reaches the link (minus the notifications this soak loses).
+  // What the controller means to send, what it sends after its corruption, and what reaches the link
+  // (minus the notifications this soak loses).
+  controller.onIntendedOutput((line) => ledger.intended(line));
   controller.onOutput((text) => ledger.sent(text));
   let loseNext = false;
   const onValue = radio.onValue.bind(radio);
@@ -174,11 +177,11 @@ async function main(): Promise<void> {
   const figures: [string, string | number][] = [
     ["seed", seed],
     ["simulated time", "1 h"],
-    ["valid lines sent (verified kinds)", ledger.validSent],
-    ["  of which arrived intact", ledger.intact],
-    ["lines delivered", ledger.delivered],
-    ["  of which from damaged lines that passed their checksum", ledger.passedDamaged],
-    ["lines lost beyond those damaged (goal 0)", ledger.lost],
+    ["valid lines meant (verified kinds)", ledger.meant],
+    ["  of which sent undamaged and arrived intact", ledger.intact],
+    ["records delivered (verified kinds)", ledger.delivered],
+    ["intact lines lost (goal 0)", ledger.lost],
+    ["false records delivered, per hour (goal 0)", ledger.falseRecords],
     ["saved controllers lost (goal 0)", savedControllers.includes(DEVICE_ID) ? 0 : 1],
     ['"lastConnect" kept', rig.record.prefs.get("lastConnect") === DEVICE_ID ? "yes" : "no"],
     ['"Device not supported" shown', shared.deviceNotSupported ? "yes" : "no"],
