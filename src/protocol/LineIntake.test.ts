@@ -82,6 +82,20 @@ describe("chunk intake", () => {
     expect(h.intake.receiveBuffer).toBe("");
   });
 
+  it("tells the log a tail that is no line's start as it came, without the line feed it is handled with", () => {
+    const cut: string[] = [];
+    const records: ReceiveMessages[] = [];
+    const intake = new LineIntake({
+      send: () => {},
+      onMessage: (record) => records.push(record),
+      onLine: (line) =>
+        cut.push(String.fromCharCode(...Array.from({ length: line.length }, (_, i) => line.charCodeAt(i)))),
+    });
+    intake.onValueChangedBLE("&DONE\r\nXY");
+    expect(cut).toEqual(["&DONE\r\n", "XY"]);
+    expect(records.at(-1)).toEqual({ type: HeadDataType.unknown, data: { messages: "XY\n" } });
+  });
+
   it("keeps a tail split between CR and LF", () => {
     const h = harness();
     h.feed("&DONE\r", "\n");
