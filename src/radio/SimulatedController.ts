@@ -36,7 +36,10 @@ export interface ControllerFaults {
   corruptShare: number;
   /** "fail": every command is answered "&FAIL" and not applied; "ignore": commands get no answer. */
   refuse: "none" | "fail" | "ignore";
-  /** The controller never acknowledges a write, so the radio never settles it. */
+  /**
+   * The controller acknowledges no write while this holds, so the radio's write does not settle; when it
+   * ends, the radio gives that write up (it never reached the controller) and writes again.
+   */
   stallWrites: boolean;
   /**
    * The remote check: "answer" as a controller does; "refuse": every check is answered "&QFAL";
