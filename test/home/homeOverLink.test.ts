@@ -128,10 +128,10 @@ describe("trouble codes over the link", () => {
   );
 
   it.each([
-    // A link whose writes stall is dropped, which closes the panel, and comes back: by the end of the
-    // wait it is connected again, waiting out the longer limit of a second drop.
+    // A link whose writes stall is dropped 10 s after its last write went through, which closes the
+    // panel; the wait ends as the link is being set up again.
     ["ignores commands", { refuse: "ignore" }, "connected", true],
-    ["stalls its writes", { stallWrites: true }, "connected", false],
+    ["stalls its writes", { stallWrites: true }, "disconnected", false],
   ] as const)(
     "a controller that %s: 10 s after the last clear command the wait ends in “Clear DTC fail”",
     async (_what, fault, linkAfter, panelAfter) => {
