@@ -10,6 +10,7 @@ import type { Subscription } from "./BleCentral";
 import type { ControllerEndpoint } from "./ControllerEndpoint";
 import {
   type ControllerConfig,
+  type ControllerType,
   cellKey,
   configLine,
   defaultConfig,
@@ -56,8 +57,8 @@ export interface SimulatedControllerOptions {
   version?: number;
   /** Radio band reported in "&INFOEXH"; "01" is the supported one. */
   band?: string;
-  /** 1 = valve-motor controller, 2 = solenoid controller. */
-  type?: 1 | 2;
+  /** 1 = valve-motor controller, 2 = solenoid controller; another digit, a kind the app does not know. */
+  type?: ControllerType;
   /** Monitor lines per second. */
   monitorRate?: number;
   /** Presses the button by itself this long after answering "&QNOO". */
@@ -106,7 +107,7 @@ export class SimulatedController implements ControllerEndpoint {
   readonly id: string;
   readonly version: number;
   band: string;
-  type: 1 | 2;
+  type: ControllerType;
   autoPressAfterMs: number | undefined;
   buttonWaitMs: number;
   /** Reported as "status_rumble" and "status_sleep" (0-15). */
