@@ -4,6 +4,7 @@
  * link: a scripted fake for unit tests, or the real link, receiver host and line intake on the
  * simulated radio and controller.
  */
+import { vi } from "vitest";
 import { BackgroundBLE } from "../../src/link/BackgroundBLE";
 import { LinkLog } from "../../src/link/log/LinkLog";
 import { ServiceBLE } from "../../src/link/ServiceBLE";
@@ -29,6 +30,14 @@ import { ReadWriteSP } from "../../src/storage/prefs/ReadWriteSP";
 import { resetShared, shared } from "../../src/storage/shared";
 import { openNodeDatabase } from "../../src/storage/sql/nodeSqlite";
 import type { DialogRequest, Dialogs, WaitingDialog } from "../../src/ui/Dialogs";
+
+/** Advances fake time in small steps until the condition holds; fails after `limitMs`. */
+export async function until(condition: () => boolean, limitMs = 15_000): Promise<void> {
+  for (let waited = 0; !condition(); waited += 10) {
+    if (waited > limitMs) throw new Error("condition not reached in time");
+    await vi.advanceTimersByTimeAsync(10);
+  }
+}
 
 /** Every dialog opened, with a way to press its buttons. */
 export class RecordingDialogs implements Dialogs {
@@ -203,6 +212,14 @@ export class FakeLink implements HomeLink {
     this.sent.push(text);
   }
 
+  /** Whether a command whose sender waits for the outcome is told it went out. */
+  writes = true;
+
+  sendWithin(text: string): Promise<boolean> {
+    this.sent.push(text);
+    return Promise.resolve(this.writes && this.connectionState === "connected");
+  }
+
   async setNotification(): Promise<void> {
     this.notificationRequests++;
   }
@@ -222,10 +239,14 @@ export function unitRig() {
   const loop = new DrawingLoop();
   const { ports, record } = fakePorts(loop.redraw);
   const link = new FakeLink();
-  const host: ReceiverHost & { builds: number } = {
+  const host: ReceiverHost & { builds: number; undone: string[] } = {
     builds: 0,
+    undone: [],
     build() {
       this.builds++;
+    },
+    async undoLastConnect(id) {
+      this.undone.push(id);
     },
   };
   const state = new MyHomePageState({ link, host, ports });

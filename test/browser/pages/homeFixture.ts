@@ -48,6 +48,8 @@ export class FixtureHome implements HomeViewModel {
   showDtcPanel = false;
   dtcList: string[] = [];
   connectingText = "";
+  noticeText = "";
+  noticeActions: string[] = [];
 
   newsShow = "";
   newsClosed = 0;
@@ -123,5 +125,11 @@ export class FixtureHome implements HomeViewModel {
   }
   _CloseNewsCkversion(): void {
     this.calls.push("_CloseNewsCkversion");
+  }
+  onNoticeAction(action: string): void {
+    this.calls.push(`onNoticeAction(${action})`);
+  }
+  onNoticeClose(): void {
+    this.calls.push("onNoticeClose");
   }
 }
