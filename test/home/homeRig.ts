@@ -24,11 +24,12 @@ import { SimulatedRadio } from "../../src/radio/SimulatedRadio";
 import type { HomeLink, HomePorts, ReceiverHost } from "../../src/screens/home/HomePorts";
 import { MyHomePageState } from "../../src/screens/home/MyHomePageState";
 import { DBHelper } from "../../src/storage/DBHelper";
-import { DevicesDB } from "../../src/storage/DevicesDB";
 import { MemoryKeyValueStore } from "../../src/storage/prefs/MemoryKeyValueStore";
 import { ReadWriteSP } from "../../src/storage/prefs/ReadWriteSP";
+import { recordController } from "../../src/storage/recordController";
 import { resetShared, shared } from "../../src/storage/shared";
 import { openNodeDatabase } from "../../src/storage/sql/nodeSqlite";
+import type { SqlOpener } from "../../src/storage/sql/SqlDatabase";
 import type { DialogRequest, Dialogs, WaitingDialog } from "../../src/ui/Dialogs";
 
 /** Advances fake time in small steps until the condition holds; fails after `limitMs`. */
@@ -262,8 +263,14 @@ export function unitRig() {
   return { state, link, host, ports, record, loop, message, linkState };
 }
 
-/** The home controller driving the real link, receiver host and line intake on the simulated radio. */
-export function simulatedRig(controllerOptions: SimulatedControllerOptions = {}) {
+/**
+ * The home controller driving the real link, receiver host and line intake on the simulated radio;
+ * `openStore` stands in for the platform's opening of the store's file (SQLite in wasm by default).
+ */
+export function simulatedRig(
+  controllerOptions: SimulatedControllerOptions = {},
+  openStore: SqlOpener = () => openNodeDatabase(),
+) {
   resetShared();
   const loop = new DrawingLoop();
   const { ports, record } = fakePorts(loop.redraw);
@@ -277,7 +284,7 @@ export function simulatedRig(controllerOptions: SimulatedControllerOptions = {})
   record.prefs = prefsStore.values;
   ports.prefs = { read: (key) => ReadWriteSP.read(key), save: (key, value) => ReadWriteSP.save(key, value) };
   DBHelper._instance = undefined;
-  DBHelper.useBackend(() => openNodeDatabase());
+  DBHelper.useBackend(openStore);
   const store = DBHelper.instance;
   ports.devices = {
     deleteUUID: (uuid) => {
@@ -289,7 +296,7 @@ export function simulatedRig(controllerOptions: SimulatedControllerOptions = {})
   const linkLog = new LinkLog();
   const link = new ServiceBLE({
     central: radio,
-    devices: { record: (uuid, name) => store.insertCheck(new DevicesDB({ uuid, name })) },
+    devices: { record: (uuid, name) => recordController(store, uuid, name) },
     log: ports.log,
     recorder: linkLog,
   });

@@ -11,7 +11,7 @@ import type { HomeLink, HomePorts, LifecycleState, ReceiverHost } from "./HomePo
 import { handleMessage } from "./messages";
 import * as mode from "./modePanel";
 import * as news from "./newsFeed";
-import { dismiss } from "./notices";
+import { dismiss, tellUnsavedController } from "./notices";
 import { PeriodicSlot } from "./PeriodicSlot";
 import { getDeviceDetails, modelNameSell, setupLocation } from "./phoneIdentity";
 import { onNoticeAction } from "./remoteOutcome";
@@ -244,9 +244,13 @@ export class MyHomePageState {
     shared.appVersion = await this.ports.identity.appVersion();
   }
 
-  /** One drawing of the host: the home body's steps (whatever page shows), orientation, receiver host, overlay. */
+  /**
+   * One drawing of the host: the home body's steps (whatever page shows), the notice of a controller
+   * that could not be saved, orientation, receiver host, overlay.
+   */
   build(): void {
     this._buildBody();
+    tellUnsavedController(this);
     this.chk_orientation();
     this.host.build(this._Background());
     this._onconnectmanager();

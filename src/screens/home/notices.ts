@@ -1,3 +1,4 @@
+import { shared } from "../../storage/shared";
 import type { MyHomePageState } from "./MyHomePageState";
 
 /**
@@ -46,6 +47,16 @@ export function forget(s: MyHomePageState, text?: string): void {
   s.lastingNotice = "";
   s.lastingNoticeActions = [];
   show(s);
+}
+
+/** A drawing's step: tells the driver once that the controller just connected could not be saved. */
+export function tellUnsavedController(s: MyHomePageState): void {
+  const problem = shared.controllerNotSaved;
+  if (problem === "") return;
+  shared.controllerNotSaved = "";
+  if (problem === "busy") tell(s, NOTICE.notSavedBusy);
+  else if (problem === "unsupported") tell(s, NOTICE.notSavedUnsupported);
+  else tell(s, NOTICE.notSaved);
 }
 
 /** The driver closes the line: whatever it shows goes. */
