@@ -114,6 +114,12 @@ async function main(): Promise<void> {
   };
   let taps = 0;
   let modeCommandsReceived = 0;
+  let tapsShownNotSent = 0;
+  const tapNotSent = state.onTapNotSent.bind(state);
+  state.onTapNotSent = () => {
+    tapsShownNotSent++;
+    tapNotSent();
+  };
   let transcriptRead = controller.transcriptEnd;
   const untilMs = (at: number) => clock.tickAsync(Math.max(0, at - Date.now()));
 
@@ -192,8 +198,10 @@ async function main(): Promise<void> {
       `${(Math.max(...recoveries) / 1000).toFixed(2)} s`,
     ],
     ["mean time from controller back to data", `${(mean(recoveries) / 1000).toFixed(2)} s`],
-    ["commands pressed", taps],
-    ["commands that reached the controller", modeCommandsReceived],
+    ["mode taps", taps],
+    ["  of which reached the controller", modeCommandsReceived],
+    ["  not delivered", taps - modeCommandsReceived],
+    ["  shown as not sent (goal: as many as not delivered)", tapsShownNotSent],
     ["longest send queue", longestQueue],
     ["link log: entries kept / recorded", `${linkLog.size} / ${linkLog.recorded}`],
     [
