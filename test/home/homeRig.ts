@@ -4,7 +4,6 @@
  * link: a scripted fake for unit tests, or the real link, receiver host and line intake on the
  * simulated radio and controller.
  */
-import { vi } from "vitest";
 import { BackgroundBLE } from "../../src/link/BackgroundBLE";
 import { LinkLog } from "../../src/link/log/LinkLog";
 import { ServiceBLE } from "../../src/link/ServiceBLE";
@@ -31,14 +30,6 @@ import { resetShared, shared } from "../../src/storage/shared";
 import { openNodeDatabase } from "../../src/storage/sql/nodeSqlite";
 import type { SqlOpener } from "../../src/storage/sql/SqlDatabase";
 import type { DialogRequest, Dialogs, WaitingDialog } from "../../src/ui/Dialogs";
-
-/** Advances fake time in small steps until the condition holds; fails after `limitMs`. */
-export async function until(condition: () => boolean, limitMs = 15_000): Promise<void> {
-  for (let waited = 0; !condition(); waited += 10) {
-    if (waited > limitMs) throw new Error("condition not reached in time");
-    await vi.advanceTimersByTimeAsync(10);
-  }
-}
 
 /** Every dialog opened, with a way to press its buttons. */
 export class RecordingDialogs implements Dialogs {

@@ -7,7 +7,8 @@ import type { ControllerType } from "../../src/radio/controllerRecords";
 import { _InfoPageState } from "../../src/screens/info/InfoPageState";
 import { Page } from "../../src/screens/pages";
 import { type PageKind, pageRig } from "../pages/pageRig";
-import { simulatedRig, until } from "./homeRig";
+import { simulatedRig } from "./homeRig";
+import { until } from "./until";
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2026, 11, 20, 21, 7, 4) });

@@ -6,7 +6,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MODE2 } from "../../src/protocol/commands";
 import { NOTICE } from "../../src/screens/home/notices";
-import { simulatedRig, until } from "./homeRig";
+import { simulatedRig } from "./homeRig";
+import { until } from "./until";
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2026, 11, 20, 21, 7, 4) });
