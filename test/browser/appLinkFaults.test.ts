@@ -5,14 +5,7 @@
  */
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import {
-  DEMO_DEVICE,
-  INTRO_MS,
-  openReturning,
-  screenshot,
-  transcript,
-  transcriptEnd,
-} from "./appSession";
+import { DEMO_DEVICE, INTRO_MS, openReturning, screenshot, transcript, transcriptEnd } from "./appSession";
 import { useBrowser } from "./harness";
 
 const session = useBrowser();
@@ -71,7 +64,9 @@ describe("a controller that accepted this phone before", () => {
     await p.goto(`${session.dev.url}/?demoRemote=timeout`);
     await p.locator("my-home-page .home-body").waitFor({ timeout: INTRO_MS + 3000 });
     await p.locator(".press-button").waitFor({ timeout: 20_000 });
-    expect(await p.locator(".press-button-text").textContent()).toContain("Press the button on the controller");
+    expect(await p.locator(".press-button-text").textContent()).toContain(
+      "Press the button on the controller",
+    );
     const alert = p.getByRole("alert");
     await expect
       .poll(() => alert.textContent(), { timeout: 10_000 })
