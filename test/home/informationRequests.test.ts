@@ -8,7 +8,7 @@ import { _InfoPageState } from "../../src/screens/info/InfoPageState";
 import { Page } from "../../src/screens/pages";
 import { type PageKind, pageRig } from "../pages/pageRig";
 import { simulatedRig } from "./homeRig";
-import { until } from "./until";
+import { until } from "./scenario";
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2026, 11, 20, 21, 7, 4) });

@@ -6,8 +6,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MODE2 } from "../../src/protocol/commands";
 import { NOTICE } from "../../src/screens/home/notices";
-import { simulatedRig } from "./homeRig";
-import { until } from "./until";
+import { readyRig, receivedCount, until } from "./scenario";
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2026, 11, 20, 21, 7, 4) });
@@ -16,30 +15,18 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-type Rig = ReturnType<typeof simulatedRig>;
-
-async function ready(): Promise<Rig> {
-  const rig = simulatedRig({ knownPhones: ["12CD"], monitorRate: 10 });
-  await rig.start();
-  await until(() => rig.state.configRecord !== undefined);
-  return rig;
-}
-
-const received = (rig: Rig, command: string) =>
-  rig.controller.transcript.filter((line) => line.dir === "to-controller" && line.text === command).length;
-
 describe("a mode tap", () => {
   it("that goes out is not told about, and the controller switches", async () => {
-    const rig = await ready();
+    const rig = await readyRig();
     rig.state.onModeButton(2);
     await until(() => rig.state.currentMode === "2");
     await vi.advanceTimersByTimeAsync(2_500);
-    expect(received(rig, MODE2)).toBe(1);
+    expect(receivedCount(rig, MODE2)).toBe(1);
     expect(rig.state.noticeText).toBe("");
   });
 
   it("during a write stall is shown as not sent within 2 s, the buttons back on the reported mode, and never sent later", async () => {
-    const rig = await ready();
+    const rig = await readyRig();
     expect(rig.state.currentMode).toBe("1");
     rig.controller.faults.stallWrites = true;
     await vi.advanceTimersByTimeAsync(1_500); // the stall has caught a heartbeat by now
@@ -56,16 +43,16 @@ describe("a mode tap", () => {
 
     rig.controller.faults.stallWrites = false;
     await vi.advanceTimersByTimeAsync(5_000);
-    expect(received(rig, MODE2)).toBe(0);
+    expect(receivedCount(rig, MODE2)).toBe(0);
     expect(rig.controller.mode).toBe(1);
     // The line passes; a tap after the stall goes out.
     expect(rig.state.noticeText).toBe("");
     rig.state.onModeButton(2);
-    await until(() => received(rig, MODE2) === 1, 3_000);
+    await until(() => receivedCount(rig, MODE2) === 1, 3_000);
   });
 
   it("without a controller connected is shown as not sent at once", async () => {
-    const rig = await ready();
+    const rig = await readyRig();
     rig.controller.dropLink();
     await until(() => rig.link.connectionState === "disconnected");
     rig.state.onModeButton(3);

@@ -8,7 +8,7 @@ import { LinkEntryKind } from "../../src/link/log/LinkRecorder";
 import { NOTICE, REMOVE, TRY_AGAIN } from "../../src/screens/home/notices";
 import { shared } from "../../src/storage/shared";
 import { DEVICE_ID, simulatedRig } from "./homeRig";
-import { until } from "./until";
+import { until } from "./scenario";
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2026, 11, 20, 21, 7, 4) });

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NOTICE } from "../../src/screens/home/notices";
 import { type StoreProblem, StoreUnavailable } from "../../src/storage/StoreUnavailable";
 import { DEVICE_ID, simulatedRig } from "./homeRig";
-import { until } from "./until";
+import { until } from "./scenario";
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2026, 11, 20, 21, 7, 4) });
