@@ -1,7 +1,8 @@
 /**
  * Fault soak: one simulated hour (fake timers) of the demo controller streaming 20 monitor lines a second
  * through the real link, receiver host and line intake to the home screen's state, on a radio that goes
- * bad in every way the link must survive: 1 % of the bytes corrupted, a notification lost every minute,
+ * bad in every way the link must survive: 1 % of the bytes damaged (replaced, followed by an extra one, or lost;
+ * what comes in may be "&", CR or LF as well), a notification lost every minute,
  * the link dropped every 30-120 s, 10 s of silence every 10 minutes and a 20 s write stall every 15
  * minutes, while the user taps a mode button every 10 s. The link records into its log as in the app.
  * Seeded, so a run repeats. Prints figures; asserts nothing.
@@ -55,7 +56,9 @@ async function main(): Promise<void> {
   const { controller, radio, link, linkLog, state } = rig;
   const ledger = new LineLedger();
 
-  // What the controller sends, and what reaches the link (minus the notifications this soak loses).
+  // What the controller means to send, what it sends after its corruption, and what reaches the link
+  // (minus the notifications this soak loses).
+  controller.onIntendedOutput((line) => ledger.intended(line));
   controller.onOutput((text) => ledger.sent(text));
   let loseNext = false;
   const onValue = radio.onValue.bind(radio);
@@ -111,6 +114,12 @@ async function main(): Promise<void> {
   };
   let taps = 0;
   let modeCommandsReceived = 0;
+  let tapsShownNotSent = 0;
+  const tapNotSent = state.onTapNotSent.bind(state);
+  state.onTapNotSent = () => {
+    tapsShownNotSent++;
+    tapNotSent();
+  };
   let transcriptRead = controller.transcriptEnd;
   const untilMs = (at: number) => clock.tickAsync(Math.max(0, at - Date.now()));
 
@@ -174,11 +183,11 @@ async function main(): Promise<void> {
   const figures: [string, string | number][] = [
     ["seed", seed],
     ["simulated time", "1 h"],
-    ["valid lines sent (verified kinds)", ledger.validSent],
-    ["  of which arrived intact", ledger.intact],
-    ["lines delivered", ledger.delivered],
-    ["  of which from damaged lines that passed their checksum", ledger.passedDamaged],
-    ["lines lost beyond those damaged (goal 0)", ledger.lost],
+    ["valid lines meant (verified kinds)", ledger.meant],
+    ["  of which sent undamaged and arrived intact", ledger.intact],
+    ["records delivered (verified kinds)", ledger.delivered],
+    ["intact lines lost (goal 0)", ledger.lost],
+    ["false records delivered, per hour (goal 0)", ledger.falseRecords],
     ["saved controllers lost (goal 0)", savedControllers.includes(DEVICE_ID) ? 0 : 1],
     ['"lastConnect" kept', rig.record.prefs.get("lastConnect") === DEVICE_ID ? "yes" : "no"],
     ['"Device not supported" shown', shared.deviceNotSupported ? "yes" : "no"],
@@ -189,8 +198,10 @@ async function main(): Promise<void> {
       `${(Math.max(...recoveries) / 1000).toFixed(2)} s`,
     ],
     ["mean time from controller back to data", `${(mean(recoveries) / 1000).toFixed(2)} s`],
-    ["commands pressed", taps],
-    ["commands that reached the controller", modeCommandsReceived],
+    ["mode taps", taps],
+    ["  of which reached the controller", modeCommandsReceived],
+    ["  not delivered", taps - modeCommandsReceived],
+    ["  shown as not sent (goal: as many as not delivered)", tapsShownNotSent],
     ["longest send queue", longestQueue],
     ["link log: entries kept / recorded", `${linkLog.size} / ${linkLog.recorded}`],
     [

@@ -19,8 +19,8 @@ import { provideDeviceScreens } from "../screens/deviceManager/deviceScreenConte
 import { provideDevicePages } from "../screens/devicePageServices";
 import { ServiceCallSupport } from "../screens/info/ServiceCallSupport";
 import { DBHelper } from "../storage/DBHelper";
-import { DevicesDB } from "../storage/DevicesDB";
 import { ReadWriteSP } from "../storage/prefs/ReadWriteSP";
+import { recordController } from "../storage/recordController";
 import { ServiceCode } from "../storage/ServiceCode";
 import type { Demo } from "./demo/createDemo";
 import { demoSurface } from "./demo/demoSurface";
@@ -41,7 +41,7 @@ export async function main(): Promise<void> {
   const link = new ServiceBLE({
     central,
     recorder: linkLog,
-    devices: { record: (uuid, name) => DBHelper.instance.insertCheck(new DevicesDB({ uuid, name })) },
+    devices: { record: (uuid, name) => recordController(DBHelper.instance, uuid, name) },
     log: (text) => console.debug(text),
     // Every command, the heartbeat among them, only when asked: the link log keeps them anyway.
     commandLog: options.debugLog ? (text) => console.debug(text) : undefined,

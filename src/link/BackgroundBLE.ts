@@ -48,6 +48,8 @@ export class BackgroundBLE implements LinkReceiver {
   reconnectRound = 0;
 
   private callbacks: BackgroundBLECallbacks | undefined;
+  /** What "lastConnect" held before the latest connection put its controller there. */
+  private replacedLastConnect: { id: string; before: string } | undefined;
   private readonly prefs: HostPreferences;
   private readonly redraw: () => void;
   private readonly log: (text: string) => void;
@@ -93,7 +95,7 @@ export class BackgroundBLE implements LinkReceiver {
     this.callbacks?.deviceStateCallback(state);
     if (state === "connected") {
       const id = this.link.device?.deviceId;
-      if (id) this.prefs.save("lastConnect", id);
+      if (id) void this.saveLastConnect(id);
       this._CheckRemote();
     } else if (state === "disconnected") {
       shared.statusWaitConnect = "ConnectFail Check bluetooth device";
@@ -138,6 +140,34 @@ export class BackgroundBLE implements LinkReceiver {
         void this.setConnect();
       }
     }, ANDROID_RETRY_MS);
+  }
+
+  private async saveLastConnect(id: string): Promise<void> {
+    let before = "";
+    try {
+      before = await this.prefs.read("lastConnect");
+    } catch (error) {
+      this.log(`reading "lastConnect" failed: ${error}`);
+    }
+    this.replacedLastConnect = { id, before: before === "unknow" ? "" : before };
+    this.prefs.save("lastConnect", id);
+  }
+
+  /**
+   * The controller just connected is not to be the last one after all (it refused this phone):
+   * "lastConnect", and "now_uuid" where it names it, go back to the controller they named before, so
+   * the host does not connect to it by itself again.
+   */
+  async undoLastConnect(id: string): Promise<void> {
+    const replaced = this.replacedLastConnect;
+    if (replaced?.id !== id) return;
+    this.replacedLastConnect = undefined;
+    const [lastConnect, nowUuid] = await Promise.all([
+      this.prefs.read("lastConnect"),
+      this.prefs.read("now_uuid"),
+    ]);
+    if (lastConnect === id) this.prefs.save("lastConnect", replaced.before);
+    if (nowUuid === id) this.prefs.save("now_uuid", replaced.before);
   }
 
   /** Sends the remote check with this phone's tag; nothing when the identifier is too short. */

@@ -40,24 +40,31 @@ const ofKind = <K extends LinkEvent["kind"]>(rig: Rig, kind: K) =>
 const never = () => new Promise<never>(() => {});
 
 describe("stalled and failing writes", () => {
-  it("drops a link whose writes stall, reports why, drops what waited with a reason, and reconnects", async () => {
+  it("keeps a link whose writes stall for 10 s, each command tried failing, then drops it, reports why and reconnects", async () => {
     const rig = await connectedRig();
+    const stallAt = Date.now();
     rig.controller.faults.stallWrites = true;
-    for (let i = 0; i < 5; i++) rig.link.sendData(HEARTBEAT);
+    const beats = setInterval(() => rig.link.sendData(HEARTBEAT), 1000);
     rig.link.sendData(MODE2);
-    await vi.advanceTimersByTimeAsync(3500);
+    await vi.advanceTimersByTimeAsync(9_900);
+    expect(rig.link.connectionState).toBe("connected");
+    // Tried in turn, one a second: the first never settles, the others the radio refuses meanwhile.
+    const failures = ofKind(rig, "writeFailed");
+    expect(failures.length).toBeGreaterThanOrEqual(9);
+    expect(failures[0]).toMatchObject({ command: MODE2, timedOut: true, inARow: 1 });
+    expect(failures.slice(1).every((e) => e.command === HEARTBEAT && !e.timedOut)).toBe(true);
+    await vi.advanceTimersByTimeAsync(200);
     expect(rig.states.at(-1)).toBe("disconnected");
-    expect(ofKind(rig, "writeFailed").map((e) => e.inARow)).toEqual([1, 2, 3]);
     expect(ofKind(rig, "disconnecting")).toEqual([
-      { kind: "disconnecting", deviceId: DEVICE_ID, reason: "3 writes failed in a row" },
+      { kind: "disconnecting", deviceId: DEVICE_ID, reason: "no write has gone through for 10 s" },
     ]);
-    expect(ofKind(rig, "commandDropped").map((e) => [e.command, e.reason])).toEqual([
-      [HEARTBEAT, "disconnected"],
-      [HEARTBEAT, "disconnected"],
-      [MODE2, "disconnected"],
-    ]);
+    expect(Date.now() - stallAt).toBeLessThanOrEqual(10_100);
+    // What waited is dropped with the connection, each with its reason.
+    for (const dropped of ofKind(rig, "commandDropped"))
+      expect(["disconnected", "not connected"]).toContain(dropped.reason);
     expect(rig.link.sendQueue).toEqual([]);
 
+    clearInterval(beats);
     rig.controller.faults.stallWrites = false;
     await vi.advanceTimersByTimeAsync(5000);
     expect(connections(rig)).toBe(2);
@@ -67,7 +74,7 @@ describe("stalled and failing writes", () => {
     rig.stopDrawing();
   });
 
-  it("drops a link that writes nothing for 3 s while commands wait, then writes them on the next one", async () => {
+  it("drops a link that writes nothing for 10 s while commands wait, then writes them on the next one", async () => {
     const rig = linkRig();
     rig.prefs.save("lastConnect", DEVICE_ID);
     // The first connection finds no characteristics, so its commands can only wait.
@@ -77,13 +84,13 @@ describe("stalled and failing writes", () => {
     // The remote check of the moment of connection waits from now.
     const waitingSince = Date.now();
     expect(rig.link.sendQueue).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(2900);
+    await vi.advanceTimersByTimeAsync(9_900);
     expect(rig.link.connectionState).toBe("connected");
     await vi.advanceTimersByTimeAsync(200);
     expect(ofKind(rig, "disconnecting")).toEqual([
-      { kind: "disconnecting", deviceId: DEVICE_ID, reason: "nothing written for 3 s while commands wait" },
+      { kind: "disconnecting", deviceId: DEVICE_ID, reason: "no write has gone through for 10 s" },
     ]);
-    expect(Date.now() - waitingSince).toBeGreaterThanOrEqual(3000);
+    expect(Date.now() - waitingSince).toBeGreaterThanOrEqual(10_000);
     await vi.advanceTimersByTimeAsync(6000);
     expect(connections(rig)).toBe(2);
     expect(rig.received()).toHaveLength(1); // the second connection's remote check
@@ -91,27 +98,52 @@ describe("stalled and failing writes", () => {
     clearInterval(drawing);
   });
 
-  it("while writes stay stuck, each further drop waits for twice the failures; a good write ends the wait", async () => {
+  it("while writes stay stuck, every drop comes 10 s after the connection, however many came before", async () => {
     const rig = await connectedRig();
-    const reasons = () => ofKind(rig, "disconnecting").map((e) => e.reason);
+    // A radio whose writes never settle at all, on every connection.
+    vi.mocked(rig.radio.write).mockImplementation(never);
+    rig.link.sendData(HEARTBEAT);
+    const drops: number[] = [];
+    const ups: number[] = [Date.now()];
     const commands = setInterval(() => rig.link.sendData(HEARTBEAT), 400);
-    rig.controller.faults.stallWrites = true;
-    while (reasons().length < 5) await vi.advanceTimersByTimeAsync(100);
-    // From the fourth drop on both limits stay at eight times theirs, and the 24 s without a write
-    // comes before the 24th failure (a failing write first waits out its own time limit).
-    expect(reasons()).toEqual([
-      ...[3, 6, 12].map((n) => `${n} writes failed in a row`),
-      "nothing written for 24 s while commands wait",
-      "nothing written for 24 s while commands wait",
-    ]);
-
-    rig.controller.faults.stallWrites = false;
-    const written = rig.received().length;
-    while (rig.received().length === written) await vi.advanceTimersByTimeAsync(100);
-    rig.controller.faults.stallWrites = true;
-    while (reasons().length < 6) await vi.advanceTimersByTimeAsync(100);
-    expect(reasons().at(-1)).toBe("3 writes failed in a row");
+    let seen = rig.states.length;
+    while (drops.length < 5) {
+      await vi.advanceTimersByTimeAsync(50);
+      for (const state of rig.states.slice(seen)) {
+        if (state === "disconnected") drops.push(Date.now());
+        else ups.push(Date.now());
+      }
+      seen = rig.states.length;
+    }
+    expect(ofKind(rig, "disconnecting").map((e) => e.reason)).toEqual(
+      Array(5).fill("no write has gone through for 10 s"),
+    );
+    for (let i = 0; i < drops.length; i++) {
+      expect(drops[i] - ups[i]).toBeGreaterThanOrEqual(10_000);
+      expect(drops[i] - ups[i]).toBeLessThanOrEqual(10_100);
+    }
     clearInterval(commands);
+    rig.stopDrawing();
+  });
+
+  it("tries the next command 1 s after one that never settles, and a good write ends the count", async () => {
+    const rig = await connectedRig();
+    rig.controller.faults.stallWrites = true;
+    rig.link.sendData(MODE2);
+    await vi.advanceTimersByTimeAsync(60);
+    rig.link.sendData(HEARTBEAT);
+    await vi.advanceTimersByTimeAsync(1_100);
+    expect(ofKind(rig, "writeFailed").map((e) => [e.command, e.timedOut])).toEqual([
+      [MODE2, true],
+      [HEARTBEAT, false],
+    ]);
+    rig.controller.faults.stallWrites = false;
+    await vi.advanceTimersByTimeAsync(1_000);
+    rig.link.sendData(GETCFG);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(rig.received().at(-1)).toBe(GETCFG);
+    await vi.advanceTimersByTimeAsync(12_000);
+    expect(ofKind(rig, "disconnecting")).toEqual([]);
     rig.stopDrawing();
   });
 
@@ -156,6 +188,91 @@ describe("the send queue", () => {
     expect(ofKind(rig, "commandDropped").map((e) => [e.command, e.reason])).toEqual(
       commands.slice(0, 5).map((c) => [c, "the queue is full"]),
     );
+    rig.stopDrawing();
+  });
+});
+
+describe("a command whose sender waits for the outcome", () => {
+  it("is told true once its write went through", async () => {
+    const rig = await connectedRig();
+    const outcome = rig.link.sendWithin(MODE2, 2000);
+    await vi.advanceTimersByTimeAsync(100);
+    await expect(outcome).resolves.toBe(true);
+    expect(rig.received().at(-1)).toBe(MODE2);
+    rig.stopDrawing();
+  });
+
+  it("still waiting when its time is up, is taken out of the queue and never written later", async () => {
+    const rig = await connectedRig();
+    rig.controller.faults.stallWrites = true;
+    rig.link.sendData(GETCFG); // hangs, and the radio refuses what follows until the watchdog frees the pump
+    await vi.advanceTimersByTimeAsync(60);
+    for (let i = 0; i < 3; i++) rig.link.sendData(HEARTBEAT);
+    const told = vi.fn();
+    void rig.link.sendWithin(MODE2, 2000).then(told);
+    await vi.advanceTimersByTimeAsync(1_990);
+    expect(told).not.toHaveBeenCalled();
+    expect(rig.link.sendQueue).toContain(MODE2);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(told).toHaveBeenCalledWith(false);
+    expect(rig.link.sendQueue).not.toContain(MODE2);
+    expect(ofKind(rig, "commandDropped").map((e) => [e.command, e.reason])).toEqual([
+      [MODE2, "not written within 2000 ms"],
+    ]);
+    rig.controller.faults.stallWrites = false;
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(rig.received()).not.toContain(MODE2);
+    rig.stopDrawing();
+  });
+
+  it.each([
+    [
+      "its write fails",
+      (rig: Rig) => vi.mocked(rig.radio.write).mockRejectedValueOnce(new Error("GATT 133")),
+    ],
+    ["the link goes down before it is written", (rig: Rig) => rig.radio.dropLink(DEVICE_ID)],
+  ])("is told false when %s", async (_, fault) => {
+    const rig = await connectedRig();
+    fault(rig);
+    const outcome = rig.link.sendWithin(MODE2, 2000);
+    await vi.advanceTimersByTimeAsync(200);
+    await expect(outcome).resolves.toBe(false);
+    expect(rig.received()).not.toContain(MODE2);
+    rig.stopDrawing();
+  });
+
+  it("is told false at once when the link has no controller", async () => {
+    const rig = linkRig();
+    await expect(rig.link.sendWithin(MODE2, 2000)).resolves.toBe(false);
+  });
+});
+
+describe("information requests", () => {
+  it("go out at most once a second, however often they are asked for; a new connection starts afresh", async () => {
+    const rig = await connectedRig();
+    const start = Date.now();
+    const asked: string[] = [];
+    const asking = setInterval(() => {
+      const command = `$INFO${String(Date.now() - start).padStart(6, "0")}\r\n`;
+      asked.push(command);
+      rig.link.sendData(command);
+    }, 10);
+    await vi.advanceTimersByTimeAsync(3_000);
+    clearInterval(asking);
+    await vi.advanceTimersByTimeAsync(200);
+    const infos = rig.controller.transcript.filter(
+      (l) => l.dir === "to-controller" && l.text.startsWith("$INFO"),
+    );
+    // At 0, 1, 2 and 3 s; the one that waited its turn is the newest asked for meanwhile.
+    expect(infos.map((l) => l.at - infos[0].at)).toEqual([0, 1000, 2000, 3000]);
+    expect(infos.at(-1)?.text).toBe(asked.at(-1));
+
+    rig.link.sendData("$INFO120000\r\n");
+    rig.radio.dropLink(DEVICE_ID);
+    while (rig.link.connectionState !== "connected") await vi.advanceTimersByTimeAsync(10);
+    rig.link.sendData("$INFO120001\r\n");
+    await vi.advanceTimersByTimeAsync(300);
+    expect(rig.received().at(-1)).toBe("$INFO120001\r\n");
     rig.stopDrawing();
   });
 });

@@ -1,3 +1,4 @@
+import { isInfoCommand } from "../protocol/commands";
 import type {
   AdapterState,
   BleCentral,
@@ -17,7 +18,7 @@ import { LinkEntryKind, type LinkRecorder, NO_RECORDING } from "./log/LinkRecord
 import { visible } from "./log/logText";
 import { recordLinkEvent } from "./log/recordLinkEvent";
 import { ScanBudget } from "./ScanBudget";
-import { SendQueue } from "./SendQueue";
+import { type QueuedCommand, SendQueue } from "./SendQueue";
 import { bytesToText, textToBytes } from "./wire";
 import { RadioTimeout, withinLimit } from "./withinLimit";
 
@@ -63,16 +64,18 @@ const NOTIFY_ATTEMPTS = 5;
 /** Limits of the radio calls that have no limit of their own here. */
 const CONNECT_LIMIT_MS = 15_000;
 const RADIO_CALL_LIMIT_MS = 5000;
-/** A link that fails this many writes in a row, or writes nothing this long while commands wait, is dropped. */
-const FAILED_WRITES_LIMIT = 3;
-const STALL_LIMIT_MS = 3000;
 /**
- * Each drop for failing or stalled writes that no good write has followed doubles both limits for the
- * next connection, up to this many times: a radio whose writes stay stuck would otherwise be dropped
- * every few seconds, each time spending one of the few scans the platform allows, while the
- * controller's data may well have kept coming in.
+ * A link on which no write has gone through for this long while it has work is dropped, the same on
+ * every connection: whether its writes fail, never settle or cannot start, the next connection is the
+ * cure. Ten seconds let a short stall of the radio pass with the live data still coming in (the commands
+ * tried meanwhile fail, and their senders are told); a link stuck for longer is dropped.
  */
-const WRITE_BACKOFF_STEPS = 3;
+const STUCK_LINK_MS = 10_000;
+/**
+ * At most one information request is queued in this time, whichever screen asks and however often; one
+ * asked for sooner waits for its turn.
+ */
+const INFO_INTERVAL_MS = 1000;
 
 const SHARED_WRITER = { chunk: 20, pauseMs: 50, error: "Error Send Data. " } as const;
 const SEPARATE_WRITER = { chunk: 180, pauseMs: 20, error: "Error Send Data 4.2 " } as const;
@@ -131,10 +134,14 @@ export class ServiceBLE {
   private readonly scanBudget = new ScanBudget();
   private deferredScan: ReturnType<typeof setTimeout> | undefined;
   private failedWritesInARow = 0;
-  /** Drops for failing or stalled writes since the last write that went through. */
-  private writeDropsInARow = 0;
-  /** When a write last succeeded, or commands began to wait, or the link came up. */
+  /** When a write last went through, or work came to an idle link, or the link came up. */
   private lastProgressAt = 0;
+  /** When the last information request was queued on this connection. */
+  private lastInfoAt = Number.NEGATIVE_INFINITY;
+  /** An information request asked for less than a second after the last, queued when its turn comes. */
+  private deferredInfo: { command: QueuedCommand; timer: ReturnType<typeof setTimeout> } | undefined;
+  /** The connection the link is ending by itself, so it says so once. */
+  private droppingRound = -1;
 
   constructor(options: ServiceBLEOptions) {
     this.central = options.central;
@@ -362,6 +369,8 @@ export class ServiceBLE {
     this.connectionState = state;
     this.connectionRound++;
     this.failedWritesInARow = 0;
+    this.lastInfoAt = Number.NEGATIVE_INFINITY;
+    this.dropDeferredInfo("disconnected");
     if (state === "connected") {
       this.recorder.event(LinkEntryKind.connected, attempt.result.device.deviceId, attempt.result.rssi);
       this.lastProgressAt = Date.now();
@@ -408,7 +417,9 @@ export class ServiceBLE {
    */
   dropLink(reason: string): void {
     const device = this.device;
-    if (!device || this.connectionState !== "connected") return;
+    if (!device || this.connectionState !== "connected" || this.droppingRound === this.connectionRound)
+      return;
+    this.droppingRound = this.connectionRound;
     this.report({ kind: "disconnecting", deviceId: device.deviceId, reason });
     const attempt = this.attempt;
     void this.disconnectWithinLimit(device.deviceId).then((done) => {
@@ -456,19 +467,98 @@ export class ServiceBLE {
 
   /**
    * Queues one command; dropped when the link has no device. Returns at once. A repeated request (the
-   * information or configuration request) is not queued again while one of its kind still waits.
+   * information or configuration request) is not queued again while one of its kind still waits, and
+   * an information request waits until a second has passed since the last one.
    */
   sendData(text: string): void {
-    if (!this.device) return;
-    this.commandLog?.(`sendData => ${visible(text)}`);
-    if (this.queue.length === 0 && !this.sending) this.lastProgressAt = Date.now();
-    const outcome = this.queue.push(text);
-    if (!outcome.queued) this.report({ kind: "commandDropped", command: text, reason: outcome.reason });
-    else if (outcome.pushedOut !== undefined) {
-      this.report({ kind: "commandDropped", command: outcome.pushedOut, reason: "the queue is full" });
+    this.enqueue({ text });
+  }
+
+  /**
+   * Queues one command and tells whether it went out whole: false when it was dropped, its write failed,
+   * or it was still waiting `withinMs` after this call (it is then taken out of the queue, so it never
+   * goes out later than its sender was told).
+   */
+  sendWithin(text: string, withinMs: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      let settled = false;
+      const command: QueuedCommand = {
+        text,
+        settle: (written) => {
+          if (settled) return;
+          settled = true;
+          clearTimeout(timer);
+          resolve(written);
+        },
+      };
+      if (!this.enqueue(command)) return;
+      timer = setTimeout(() => {
+        if (this.queue.remove(command)) this.dropCommand(command, `not written within ${withinMs} ms`);
+      }, withinMs);
+    });
+  }
+
+  /** False (and the command told so) when it is not queued. */
+  private enqueue(command: QueuedCommand): boolean {
+    if (!this.device) {
+      command.settle?.(false);
+      return false;
     }
+    const { text } = command;
+    this.commandLog?.(`sendData => ${visible(text)}`);
+    const info = isInfoCommand(text);
+    if (info && !this.queue.holdsSameRequest(text)) {
+      const waitMs = this.lastInfoAt + INFO_INTERVAL_MS - Date.now();
+      if (waitMs > 0) {
+        this.deferInfo(command, waitMs);
+        return true;
+      }
+    }
+    // An idle link starts counting when work arrives; one whose last write failed counts on.
+    if (this.queue.length === 0 && !this.sending && this.failedWritesInARow === 0)
+      this.lastProgressAt = Date.now();
+    const outcome = this.queue.push(command);
+    if (!outcome.queued) {
+      this.dropCommand(command, outcome.reason);
+      return false;
+    }
+    if (info) this.lastInfoAt = Date.now();
+    if (outcome.pushedOut !== undefined) this.dropCommand(outcome.pushedOut, "the queue is full");
     if (this.connectionState === "disconnected") this.stopPump();
     if (!this.sendTimer) this.sendTimer = setInterval(() => this.pumpTick(), PUMP_MS);
+    return true;
+  }
+
+  /**
+   * Holds an information request until a second has passed since the last one: the newest asked for
+   * meanwhile goes then (it carries the freshest time), the older are dropped.
+   */
+  private deferInfo(command: QueuedCommand, waitMs: number): void {
+    if (this.deferredInfo) {
+      // Not lost: the newer request goes in its place. Not logged either, as a screen asking at every
+      // drawing would fill the link log with it.
+      clearTimeout(this.deferredInfo.timer);
+      this.deferredInfo.command.settle?.(false);
+    }
+    const timer = setTimeout(() => {
+      this.deferredInfo = undefined;
+      this.enqueue(command);
+    }, waitMs);
+    this.deferredInfo = { command, timer };
+  }
+
+  private dropDeferredInfo(reason: string): void {
+    if (!this.deferredInfo) return;
+    clearTimeout(this.deferredInfo.timer);
+    this.dropCommand(this.deferredInfo.command, reason);
+    this.deferredInfo = undefined;
+  }
+
+  /** A command that will not be written: reported, and its sender told. */
+  private dropCommand(command: QueuedCommand, reason: string): void {
+    this.report({ kind: "commandDropped", command: command.text, reason });
+    command.settle?.(false);
   }
 
   private stopPump(): void {
@@ -479,32 +569,23 @@ export class ServiceBLE {
 
   private pumpTick(): void {
     if (this.queue.length > 0 && !this.sending && !this.awaitingCharacteristics()) {
-      const text = this.queue.shift()!;
-      void this.writeCommand(text, this.separateCharacteristics ? SEPARATE_WRITER : SHARED_WRITER);
+      const command = this.queue.shift()!;
+      void this.writeCommand(command, this.separateCharacteristics ? SEPARATE_WRITER : SHARED_WRITER);
     }
     if (this.connectionState === "disconnected") {
-      for (const command of this.queue.takeAll()) {
-        this.report({ kind: "commandDropped", command, reason: "disconnected" });
-      }
+      for (const command of this.queue.takeAll()) this.dropCommand(command, "disconnected");
       this.stopPump();
-    } else if (
-      this.connectionState === "connected" &&
-      (this.queue.length > 0 || this.sending) &&
-      Date.now() - this.lastProgressAt >= STALL_LIMIT_MS * this.writeBackoff()
-    ) {
-      this.dropForWrites(
-        `nothing written for ${(STALL_LIMIT_MS * this.writeBackoff()) / 1000} s while commands wait`,
-      );
+    } else if (this.connectionState === "connected") {
+      this.dropIfStuck(Date.now());
     }
   }
 
-  private writeBackoff(): number {
-    return 2 ** Math.min(this.writeDropsInARow, WRITE_BACKOFF_STEPS);
-  }
-
-  private dropForWrites(reason: string): void {
-    this.writeDropsInARow++;
-    this.dropLink(reason);
+  /** The limit never grows: a link that cannot write is dropped within the same time on every connection. */
+  private dropIfStuck(now: number): void {
+    const work = this.queue.length > 0 || this.sending || this.failedWritesInARow > 0;
+    if (work && now - this.lastProgressAt >= STUCK_LINK_MS) {
+      this.dropLink(`no write has gone through for ${STUCK_LINK_MS / 1000} s`);
+    }
   }
 
   /**
@@ -518,11 +599,15 @@ export class ServiceBLE {
 
   /** Writes one command in chunks; `sending` holds the pump until the last chunk is done. */
   private async writeCommand(
-    text: string,
+    command: QueuedCommand,
     writer: typeof SHARED_WRITER | typeof SEPARATE_WRITER,
   ): Promise<void> {
+    const { text } = command;
     const characteristic = writer === SHARED_WRITER ? this.receiveCharacteristic : this.sendCharacteristic;
-    if (!characteristic) return;
+    if (!characteristic) {
+      this.dropCommand(command, "no characteristic to write to");
+      return;
+    }
     const withResponse = !characteristic.properties.writeWithoutResponse;
     this.sending = true;
     const round = this.connectionRound;
@@ -530,22 +615,31 @@ export class ServiceBLE {
       let rest = text;
       let written = true;
       while (rest.length > writer.chunk) {
-        if (writer === SEPARATE_WRITER && this.connectionState === "disconnected") return;
+        if (writer === SEPARATE_WRITER && this.connectionState === "disconnected") break;
         written =
           (await this.writeChunk(characteristic, rest.slice(0, writer.chunk), withResponse, false)) &&
           written;
         rest = rest.slice(writer.chunk);
         await delay(writer.pauseMs);
       }
-      if (writer === SEPARATE_WRITER && this.connectionState === "disconnected") return;
+      if (writer === SEPARATE_WRITER && this.connectionState === "disconnected") {
+        this.dropCommand(command, "disconnected");
+        return;
+      }
       written = (await this.writeChunk(characteristic, rest, withResponse, true)) && written;
       // Only a command the controller got whole counts as sent.
-      if (written) this.recorder.toController(text);
+      if (written) {
+        this.recorder.toController(text);
+        command.settle?.(true);
+      } else {
+        this.dropCommand(command, "not connected");
+      }
       if (round === this.connectionRound) this.failedWritesInARow = 0;
     } catch (error) {
       // The rest of this command is dropped; the watchdog frees the pump.
       const message = messageOf(error);
       this.log(`${writer.error}${message}`);
+      command.settle?.(false);
       if (round !== this.connectionRound) return;
       this.failedWritesInARow++;
       this.report({
@@ -555,9 +649,6 @@ export class ServiceBLE {
         inARow: this.failedWritesInARow,
         timedOut: error instanceof RadioTimeout,
       });
-      if (this.failedWritesInARow >= FAILED_WRITES_LIMIT * this.writeBackoff()) {
-        this.dropForWrites(`${this.failedWritesInARow} writes failed in a row`);
-      }
     }
   }
 
@@ -570,13 +661,13 @@ export class ServiceBLE {
     this.restartWatchdog();
     const device = this.connectionState === "connected" ? this.device : undefined;
     if (device) {
+      // A write that has not settled in its time is given up on; the pump never waits for it.
       await withinLimit(
         "write",
         this.central.write(device.deviceId, characteristic, textToBytes(chunk), withResponse),
         WRITE_LIMIT_MS,
       );
       this.lastProgressAt = Date.now();
-      this.writeDropsInARow = 0;
     }
     if (last) this.sending = false;
     this.cancelWatchdog();

@@ -50,14 +50,17 @@ describe("chunk intake", () => {
     expect(h.intake.receiveBuffer).toBe("");
   });
 
-  it("joins a 60-character start of a monitor line with the chunk that ends it", () => {
+  // A monitor line is 42 characters and taken at that length only, so a longer line of a kind without a
+  // fixed length shows the joining.
+  it("joins a 60-character start of a line with the chunk that ends it", () => {
     const h = harness();
-    const line = verifiedLine("&MON", `${monitorLine().slice(4, 38)}${"0".repeat(30)}`);
+    const status = "0123456789".repeat(6);
+    const line = `&NIGHT${status}\r\n`;
     h.feed(line.slice(0, 60));
     expect(h.records).toHaveLength(0);
     expect(h.intake.receiveBuffer).toBe(line.slice(0, 60));
     h.feed(line.slice(60));
-    expect(h.kinds()).toEqual(["monitor"]);
+    expect(h.records).toEqual([{ type: HeadDataType.nightMode, data: { status } }]);
     expect(h.intake.receiveBuffer).toBe("");
   });
 
@@ -77,6 +80,20 @@ describe("chunk intake", () => {
     h.feed(line.slice(3));
     expect(h.kinds()).toEqual(["done", "monitor"]);
     expect(h.intake.receiveBuffer).toBe("");
+  });
+
+  it("tells the log a tail that is no line's start as it came, without the line feed it is handled with", () => {
+    const cut: string[] = [];
+    const records: ReceiveMessages[] = [];
+    const intake = new LineIntake({
+      send: () => {},
+      onMessage: (record) => records.push(record),
+      onLine: (line) =>
+        cut.push(String.fromCharCode(...Array.from({ length: line.length }, (_, i) => line.charCodeAt(i)))),
+    });
+    intake.onValueChangedBLE("&DONE\r\nXY");
+    expect(cut).toEqual(["&DONE\r\n", "XY"]);
+    expect(records.at(-1)).toEqual({ type: HeadDataType.unknown, data: { messages: "XY\n" } });
   });
 
   it("keeps a tail split between CR and LF", () => {

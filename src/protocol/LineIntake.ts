@@ -146,7 +146,8 @@ export class LineIntake {
     if (tailLength > 0 && (codes[start] !== AMPERSAND || tailLength > MAX_RETAINED)) {
       const tail = codesToText(codes, start, length);
       this.clear();
-      this.dispatch(codes[start] === AMPERSAND ? tail : `${tail}\n`);
+      // The line feed given to a tail that is not a line's start was never received: the log is not told it.
+      this.dispatch(codes[start] === AMPERSAND ? tail : `${tail}\n`, tail);
       return;
     }
     codes.copyWithin(0, start, length);
@@ -237,10 +238,10 @@ export class LineIntake {
     }
   }
 
-  /** One line of a pass: whatever goes wrong in it stays with it. */
-  private dispatch(line: string): void {
+  /** One line of a pass (`received`: the characters of it that came in); whatever goes wrong stays with it. */
+  private dispatch(line: string, received: string = line): void {
     try {
-      this.cut(line);
+      this.cut(received);
       this.displayInCome(line);
     } catch (error) {
       this.log(`line failed: ${JSON.stringify(line)}: ${String(error)}`);

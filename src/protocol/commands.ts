@@ -41,9 +41,16 @@ function twoDigits(value: number): string {
   return String(value).padStart(2, "0");
 }
 
+const INFO_WORD = "$INFO";
+
 /** Sets the controller's clock from the phone: "$INFO" + local HHMMSS. */
 export function infoCommand(date: Date): string {
-  return `$INFO${twoDigits(date.getHours())}${twoDigits(date.getMinutes())}${twoDigits(date.getSeconds())}${EOL}`;
+  return `${INFO_WORD}${twoDigits(date.getHours())}${twoDigits(date.getMinutes())}${twoDigits(date.getSeconds())}${EOL}`;
+}
+
+/** Whether a command is the information request, whatever time it carries. */
+export function isInfoCommand(text: string): boolean {
+  return text.startsWith(INFO_WORD);
 }
 
 /**

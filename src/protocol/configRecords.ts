@@ -29,10 +29,10 @@ export function configPayload(line: string): string | undefined {
   return payloadAfter(line, "&CFG");
 }
 
-/** The controller's stored settings: thirty hex fields as plain numbers. */
+/** The controller's stored settings: thirty hex fields as plain numbers, at the table's exact length. */
 export function parseConfig(line: string): ReceiveMessages | undefined {
   const payload = configPayload(line);
-  if (payload === undefined || payload.length < CONFIG_PAYLOAD || !checkSum(payload)) return undefined;
+  if (payload === undefined || payload.length !== CONFIG_PAYLOAD || !checkSum(payload)) return undefined;
   return new ReceiveMessages(HeadDataType.getConfig, cutHexFields(payload, 0, CONFIG_LAYOUT));
 }
 
@@ -64,7 +64,7 @@ const MOTOR_PAYLOAD = layoutWidth(MOTOR_LAYOUT) + 2;
 /** Motor end positions: two hex fields, delivered as decimal texts ("1E" gives "30"). */
 export function parseMotorPosition(line: string): ReceiveMessages | undefined {
   const payload = payloadAfter(line, "&GETMP");
-  if (payload === undefined || payload.length < MOTOR_PAYLOAD || !checkSum(payload)) return undefined;
+  if (payload === undefined || payload.length !== MOTOR_PAYLOAD || !checkSum(payload)) return undefined;
   const { Motor50, Motor100 } = cutHexFields(payload, 0, MOTOR_LAYOUT);
   return new ReceiveMessages(HeadDataType.getSetupMotor, {
     Motor50: String(Motor50),

@@ -32,11 +32,16 @@ const MONITOR_PAYLOAD = layoutWidth(MONITOR_LAYOUT);
 /** Scratch for the cut fields, reused line after line: the monitor stream is the hot path. */
 const monitorValues = new Int32Array(MONITOR_LAYOUT.length);
 
-/** Live values: temperatures carry a 40° offset, pedal and OBD throttle are 0-255 scaled to percent. */
+/**
+ * Live values: temperatures carry a 40° offset, pedal and OBD throttle are 0-255 scaled to percent.
+ * Verified records are taken only at the exact payload length of their table: the checksum adds up digit
+ * values, so a line with a "0" slipped in passes it, and every field after the "0" would be read one
+ * place off.
+ */
 export function parseMonitor(line: CharSource): ReceiveMessages | undefined {
-  if (!startsWith(line, MONITOR_HEAD) || line.length <= 30) return undefined;
+  if (!startsWith(line, MONITOR_HEAD)) return undefined;
   const end = line.length - 2;
-  if (end - MONITOR_HEAD.length < MONITOR_PAYLOAD) return undefined;
+  if (end - MONITOR_HEAD.length !== MONITOR_PAYLOAD) return undefined;
   if (!checkSumAt(line, MONITOR_HEAD.length, end)) return undefined;
   const v = readHexFields(line, MONITOR_HEAD.length, MONITOR_LAYOUT, monitorValues);
   // One literal in layout order: a record of fixed shape, built in one allocation.
@@ -86,7 +91,7 @@ function versionText(raw: string): string | undefined {
  */
 export function parseInfo(line: string): { record: ReceiveMessages; rawVersion: string } | undefined {
   const payload = payloadAfter(line, INFO_HEAD);
-  if (payload === undefined || payload.length < INFO_PAYLOAD || !checkSum(payload)) return undefined;
+  if (payload === undefined || payload.length !== INFO_PAYLOAD || !checkSum(payload)) return undefined;
   const data = cutTextFields(payload, 0, INFO_LAYOUT);
   const rawVersion = data.version;
   const version = versionText(rawVersion);
@@ -106,7 +111,7 @@ const DTC_PAYLOAD = layoutWidth(DTC_LAYOUT) + 2;
 export function parseDtc(line: string): ReceiveMessages | undefined {
   if (line.length <= 10) return undefined;
   const payload = payloadAfter(line, DTC_HEAD);
-  if (payload === undefined || payload.length < DTC_PAYLOAD || !checkSum(payload)) return undefined;
+  if (payload === undefined || payload.length !== DTC_PAYLOAD || !checkSum(payload)) return undefined;
   return new ReceiveMessages(HeadDataType.dtc, cutTextFields(payload, 0, DTC_LAYOUT));
 }
 

@@ -15,6 +15,9 @@ export interface ControllerEndpoint {
   onOutput(listener: (text: string) => void): Subscription;
   /** The controller ends the link by itself. */
   onDropLink(listener: () => void): Subscription;
-  /** While true the controller never acknowledges a write, so it never settles. */
+  /**
+   * While true the controller acknowledges no write, so the write the radio holds does not settle; once
+   * it is false again the radio gives that write up (it fails: the controller never got it).
+   */
   readonly stallsWrites: boolean;
 }

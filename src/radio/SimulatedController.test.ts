@@ -448,6 +448,26 @@ describe("faults", () => {
     expect(controller.transcript.filter((e) => e.dir === "from-controller").map((e) => e.text)).toEqual(sent);
   });
 
+  it("tells each line as meant before damaging it, and the damage replaces, adds and loses characters, framing ones too", async () => {
+    const { controller, sent } = rig({ monitorRate: 50 });
+    const meant: string[] = [];
+    controller.onIntendedOutput((line) => meant.push(line));
+    controller.faults.corruptShare = 0.05;
+    controller.attach();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(meant).toHaveLength(sent.length);
+    for (const line of meant) expect(line).toMatch(/^&MON[0-9A-F]{36}\r\n$/);
+    const lengths = new Set(sent.map((line) => line.length));
+    expect([...lengths].some((n) => n > 42)).toBe(true);
+    expect([...lengths].some((n) => n < 42)).toBe(true);
+    // Damage brings in characters that cut or start lines, not only wrong digits.
+    const inner = sent.map((line) => line.slice(1, -2));
+    expect(inner.some((text) => text.includes("&"))).toBe(true);
+    expect(inner.some((text) => text.includes("\n"))).toBe(true);
+    expect(inner.some((text) => text.includes("\r"))).toBe(true);
+    expect(sent.filter((line, i) => line === meant[i]).length).toBeGreaterThan(sent.length / 20);
+  });
+
   it("keeps its transcript to the newest lines of a long stream, and a position taken earlier still holds", async () => {
     const { controller, sent } = rig({ monitorRate: 20, transcriptLimit: 100 });
     controller.attach();

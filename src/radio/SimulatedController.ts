@@ -10,6 +10,7 @@ import type { Subscription } from "./BleCentral";
 import type { ControllerEndpoint } from "./ControllerEndpoint";
 import {
   type ControllerConfig,
+  type ControllerType,
   cellKey,
   configLine,
   defaultConfig,
@@ -28,11 +29,18 @@ export type CommandOutcome = "done" | "fail";
 export interface ControllerFaults {
   /** Sends nothing at all: no monitor lines, no answers. */
   silent: boolean;
-  /** Share (0-1) of the sent characters replaced by a wrong one. */
+  /**
+   * Share (0-1) of the sent characters damaged: each one replaced by another, followed by an extra one,
+   * or lost, alike. What comes in may be any printable character, "&", CR or LF, so damage can also cut
+   * a line or start a new one.
+   */
   corruptShare: number;
   /** "fail": every command is answered "&FAIL" and not applied; "ignore": commands get no answer. */
   refuse: "none" | "fail" | "ignore";
-  /** The controller never acknowledges a write, so the radio never settles it. */
+  /**
+   * The controller acknowledges no write while this holds, so the radio's write does not settle; when it
+   * ends, the radio gives that write up (it never reached the controller) and writes again.
+   */
   stallWrites: boolean;
   /**
    * The remote check: "answer" as a controller does; "refuse": every check is answered "&QFAL";
@@ -49,8 +57,8 @@ export interface SimulatedControllerOptions {
   version?: number;
   /** Radio band reported in "&INFOEXH"; "01" is the supported one. */
   band?: string;
-  /** 1 = valve-motor controller, 2 = solenoid controller. */
-  type?: 1 | 2;
+  /** 1 = valve-motor controller, 2 = solenoid controller; another digit, a kind the app does not know. */
+  type?: ControllerType;
   /** Monitor lines per second. */
   monitorRate?: number;
   /** Presses the button by itself this long after answering "&QNOO". */
@@ -81,6 +89,12 @@ const DEFAULT_BUTTON_WAIT_MS = 5000;
 const REMOTE_REFUSED = "&QFAL\r\n";
 /** The mode "$OPEN100" selects: valve fully open whatever the table says. */
 const FULL_OPEN_MODE = 5;
+/** What a damaged character may become or bring in: every printable character, CR and LF. */
+const DAMAGE_CHARACTERS = [
+  ...Array.from({ length: 94 }, (_, i) => String.fromCharCode(33 + i)),
+  "\r",
+  "\n",
+].join("");
 
 export class SimulatedController implements ControllerEndpoint {
   readonly faults: ControllerFaults = {
@@ -93,7 +107,7 @@ export class SimulatedController implements ControllerEndpoint {
   readonly id: string;
   readonly version: number;
   band: string;
-  type: 1 | 2;
+  type: ControllerType;
   autoPressAfterMs: number | undefined;
   buttonWaitMs: number;
   /** Reported as "status_rumble" and "status_sleep" (0-15). */
@@ -115,6 +129,7 @@ export class SimulatedController implements ControllerEndpoint {
   private readonly outcomes: CommandOutcome[] = [];
   private readonly log: Transcript;
   private readonly output = new Listeners<string>();
+  private readonly meant = new Listeners<string>();
   private readonly drops = new Listeners<void>();
   private readonly random: () => number;
   private readonly engine: EngineModel;
@@ -256,6 +271,11 @@ export class SimulatedController implements ControllerEndpoint {
 
   onOutput(listener: (text: string) => void): Subscription {
     return this.output.add(listener);
+  }
+
+  /** Every line as the controller means to send it, before the corruption fault damages it. */
+  onIntendedOutput(listener: (line: string) => void): Subscription {
+    return this.meant.add(listener);
   }
 
   onDropLink(listener: () => void): Subscription {
@@ -496,6 +516,7 @@ export class SimulatedController implements ControllerEndpoint {
 
   private send(line: string): void {
     if (this.faults.silent) return;
+    this.meant.emit(line);
     const text = this.faults.corruptShare > 0 ? this.corrupt(line) : line;
     this.log.add({ at: Date.now(), dir: "from-controller", text });
     this.output.emit(text);
@@ -504,12 +525,20 @@ export class SimulatedController implements ControllerEndpoint {
   private corrupt(text: string): string {
     let out = "";
     for (const ch of text) {
-      out +=
-        this.random() < this.faults.corruptShare
-          ? String.fromCharCode(((ch.charCodeAt(0) + 1) % 94) + 33)
-          : ch;
+      if (this.random() >= this.faults.corruptShare) {
+        out += ch;
+        continue;
+      }
+      const damage = Math.floor(this.random() * 3);
+      if (damage === 0) out += this.damageCharacter();
+      else if (damage === 1) out += ch + this.damageCharacter();
+      // else: the character is lost
     }
     return out;
+  }
+
+  private damageCharacter(): string {
+    return DAMAGE_CHARACTERS[Math.floor(this.random() * DAMAGE_CHARACTERS.length)];
   }
 }
 

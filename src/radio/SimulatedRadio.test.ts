@@ -358,6 +358,24 @@ describe("writes", () => {
     await expect(stalled).rejects.toThrow(/disconnected/);
   });
 
+  it("gives the held write up when the stall ends, and takes the next one", async () => {
+    const { radio, device } = await connected("00001");
+    device.stallsWrites = true;
+    const tx = characteristic("00001", "write");
+    const stalled = radio.write("AA:01", tx, bytes("$MODE22222A\r\n"), false);
+    const outcome = vi.fn();
+    stalled.then(outcome, outcome);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(outcome).not.toHaveBeenCalled();
+    device.stallsWrites = false;
+    await vi.advanceTimersByTimeAsync(50);
+    await expect(stalled).rejects.toThrow(/did not acknowledge/);
+    const next = radio.write("AA:01", tx, bytes("$$$\r\n"), false);
+    await vi.advanceTimersByTimeAsync(5);
+    await next;
+    expect(device.heard).toBe("$$$\r\n");
+  });
+
   it("rejects writes to the notify-only characteristic of entry 00002 and while disconnected", async () => {
     const { radio } = await connected("00002");
     await expect(

@@ -25,6 +25,8 @@ import { Listeners } from "./Listeners";
 /** ATT header bytes taken from every notification. */
 const ATT_HEADER = 3;
 const DEFAULT_MTU = 23;
+/** How often a write held by a stalled controller looks whether the stall is over. */
+const STALL_WATCH_MS = 50;
 
 export interface SimulatedRadioOptions {
   platform?: Platform;
@@ -262,7 +264,10 @@ export class SimulatedRadio implements BleCentral {
     const controller = peripheral.options.controller;
     return new Promise<void>((resolve, reject) => {
       link.pendingWrite = { reject };
-      if (controller.stallsWrites) return;
+      if (controller.stallsWrites) {
+        this.holdWhileStalled(peripheral, link, reject);
+        return;
+      }
       setTimeout(() => {
         if (peripheral.link !== link) return;
         link.writeInFlight = false;
@@ -271,6 +276,23 @@ export class SimulatedRadio implements BleCentral {
         resolve();
       }, this.options.writeSettleMs);
     });
+  }
+
+  /**
+   * A write the controller does not acknowledge is held as long as the stall lasts. Once it is over the
+   * radio gives that write up (it fails, the controller never got it) and takes writes again.
+   */
+  private holdWhileStalled(peripheral: Peripheral, link: Link, reject: (error: Error) => void): void {
+    const watch = setInterval(() => {
+      // A link closed meanwhile has rejected the write already.
+      if (peripheral.link !== link) clearInterval(watch);
+      else if (!peripheral.options.controller.stallsWrites) {
+        clearInterval(watch);
+        link.writeInFlight = false;
+        link.pendingWrite = undefined;
+        reject(new Error("the controller did not acknowledge the write"));
+      }
+    }, STALL_WATCH_MS);
   }
 
   async setNotifications(deviceId: string, characteristic: BleCharacteristic, on: boolean): Promise<void> {

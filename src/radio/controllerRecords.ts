@@ -76,8 +76,11 @@ export interface InfoFields {
   /** Firmware version times 100, e.g. 105 for 1.05. */
   version: number;
   band: string;
-  type: 1 | 2;
+  /** One digit: 1 valve motor, 2 solenoid, any other a kind the app does not know. */
+  type: ControllerType;
 }
+
+export type ControllerType = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9;
 
 export function infoLine(info: InfoFields): string {
   const version = String(info.version).padStart(4, "0").slice(-4);

@@ -34,6 +34,8 @@ export interface SharedValues {
   factorLabel: string;
   factorIndexText: string;
   rumbleSeconds: string;
+  /** Why the controller just connected could not be saved ("busy", "unsupported", "failed"); "" once told. */
+  controllerNotSaved: string;
 
   // Values only the home screen writes and reads, kept process-wide like the others.
   waitingForButton: boolean;
@@ -83,6 +85,7 @@ function initialValues(): SharedValues {
     factorLabel: "",
     factorIndexText: "",
     rumbleSeconds: "",
+    controllerNotSaved: "",
     waitingForButton: false,
     remoteAccepted: false,
     invertAcknowledged: 0,

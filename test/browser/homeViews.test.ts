@@ -614,6 +614,27 @@ describe("overlays", () => {
     await expect.poll(() => page.getByText("Device not supported", { exact: true }).count()).toBe(0);
   });
 
+  it("the notice line lies over the press-button overlay, which says what to do, and forwards its buttons", async () => {
+    await show(
+      { noticeText: "The controller did not confirm this phone", noticeActions: ["Try again", "Remove"] },
+      { waitingForButton: true },
+    );
+    expect(await page.getByText("Press the button on the controller").isVisible()).toBe(true);
+    const notice = page.getByRole("alert");
+    expect(await notice.locator(".notice-text").textContent()).toBe(
+      "The controller did not confirm this phone",
+    );
+    // Its buttons can be tapped through the overlay below it.
+    await notice.getByRole("button", { name: "Remove" }).click();
+    await notice.getByRole("button", { name: "Try again" }).click();
+    await notice.getByRole("button", { name: "Close" }).click();
+    expect(await calls()).toEqual(
+      expect.arrayContaining(["onNoticeAction(Remove)", "onNoticeAction(Try again)", "onNoticeClose"]),
+    );
+    await show({ noticeText: "", noticeActions: [] });
+    expect(await page.getByRole("alert").count()).toBe(0);
+  });
+
   it("the connecting overlay shows its text over any page", async () => {
     await show({ connectingText: "Connecting..." }, { showConnecting: true, currentPage: 4 });
     expect(await page.getByText("Connecting...").isVisible()).toBe(true);

@@ -168,7 +168,9 @@ describe("controllers judged not supported", () => {
   it('a second information record with a band other than "01" removes the controller and shows the overlay', async () => {
     const rig = simulatedRig({ knownPhones: [PHONE_TAG], monitorRate: 0, band: "02" });
     await connect(rig);
-    await vi.advanceTimersByTimeAsync(500);
+    // Each information request waits a second after the last one (the first answer is lost: it comes
+    // before notifications are on).
+    await vi.advanceTimersByTimeAsync(2_500);
     expect(rig.sends.filter((s) => s.text.startsWith("$INFO")).length).toBeGreaterThanOrEqual(2);
     expect(shared.deviceNotSupported).toBe(true);
     expect(rig.record.deleted).toEqual([DEVICE_ID]);
@@ -186,7 +188,8 @@ describe("controllers judged not supported", () => {
     const rig = simulatedRig({ knownPhones: [PHONE_TAG], monitorRate: 0 });
     rig.controller.faults.refuse = refuse;
     await connect(rig);
-    await vi.advanceTimersByTimeAsync(500);
+    // Past the screen's remote check: a controller has answered it by then.
+    await vi.advanceTimersByTimeAsync(2_500);
     rig.controller.sendUnrecognised(50);
     await vi.advanceTimersByTimeAsync(500);
     expect(rig.state.unknownCount).toBe(50);

@@ -5,7 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { CommandOutcome } from "../../src/radio/SimulatedController";
 import { shared } from "../../src/storage/shared";
-import { simulatedRig } from "./homeRig";
+import { readyRig, receivedCount, type SimulatedRig, until } from "./scenario";
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2026, 11, 20, 21, 7, 4) });
@@ -14,25 +14,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-type Rig = ReturnType<typeof simulatedRig>;
-
-async function until(condition: () => boolean, limitMs = 15_000): Promise<void> {
-  for (let waited = 0; !condition(); waited += 10) {
-    if (waited > limitMs) throw new Error("condition not reached in time");
-    await vi.advanceTimersByTimeAsync(10);
-  }
-}
-
-/** Connected, accepted, with the controller's information and configuration read. */
-async function ready(): Promise<Rig> {
-  const rig = simulatedRig({ knownPhones: ["12CD"], monitorRate: 10 });
-  await rig.start();
-  await until(() => rig.state.configRecord !== undefined);
-  return rig;
-}
-
-const received = (rig: Rig, command: string) =>
-  rig.controller.transcript.filter((line) => line.dir === "to-controller" && line.text === command).length;
+type Rig = SimulatedRig;
+const ready = readyRig;
+const received = receivedCount;
 
 const lit = (rig: Rig) =>
   [
@@ -128,10 +112,10 @@ describe("trouble codes over the link", () => {
   );
 
   it.each([
-    // A link whose writes stall is dropped, which closes the panel, and comes back: by the end of the
-    // wait it is connected again, waiting out the longer limit of a second drop.
+    // A link whose writes stall is dropped 10 s after its last write went through, which closes the
+    // panel; the wait ends as the link is being set up again.
     ["ignores commands", { refuse: "ignore" }, "connected", true],
-    ["stalls its writes", { stallWrites: true }, "connected", false],
+    ["stalls its writes", { stallWrites: true }, "disconnected", false],
   ] as const)(
     "a controller that %s: 10 s after the last clear command the wait ends in “Clear DTC fail”",
     async (_what, fault, linkAfter, panelAfter) => {

@@ -23,11 +23,12 @@ import { SimulatedRadio } from "../../src/radio/SimulatedRadio";
 import type { HomeLink, HomePorts, ReceiverHost } from "../../src/screens/home/HomePorts";
 import { MyHomePageState } from "../../src/screens/home/MyHomePageState";
 import { DBHelper } from "../../src/storage/DBHelper";
-import { DevicesDB } from "../../src/storage/DevicesDB";
 import { MemoryKeyValueStore } from "../../src/storage/prefs/MemoryKeyValueStore";
 import { ReadWriteSP } from "../../src/storage/prefs/ReadWriteSP";
+import { recordController } from "../../src/storage/recordController";
 import { resetShared, shared } from "../../src/storage/shared";
 import { openNodeDatabase } from "../../src/storage/sql/nodeSqlite";
+import type { SqlOpener } from "../../src/storage/sql/SqlDatabase";
 import type { DialogRequest, Dialogs, WaitingDialog } from "../../src/ui/Dialogs";
 
 /** Every dialog opened, with a way to press its buttons. */
@@ -203,6 +204,14 @@ export class FakeLink implements HomeLink {
     this.sent.push(text);
   }
 
+  /** Whether a command whose sender waits for the outcome is told it went out. */
+  writes = true;
+
+  sendWithin(text: string): Promise<boolean> {
+    this.sent.push(text);
+    return Promise.resolve(this.writes && this.connectionState === "connected");
+  }
+
   async setNotification(): Promise<void> {
     this.notificationRequests++;
   }
@@ -222,10 +231,14 @@ export function unitRig() {
   const loop = new DrawingLoop();
   const { ports, record } = fakePorts(loop.redraw);
   const link = new FakeLink();
-  const host: ReceiverHost & { builds: number } = {
+  const host: ReceiverHost & { builds: number; undone: string[] } = {
     builds: 0,
+    undone: [],
     build() {
       this.builds++;
+    },
+    async undoLastConnect(id) {
+      this.undone.push(id);
     },
   };
   const state = new MyHomePageState({ link, host, ports });
@@ -241,8 +254,14 @@ export function unitRig() {
   return { state, link, host, ports, record, loop, message, linkState };
 }
 
-/** The home controller driving the real link, receiver host and line intake on the simulated radio. */
-export function simulatedRig(controllerOptions: SimulatedControllerOptions = {}) {
+/**
+ * The home controller driving the real link, receiver host and line intake on the simulated radio;
+ * `openStore` stands in for the platform's opening of the store's file (SQLite in wasm by default).
+ */
+export function simulatedRig(
+  controllerOptions: SimulatedControllerOptions = {},
+  openStore: SqlOpener = () => openNodeDatabase(),
+) {
   resetShared();
   const loop = new DrawingLoop();
   const { ports, record } = fakePorts(loop.redraw);
@@ -256,7 +275,7 @@ export function simulatedRig(controllerOptions: SimulatedControllerOptions = {})
   record.prefs = prefsStore.values;
   ports.prefs = { read: (key) => ReadWriteSP.read(key), save: (key, value) => ReadWriteSP.save(key, value) };
   DBHelper._instance = undefined;
-  DBHelper.useBackend(() => openNodeDatabase());
+  DBHelper.useBackend(openStore);
   const store = DBHelper.instance;
   ports.devices = {
     deleteUUID: (uuid) => {
@@ -268,7 +287,7 @@ export function simulatedRig(controllerOptions: SimulatedControllerOptions = {})
   const linkLog = new LinkLog();
   const link = new ServiceBLE({
     central: radio,
-    devices: { record: (uuid, name) => store.insertCheck(new DevicesDB({ uuid, name })) },
+    devices: { record: (uuid, name) => recordController(store, uuid, name) },
     log: ports.log,
     recorder: linkLog,
   });

@@ -160,10 +160,10 @@ describe("the link log under faults", () => {
     rig.link.sendData("$GETCFG\r\n");
     rig.link.sendData("$GETCFG\r\n"); // the same request already waits
     rig.link.sendData("$$$\r\n");
-    await vi.advanceTimersByTimeAsync(5000);
+    await vi.advanceTimersByTimeAsync(10_000);
     const said = events(rig.linkLog.entries());
     expect(said).toContain("command dropped: the same request already waits | $GETCFG\\r\\n");
-    const disconnecting = said.indexOf("disconnecting: 3 writes failed in a row");
+    const disconnecting = said.indexOf("disconnecting: no write has gone through for 10 s");
     expect(disconnecting).toBeGreaterThan(0);
     expect(said.slice(disconnecting + 1)).toContain("disconnected");
     expect(linkHealth(rig.linkLog, Date.now()).writeFailures).toBe(3);

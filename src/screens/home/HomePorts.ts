@@ -29,6 +29,7 @@ export interface HomeLink
     | "connectionState"
     | "device"
     | "dropLink"
+    | "sendWithin"
   > {
   readonly central: Pick<BleCentral, "disconnect">;
 }
@@ -36,6 +37,8 @@ export interface HomeLink
 /** The receiver host, built again at every drawing with the home controller's callbacks. */
 export interface ReceiverHost {
   build(callbacks: BackgroundBLECallbacks): void;
+  /** The controller just connected is not to be the one connected to by itself from now on. */
+  undoLastConnect(id: string): Promise<void>;
 }
 
 export interface PreferencesPort {

@@ -12,8 +12,10 @@ import type { HomeLink, HomePorts, LifecycleState, ReceiverHost } from "./HomePo
 import { handleMessage } from "./messages";
 import * as mode from "./modePanel";
 import * as news from "./newsFeed";
+import { dismiss, tellUnsavedController } from "./notices";
 import { PeriodicSlot } from "./PeriodicSlot";
 import { getDeviceDetails, modelNameSell, setupLocation } from "./phoneIdentity";
+import { onNoticeAction } from "./remoteOutcome";
 import * as watch from "./supervision";
 import * as dtc from "./troubleCodes";
 import { sendjson, setValueForSenHttp } from "./usageReport";
@@ -84,6 +86,10 @@ export class MyHomePageState {
   controllerSpoke = false;
   /** Controllers that accepted this phone ("PASS" or "YES"), in this run or, as saved, in earlier ones. */
   readonly acceptedControllers = new Set<string>();
+  /** Waits for the button in vain, in a row, from a controller that accepted this phone before. */
+  unconfirmedChecks = 0;
+  /** The controller that did not confirm this phone, for the notice's "Remove". */
+  unconfirmedController: string | undefined = undefined;
   deviceIcon = mode.DEVICE_OFF;
   nightImage = "assets/images/status_night.png";
   rumbleImage = "assets/images/status_ramble_off.png";
@@ -122,6 +128,15 @@ export class MyHomePageState {
   invertImage = mode.INVERT_OFF;
   configRetryCount = 0;
   logoImage = mode.LOGO;
+
+  // ---- the line told to the driver (notices.ts) ----------------------------------------------------------
+  /** The line shown, "" for none, and its buttons. */
+  noticeText = "";
+  noticeActions: string[] = [];
+  lastingNotice = "";
+  lastingNoticeActions: string[] = [];
+  briefNotice = "";
+  briefNoticeTimer: ReturnType<typeof setTimeout> | undefined = undefined;
 
   // ---- trouble codes ---------------------------------------------------------------------------------
   dtcList: string[] = [];
@@ -238,9 +253,13 @@ export class MyHomePageState {
     shared.appVersion = await this.ports.identity.appVersion();
   }
 
-  /** One drawing of the host: the home body's steps (whatever page shows), orientation, receiver host, overlay. */
+  /**
+   * One drawing of the host: the home body's steps (whatever page shows), the notice of a controller
+   * that could not be saved, orientation, receiver host, overlay.
+   */
   build(): void {
     this._buildBody();
+    tellUnsavedController(this);
     this.chk_orientation();
     this.host.build(this._Background());
     this._onconnectmanager();
@@ -288,6 +307,7 @@ export class MyHomePageState {
     this.closeAppTimer.empty();
     this.heartbeatTimer.empty();
     clearTimeout(this.dtcClearTimer);
+    clearTimeout(this.briefNoticeTimer);
     for (const stop of this.stopLifecycle) stop();
     this.stopLifecycle = [];
   }
@@ -445,9 +465,14 @@ export class MyHomePageState {
     for (const id of saved.split(",")) if (id) this.acceptedControllers.add(id);
   }
 
+  /** Whether controller `id` has accepted this phone, in this run or an earlier one. */
+  acceptedBefore(id: string): boolean {
+    return this.acceptedControllers.has(id);
+  }
+
   knownController(): boolean {
     const id = this.link.device?.deviceId;
-    return this.controllerSpoke || (id !== undefined && this.acceptedControllers.has(id));
+    return this.controllerSpoke || (id !== undefined && this.acceptedBefore(id));
   }
 
   /** Disconnects the link's current device, if there is one. */
@@ -591,6 +616,21 @@ export class MyHomePageState {
   /** Tap on mode button m (0 off, 1-3 schedules, 4 full open). */
   onModeButton(m: mode.ModeButton): void {
     mode.onModeButton(this, m);
+  }
+  /** A mode tap's command did not go out in time. */
+  onTapNotSent(): void {
+    mode.tapNotSent(this);
+  }
+
+  // ---- the notice line (notices.ts, remoteOutcome.ts) -------------------------------------------------
+
+  /** "Try again" or "Remove" of the notice line. */
+  onNoticeAction(action: string): void {
+    onNoticeAction(this, action);
+  }
+  /** The notice line's close button. */
+  onNoticeClose(): void {
+    dismiss(this);
   }
   onInvertDragEnd(): void {
     mode.onInvertDragEnd(this);

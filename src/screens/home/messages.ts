@@ -3,6 +3,7 @@ import { HeadDataType } from "../../protocol/HeadDataType";
 import type { ReceiveMessages, RecordData } from "../../protocol/ReceiveMessages";
 import { shared } from "../../storage/shared";
 import type { MyHomePageState } from "./MyHomePageState";
+import { buttonWaitStarted, phoneAccepted, phoneRefused } from "./remoteOutcome";
 
 /** What the home controller does with each kind of record from the controller. */
 
@@ -90,11 +91,13 @@ function onRemote(s: MyHomePageState, data: RecordData): void {
     case "NO":
       shared.remoteResult = "NO";
       shared.waitingForButton = true;
+      buttonWaitStarted(s);
       s.loop_5_sec();
       break;
     case "FAIL":
       shared.remoteResult = "FAIL";
       shared.waitingForButton = false;
+      phoneRefused(s);
       break;
     case "PASS":
       shared.remoteResult = "PASS";
@@ -138,6 +141,7 @@ function accepted(s: MyHomePageState): void {
   shared.waitingForButton = false;
   shared.remoteAccepted = true;
   s.rememberAccepted();
+  phoneAccepted(s);
 }
 
 type Handler = (s: MyHomePageState, data: RecordData, record: ReceiveMessages) => void;

@@ -1,6 +1,8 @@
 import { MODE1, MODE2, MODE3, OPEN100, SOLINVDIS, SOLINVENA, TURNOFF } from "../../protocol/commands";
+import { textOf } from "../../protocol/fieldText";
 import { shared } from "../../storage/shared";
 import type { MyHomePageState } from "./MyHomePageState";
+import { NOTICE, tellBriefly } from "./notices";
 
 /** The mode panel, the valve animation, the solenoid-invert switch, the logo and the device-icon blink. */
 
@@ -72,10 +74,25 @@ export function ckModeTuning(s: MyHomePageState): void {
   else s._info();
 }
 
+/** A mode tap whose command has not gone out this long after it is told as not sent. */
+export const TAP_SEND_LIMIT_MS = 2000;
+
 /** A mode button's tap: its command, connected or not, and the blink. */
 export function onModeButton(s: MyHomePageState, m: ModeButton): void {
-  s.link.sendData(MODE_COMMANDS[m]);
+  void s.link.sendWithin(MODE_COMMANDS[m], TAP_SEND_LIMIT_MS).then((written) => {
+    if (!written) s.onTapNotSent();
+  });
   startTimeclickRumble(s, m);
+}
+
+/**
+ * A tap that did not reach the controller: the blink stops, the buttons show the mode the controller
+ * reported (none without a monitor record on this connection), and the driver is told why.
+ */
+export function tapNotSent(s: MyHomePageState): void {
+  s.blinkTimer.empty();
+  s.currentMode = s.monitorSeen && s.monitorRecord ? textOf(s.monitorRecord.data, "current_mode") : "dis";
+  tellBriefly(s, s.link.connectionState === "connected" ? NOTICE.notSentBusy : NOTICE.notSentDisconnected);
 }
 
 /** Blinks button m five times; a tap during a blink only restarts the count of the running one. */

@@ -1,6 +1,7 @@
 import { HEARTBEAT } from "../../protocol/commands";
 import { shared } from "../../storage/shared";
 import type { MyHomePageState } from "./MyHomePageState";
+import { buttonWaitEnded } from "./remoteOutcome";
 
 /** Keeping a connection honest: heartbeat, watchdog, the wait for the controller's button, app close. */
 
@@ -55,15 +56,14 @@ export function checkCommand(s: MyHomePageState): void {
   });
 }
 
-/** After "NO": six seconds for the user to press the controller's button, else it is forgotten. */
+/**
+ * After "NO": six seconds for the user to press the controller's button, else a controller new to this
+ * phone is forgotten (one that accepted it before is kept, see `buttonWaitEnded`).
+ */
 export function loop5Sec(s: MyHomePageState): void {
   s.buttonWaitTimer.start(BUTTON_WAIT_MS, () => {
     s._stoploop_5_sec();
-    if (shared.waitingForButton) {
-      const id = s.link.device?.deviceId;
-      if (id !== undefined) void s._delete_db(id);
-      shared.waitingForButton = false;
-    }
+    if (shared.waitingForButton) buttonWaitEnded(s);
     s.redraw();
   });
 }

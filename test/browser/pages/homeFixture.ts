@@ -49,6 +49,8 @@ export class FixtureHome implements HomeViewModel {
   dtcList: string[] = [];
   dtcDescriptions: (string | undefined)[] = [];
   connectingText = "";
+  noticeText = "";
+  noticeActions: string[] = [];
 
   newsShow = "";
   newsClosed = 0;
@@ -124,5 +126,11 @@ export class FixtureHome implements HomeViewModel {
   }
   _CloseNewsCkversion(): void {
     this.calls.push("_CloseNewsCkversion");
+  }
+  onNoticeAction(action: string): void {
+    this.calls.push(`onNoticeAction(${action})`);
+  }
+  onNoticeClose(): void {
+    this.calls.push("onNoticeClose");
   }
 }

@@ -57,6 +57,12 @@ export interface HomeViewModel {
   // ---- connecting overlay -----------------------------------------------------------------------
   connectingText: string;
 
+  // ---- the notice line --------------------------------------------------------------------------
+  /** What the driver is told about the link or the controller; "" for nothing. */
+  noticeText: string;
+  /** The line's buttons ("Try again", "Remove"), none for a line that only tells. */
+  noticeActions: string[];
+
   // ---- news -------------------------------------------------------------------------------------
   newsShow: string;
   newsClosed: number;
@@ -96,4 +102,8 @@ export interface HomeViewModel {
   /** Tap on news picture n: opens its link. */
   onNewsImageTap(n: NewsSlot): unknown;
   _CloseNewsCkversion(): void;
+  /** A button of the notice line. */
+  onNoticeAction(action: string): void;
+  /** The notice line's close button. */
+  onNoticeClose(): void;
 }

@@ -118,6 +118,40 @@ export const homeStyles = css`
     align-items: center;
     justify-content: center;
   }
+  .press-button {
+    flex-direction: column;
+  }
+  .press-button-text {
+    margin: 0;
+    color: #fff;
+    font-family: sans-serif;
+    text-align: center;
+  }
+  .notice {
+    position: absolute;
+    left: 0;
+    right: 0;
+    top: 0;
+    z-index: 4;
+    display: flex;
+    flex-wrap: wrap;
+    align-items: center;
+    gap: 0.5em;
+    background: rgba(0, 0, 0, 0.9);
+    color: #fff;
+    font-family: sans-serif;
+  }
+  .notice-text {
+    flex: 1 1 auto;
+  }
+  .notice-button {
+    background: none;
+    border: 1px solid #2196f3;
+    border-radius: 4px;
+    color: #64b5f6;
+    font: inherit;
+    padding: 0.2em 0.6em;
+  }
   .row {
     display: flex;
     align-items: center;

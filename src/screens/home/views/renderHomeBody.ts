@@ -7,6 +7,7 @@ import { perScreen } from "./perScreen";
 import { renderGaugeCluster } from "./renderGaugeCluster";
 import { renderModePanel } from "./renderModePanel";
 import { renderNews } from "./renderNews";
+import { renderNotice } from "./renderNotice";
 import { renderNotSupportedOverlay, renderPressButtonOverlay } from "./renderOverlays";
 import { renderStatusRow } from "./renderStatusRow";
 import { _read_DTC } from "./renderTroubleCodes";
@@ -33,6 +34,6 @@ export function renderHomeBody(ctx: HomeContext) {
     </page-swap-animation>
     ${shared.deviceNotSupported ? renderNotSupportedOverlay(ctx) : nothing}
     ${ctx.state.showDtcPanel ? _read_DTC(ctx) : nothing}
-    ${shared.waitingForButton ? renderPressButtonOverlay(ctx) : nothing}
+    ${shared.waitingForButton ? renderPressButtonOverlay(ctx) : nothing} ${renderNotice(ctx)}
   </div>`;
 }

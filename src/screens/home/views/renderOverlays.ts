@@ -15,6 +15,8 @@ export function renderConnectingOverlay(ctx: HomeContext, width: number, height:
   </div>`;
 }
 
+export const PRESS_BUTTON_TEXT = "Press the button on the controller";
+
 /** Asks the user to press the controller's button while the controller does not know this phone. */
 export function renderPressButtonOverlay(ctx: HomeContext) {
   const { screen } = ctx;
@@ -22,9 +24,12 @@ export function renderPressButtonOverlay(ctx: HomeContext) {
     <img
       class="fit"
       src="assets/images/pressbtnq.gif"
-      alt="Press the button on the controller"
+      alt=""
       style=${styleMap({ width: px(screen.uprightW(70)), height: px(screen.uprightH(70)) })}
     />
+    <p class="press-button-text" role="status" style=${styleMap({ fontSize: px(screen.area(5)) })}>
+      ${PRESS_BUTTON_TEXT}
+    </p>
   </div>`;
 }
 
