@@ -6,11 +6,11 @@
  */
 
 import { checkSum } from "../protocol/checksum";
+import { cellKey } from "../protocol/configRecords";
 import type { Subscription } from "./BleCentral";
 import type { ControllerEndpoint } from "./ControllerEndpoint";
 import {
   type ControllerConfig,
-  cellKey,
   configLine,
   defaultConfig,
   dtcLine,
