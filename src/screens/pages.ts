@@ -14,7 +14,14 @@ export const Page = {
   settingSolenoid: 9,
   /** Ours: what went over the link, reached from the device manager. */
   linkLog: 10,
+  /** Ours: the saved set-ups of the connected controller, reached from the information page. */
+  setups: 11,
 } as const;
+
+/** Every record the controller sends, as the host receives it, for a page that talks with it. */
+export interface RecordFeed {
+  add(listener: (record: ReceiveMessages) => void): { cancel(): void };
+}
 
 /** What the host hands every page element at each drawing. */
 export interface PageInputs {
@@ -24,4 +31,5 @@ export interface PageInputs {
   monitorRecord?: ReceiveMessages;
   configRecord?: ReceiveMessages;
   motorSetupRecord?: ReceiveMessages;
+  records?: RecordFeed;
 }

@@ -2,6 +2,7 @@ import type { BackgroundBLECallbacks } from "../../link/BackgroundBLE";
 import { GETCFG, infoCommand, remoteCheckCommand } from "../../protocol/commands";
 import type { ReceiveMessages } from "../../protocol/ReceiveMessages";
 import type { ConnectionState } from "../../radio/BleCentral";
+import { Listeners } from "../../radio/Listeners";
 import { PreferenceKey } from "../../storage/prefs/preferenceKeys";
 import { UNKNOWN_VALUE } from "../../storage/prefs/ReadWriteSP";
 import { shared } from "../../storage/shared";
@@ -48,6 +49,8 @@ export class MyHomePageState {
   monitorRecord: ReceiveMessages | undefined = undefined;
   configRecord: ReceiveMessages | undefined = undefined;
   motorSetupRecord: ReceiveMessages | undefined = undefined;
+  /** Every record as it arrives, for a page that talks with the controller (the set-ups page). */
+  readonly records = new Listeners<ReceiveMessages>();
   waitingClearDtc = false;
   tps = "0";
   rpm = "0";
@@ -306,6 +309,9 @@ export class MyHomePageState {
       case Page.scan:
       case Page.linkLog:
         this.openpage(Page.deviceManager);
+        break;
+      case Page.setups:
+        this.openpage(Page.info);
         break;
       case Page.monitor:
         shared.restorePortrait = true;

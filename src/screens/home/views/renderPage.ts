@@ -16,6 +16,7 @@ function pageInputs(ctx: HomeContext): PageInputs {
     monitorRecord: state.monitorRecord,
     configRecord: state.configRecord,
     motorSetupRecord: state.motorSetupRecord,
+    records: state.records,
   };
 }
 
@@ -48,5 +49,6 @@ export function renderPage(ctx: HomeContext) {
   if (page === Page.linkLog) {
     return html`<link-log-page class="page" .inputs=${pageInputs(ctx)}></link-log-page>`;
   }
+  if (page === Page.setups) return html`<setups-page class="page" .inputs=${pageInputs(ctx)}></setups-page>`;
   return nothing;
 }
