@@ -1,6 +1,6 @@
 /**
- * Registers the hosted pages (schedules, information, input, calibration, monitor, motor, link log) by
- * tag.
+ * Registers the hosted pages (schedules, information, input, calibration, monitor, motor, link log,
+ * set-ups) by tag.
  */
 import { CalibrateACPPage } from "./calibrate/CalibrateACPPage";
 import { InfoPage } from "./info/InfoPage";
@@ -10,6 +10,7 @@ import { SettingPage } from "./setting/views/SettingPage";
 import { SettingSolenoidPage } from "./setting/views/SettingSolenoidPage";
 import { SettingInputPage } from "./settingInput/SettingInputPage";
 import { setupMotorPage } from "./setupMotor/setupMotorPage";
+import { SetupsPage } from "./setups/SetupsPage";
 
 const PAGES: ReadonlyArray<readonly [string, CustomElementConstructor]> = [
   ["setting-page", SettingPage],
@@ -20,6 +21,7 @@ const PAGES: ReadonlyArray<readonly [string, CustomElementConstructor]> = [
   ["display-monitor-page", DisplayMonitorPage],
   ["setup-motor-page", setupMotorPage],
   ["link-log-page", LinkLogPage],
+  ["setups-page", SetupsPage],
 ];
 
 for (const [name, element] of PAGES) {
@@ -36,5 +38,6 @@ declare global {
     "display-monitor-page": DisplayMonitorPage;
     "setup-motor-page": setupMotorPage;
     "link-log-page": LinkLogPage;
+    "setups-page": SetupsPage;
   }
 }
