@@ -116,6 +116,26 @@ describe("restoring a set-up", () => {
     expect(shared.currentPage).toBe(Page.setups);
   });
 
+  it("a solenoid controller: its invert switch and its table, and no motor setup mode", async () => {
+    const rig = await setupsRig({ type: 2 });
+    await rig.save();
+    const saved = rig.controller.configuration;
+    expect(rig.received().slice(-1)).toEqual(["$GETCFG\r\n"]);
+    rig.link.sendData("$SOLINVENA\r\n");
+    rig.link.sendData(cellCommand(7, 0));
+    await until(() => rig.controller.configuration.motor_st7 === 0);
+    const page = await rig.openSetups();
+    const stage = await rig.review(page);
+    expect(stage?.step === "review" && stage.comparison.changes.map(differenceLine)).toEqual([
+      "Cell 7: 0 % → 100 %",
+      "Solenoid invert: on → off",
+    ]);
+    const from = rig.controller.transcriptEnd;
+    expect(await rig.restore(page)).toMatchObject({ headline: "Restored" });
+    expect(rig.commandsSince(from)).toEqual(["$SET172\r\n", "$SOLINVDIS\r\n", "$GETCFG\r\n"]);
+    expect(rig.controller.configuration).toEqual(saved);
+  });
+
   it("with nothing changed, says the controller already has the set-up and offers nothing to send", async () => {
     const rig = await savedCustomSetup();
     const page = await rig.openSetups();

@@ -146,11 +146,22 @@ export class SetupsPage extends LitElement {
     this.state?.build(this.inputs);
   }
 
+  /** The set-up whose name field was last given the focus. */
+  private focusedRename: number | undefined;
+
   protected override updated(): void {
     // A panel that just opened takes the focus, so a keyboard reaches its buttons first.
     const panel = this.renderRoot.querySelector<HTMLElement>(".panel");
     if (panel && !panel.contains(this.renderRoot.querySelector(":focus"))) {
       panel.querySelector<HTMLElement>("button:not(:disabled)")?.focus();
+    }
+    // A name field that just opened takes the focus with its text selected, ready to be typed over.
+    const renaming = this.state?.renamingId;
+    if (renaming !== this.focusedRename) {
+      this.focusedRename = renaming;
+      const field = this.renderRoot.querySelector<HTMLInputElement>("input[type=text]");
+      field?.focus();
+      field?.select();
     }
   }
 
@@ -211,7 +222,10 @@ export class SetupsPage extends LitElement {
                 }}
                 @keydown=${(event: KeyboardEvent) => {
                   if (event.key === "Enter") void state.confirmRename();
-                  if (event.key === "Escape") state.cancelRename();
+                  if (event.key === "Escape") {
+                    event.stopPropagation();
+                    state.cancelRename();
+                  }
                 }}
               />
               <button @click=${() => void state.confirmRename()}>Save name</button>
@@ -229,7 +243,15 @@ export class SetupsPage extends LitElement {
 
   private renderRestore(state: SetupsPageState, stage: RestoreStage): TemplateResult {
     const title = `Restore “${stage.setup.name}”`;
-    return html`<div class="scrim">
+    return html`<div
+      class="scrim"
+      @keydown=${(event: KeyboardEvent) => {
+        if (event.key !== "Escape") return;
+        // Escape closes the panel, not the page; while a restore talks with the controller it waits.
+        event.stopPropagation();
+        state.closeRestore();
+      }}
+    >
       <div class="panel" role="dialog" aria-modal="true" aria-label=${title}>
         <h2>${title}</h2>
         ${this.renderStage(state, stage)}
