@@ -136,6 +136,34 @@ describe("restoring a set-up", () => {
     expect(rig.controller.configuration).toEqual(saved);
   });
 
+  it("tells its progress setting by setting, and through the motor setup mode", async () => {
+    const rig = await savedCustomSetup();
+    await changeThreeSettings(rig);
+    rig.controller.motor100 = 90;
+    const page = await rig.openSetups();
+    await rig.review(page);
+    const seen: string[] = [];
+    void page.confirmRestore();
+    await until(() => {
+      const stage = page.restore;
+      if (stage?.step === "running") {
+        const line = `${stage.progress.done}/${stage.progress.total} ${stage.progress.now}`;
+        if (seen.at(-1) !== line) seen.push(line);
+      }
+      return stage?.step === "report";
+    });
+    expect(seen).toEqual([
+      "0/4 sending RPM range",
+      "1/4 sending Cell 5",
+      "2/4 sending Rumble",
+      "3/4 entering the motor setup mode",
+      "3/4 sending Upper position",
+      "4/4 reading the motor positions back",
+      "4/4 leaving the motor setup mode",
+      "4/4 reading the set-up back",
+    ]);
+  });
+
   it("with nothing changed, says the controller already has the set-up and offers nothing to send", async () => {
     const rig = await savedCustomSetup();
     const page = await rig.openSetups();

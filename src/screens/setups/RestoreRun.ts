@@ -20,8 +20,8 @@ export interface RestoreProgress {
   /** Settings answered so far, and all of them. */
   done: number;
   total: number;
-  /** The setting being sent now. */
-  current: string | undefined;
+  /** What the restore does now, in words ("sending Cell 5", "reading the set-up back"). */
+  now: string;
 }
 
 export interface RestorePorts {
@@ -31,12 +31,12 @@ export interface RestorePorts {
   onProgress(progress: RestoreProgress): void;
 }
 
-/** The commands that restore no setting of their own, as a stop names them. */
-const REQUESTS: Partial<Record<StepAnswer, string>> = {
-  tuningOn: "the request to enter its motor setup mode",
-  positions: "the request for its motor positions",
-  tuningOff: "the request to leave its motor setup mode",
-  config: "the request for its settings",
+/** The commands that restore no setting of their own: as a stop names them, and while they are under way. */
+const REQUESTS: Partial<Record<StepAnswer, { asked: string; doing: string }>> = {
+  tuningOn: { asked: "the request to enter its motor setup mode", doing: "entering the motor setup mode" },
+  positions: { asked: "the request for its motor positions", doing: "reading the motor positions back" },
+  tuningOff: { asked: "the request to leave its motor setup mode", doing: "leaving the motor setup mode" },
+  config: { asked: "the request for its settings", doing: "reading the set-up back" },
 };
 
 const CUSTOM_MARK_KEYS = [PreferenceKey.rpm1, PreferenceKey.rpm2, PreferenceKey.rpm3] as const;
@@ -64,15 +64,15 @@ export class RestoreRun {
     let readBack = current;
     let inTuning = false;
     let tuningRefused = false;
-    const progress = (now: string | undefined) =>
-      this.ports.onProgress({ done: answered.length, total: changes.length, current: now });
+    const progress = (now: string) =>
+      this.ports.onProgress({ done: answered.length, total: changes.length, now });
 
     for (const step of plan) {
       if (step.inTuning && tuningRefused) {
         if (step.change) refused.set(step.change, "the controller did not enter its motor setup mode");
         continue;
       }
-      progress(step.change);
+      progress(step.change ? `sending ${step.change}` : (REQUESTS[step.answer]?.doing ?? ""));
       // From the moment it is asked for, the controller may be in its motor setup mode: a stop leaves
       // it. Leaving is asked once: a stop on that answer does not ask again.
       if (step.answer === "tuningOn") inTuning = true;
@@ -80,7 +80,7 @@ export class RestoreRun {
       const answer = await exchange.ask(step.command, ANSWERS[step.answer]);
       if (answer.kind === "silent" || answer.kind === "linkLost" || answer.kind === "cancelled") {
         if (inTuning) exchange.sendOnly(MOTORTUNEDIS);
-        const what = step.change ? `“${step.change}”` : (REQUESTS[step.answer] ?? "the request");
+        const what = step.change ? `“${step.change}”` : (REQUESTS[step.answer]?.asked ?? "the request");
         return this.stopped(changes, answered, stopReason(answer, what));
       }
       if (step.change) answered.push(step.change);
@@ -96,7 +96,6 @@ export class RestoreRun {
       }
       if (step.answer === "positions") readBack = { ...readBack, ...motorFields(answer.record.data) };
       if (step.answer === "config") {
-        progress(undefined);
         return verify(comparison, { ...readBack, ...configFields(answer.record.data) }, saved, kind, refused);
       }
     }

@@ -261,12 +261,11 @@ export class SetupsPage extends LitElement {
 
   private renderStage(state: SetupsPageState, stage: RestoreStage): TemplateResult {
     if (stage.step === "reading") {
-      return html`<p role="status">Reading the controller's set-up…</p>
-        <div class="buttons"><button disabled>Restore</button></div>`;
+      return html`<p role="status">Reading the controller's set-up…</p>`;
     }
     if (stage.step === "running") {
-      const { done, total, current } = stage.progress;
-      return html`<p role="status">Restoring: ${done} of ${total} sent${current ? `, now ${current}` : ", reading it back"}…</p>
+      const { done, total, now } = stage.progress;
+      return html`<p role="status">Restoring: ${done} of ${total} sent; ${now}…</p>
         <progress aria-label="Restore progress" max=${total} .value=${done}></progress>`;
     }
     if (stage.step === "report") {

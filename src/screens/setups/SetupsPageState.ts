@@ -140,7 +140,7 @@ export class SetupsPageState {
     this.restore = {
       step: "running",
       setup,
-      progress: { done: 0, total: comparison.changes.length, current: undefined },
+      progress: { done: 0, total: comparison.changes.length, now: "starting" },
     };
     this.update();
     const report = await run.run(comparison, current, setup.fields, kind);
