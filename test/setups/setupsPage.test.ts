@@ -74,6 +74,27 @@ describe("the set-ups page", () => {
     expect(rig.controller.configuration.rumble_time).toBe(20);
   });
 
+  it("a set-up from a car wired to its own RPM sensor: the input is shown, not restored, and said so", async () => {
+    const { rig, page } = await withOneSetup();
+    await page.exportSetup(page.setups![0]);
+    const file = JSON.parse(rig.files.files[0].text);
+    file.fields = { ...file.fields, input: 1, rumble_time: 45 };
+    await page.importText(JSON.stringify(file));
+    const stage = await rig.review(page, 0);
+    expect(stage?.step === "review" && stage.comparison.changes.map(differenceLine)).toEqual([
+      "Rumble: 2.0 s → 4.5 s",
+    ]);
+    expect(stage?.step === "review" && stage.comparison.notSettable.map(differenceLine)).toEqual([
+      "Input: diagnostic bus → own RPM sensor",
+    ]);
+    expect(await rig.restore(page)).toEqual({
+      restored: true,
+      headline: "Restored what the app can set",
+      lines: ["Input stays diagnostic bus: it is set on the controller itself."],
+    });
+    expect(rig.controller.configuration).toMatchObject({ rumble_time: 45, input: 0 });
+  });
+
   it.each([
     ["a file that is not JSON", "not json at all", "This file is not a Lumarko set-up."],
     [

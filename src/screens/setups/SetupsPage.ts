@@ -168,8 +168,10 @@ export class SetupsPage extends LitElement {
   override render() {
     const state = this.state;
     if (!state) return nothing;
+    // While a panel is open, what lies under it takes neither the focus nor a tap.
+    const covered = state.restore !== undefined;
     return html`
-      <header class="bar">
+      <header class="bar" ?inert=${covered}>
         ${backButton(() => state.back())}
         <h1>Set-ups</h1>
         <button ?disabled=${!state.controller?.kind || state.busy} @click=${() => this.chooseFile()}>Import</button>
@@ -182,7 +184,7 @@ export class SetupsPage extends LitElement {
           @change=${(event: Event) => this.onFile(event)}
         />
       </header>
-      <div class="body">
+      <div class="body" ?inert=${covered}>
         ${state.setups === undefined && state.controller ? progressStrip() : nothing}
         ${state.message ? html`<p class="message ${state.failed ? "failed" : ""}" role=${state.failed ? "alert" : "status"}>${state.message}</p>` : nothing}
         ${this.renderList(state)}

@@ -46,6 +46,7 @@ export class SetupsPageState {
     this.services = setupServices(services);
   }
 
+  /** Nothing starts at opening: the list is read at the first drawing that tells the controller. */
   initState(): void {}
 
   /** One drawing with the host's records; a newly connected controller's list is read. */
