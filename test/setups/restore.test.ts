@@ -36,6 +36,28 @@ async function changeThreeSettings(rig: SetupsRig): Promise<void> {
   await until(() => rig.controller.configuration.rumble_time === 40);
 }
 
+/** Saved; then the lower position and the rumble changed on the controller. */
+async function motorAndRumbleChanged(): Promise<SetupsRig> {
+  const rig = await savedCustomSetup();
+  rig.controller.motor50 = 40;
+  rig.link.sendData(rumbleCommand(40));
+  await until(() => rig.controller.configuration.rumble_time === 40);
+  return rig;
+}
+
+/** Runs `before` as each text reaches the controller, before it takes it, and `after` once it has. */
+function onReceive(
+  rig: SetupsRig,
+  hooks: { before?: (text: string) => void; after?: (text: string) => void },
+): void {
+  const receive = rig.controller.receive.bind(rig.controller);
+  rig.controller.receive = (text) => {
+    hooks.before?.(text);
+    receive(text);
+    hooks.after?.(text);
+  };
+}
+
 describe("saving a set-up", () => {
   it("keeps the whole configuration and the motor positions, by key, under the controller's name and the date", async () => {
     const rig = await savedCustomSetup();
@@ -179,11 +201,11 @@ describe("restoring a set-up", () => {
     await changeThreeSettings(rig);
     const page = await rig.openSetups();
     await rig.review(page);
-    const receive = rig.controller.receive.bind(rig.controller);
-    rig.controller.receive = (text) => {
-      rig.controller.faults.refuse = text.startsWith("$SET1") ? "fail" : "none";
-      receive(text);
-    };
+    onReceive(rig, {
+      before: (text) => {
+        rig.controller.faults.refuse = text.startsWith("$SET1") ? "fail" : "none";
+      },
+    });
     const report = await rig.restore(page);
     expect(report).toEqual({
       restored: false,
@@ -200,11 +222,11 @@ describe("restoring a set-up", () => {
     const page = await rig.openSetups();
     await rig.review(page);
     const from = rig.controller.transcriptEnd;
-    const receive = rig.controller.receive.bind(rig.controller);
-    rig.controller.receive = (text) => {
-      if (text.startsWith("$SET1")) rig.controller.faults.silent = true;
-      receive(text);
-    };
+    onReceive(rig, {
+      before: (text) => {
+        if (text.startsWith("$SET1")) rig.controller.faults.silent = true;
+      },
+    });
     const report = await rig.restore(page);
     expect(report).toEqual({
       restored: false,
@@ -218,18 +240,15 @@ describe("restoring a set-up", () => {
   });
 
   it("a link lost inside the motor setup mode: stopped, and nothing is sent again", async () => {
-    const rig = await savedCustomSetup();
-    rig.controller.motor50 = 40;
-    rig.link.sendData(rumbleCommand(40));
-    await until(() => rig.controller.configuration.rumble_time === 40);
+    const rig = await motorAndRumbleChanged();
     const page = await rig.openSetups();
     await rig.review(page);
     const from = rig.controller.transcriptEnd;
-    const receive = rig.controller.receive.bind(rig.controller);
-    rig.controller.receive = (text) => {
-      receive(text);
-      if (text.startsWith("$MOTORTUNEENA")) rig.controller.dropLink();
-    };
+    onReceive(rig, {
+      after: (text) => {
+        if (text.startsWith("$MOTORTUNEENA")) rig.controller.dropLink();
+      },
+    });
     const report = await rig.restore(page);
     expect(report).toEqual({
       restored: false,
@@ -240,18 +259,15 @@ describe("restoring a set-up", () => {
   });
 
   it("a controller that refuses its motor setup mode: the positions are named, the rest restored", async () => {
-    const rig = await savedCustomSetup();
-    rig.controller.motor50 = 40;
-    rig.link.sendData(rumbleCommand(40));
-    await until(() => rig.controller.configuration.rumble_time === 40);
+    const rig = await motorAndRumbleChanged();
     const page = await rig.openSetups();
     await rig.review(page);
     const from = rig.controller.transcriptEnd;
-    const receive = rig.controller.receive.bind(rig.controller);
-    rig.controller.receive = (text) => {
-      rig.controller.faults.refuse = text.startsWith("$MOTORTUNE") ? "fail" : "none";
-      receive(text);
-    };
+    onReceive(rig, {
+      before: (text) => {
+        rig.controller.faults.refuse = text.startsWith("$MOTORTUNE") ? "fail" : "none";
+      },
+    });
     expect(await rig.restore(page)).toEqual({
       restored: false,
       headline: "Not restored",
@@ -267,12 +283,12 @@ describe("restoring a set-up", () => {
     const page = await rig.openSetups();
     await rig.review(page);
     const from = rig.controller.transcriptEnd;
-    const receive = rig.controller.receive.bind(rig.controller);
-    rig.controller.receive = (text) => {
-      receive(text);
+    onReceive(rig, {
       // The driver leaves as the controller enters the mode, before the app has its answer.
-      if (text.startsWith("$MOTORTUNEENA")) rig.state.openpage(Page.info);
-    };
+      after: (text) => {
+        if (text.startsWith("$MOTORTUNEENA")) rig.state.openpage(Page.info);
+      },
+    });
     void page.confirmRestore();
     await vi.advanceTimersByTimeAsync(2_000);
     // The information page asks for the configuration as it opens.
