@@ -67,6 +67,13 @@ describe("saving a set-up", () => {
     expect(saved.fields).toEqual({ ...rig.controller.configuration, Motor50: 30, Motor100: 100 });
   });
 
+  it("says so when the controller refuses to tell its settings, and keeps nothing", async () => {
+    const rig = await setupsRig();
+    rig.controller.faults.refuse = "fail";
+    expect(await rig.save()).toBe("The controller refused the request for its settings.");
+    expect(await rig.store.list(rig.link.device!.deviceId)).toEqual([]);
+  });
+
   it("says so when the controller does not answer, and keeps nothing", async () => {
     const rig = await setupsRig();
     rig.controller.faults.refuse = "ignore";
@@ -76,6 +83,23 @@ describe("saving a set-up", () => {
 });
 
 describe("restoring a set-up", () => {
+  it("a read-back the controller refuses: every change was sent, and it says it cannot tell whether they took", async () => {
+    const rig = await savedCustomSetup();
+    await changeThreeSettings(rig);
+    const page = await rig.openSetups();
+    await rig.review(page);
+    onReceive(rig, {
+      before: (text) => {
+        rig.controller.faults.refuse = text.startsWith("$GETCFG") ? "fail" : "none";
+      },
+    });
+    expect(await rig.restore(page)).toEqual({
+      restored: false,
+      headline: "Stopped after 3 of 3 changes",
+      lines: ["The controller refused the request for its settings.", "Sent: RPM range, Cell 5, Rumble."],
+    });
+  });
+
   it("shows the differences, sends only those, and reads back the configuration as saved", async () => {
     const rig = await savedCustomSetup();
     const saved = rig.controller.configuration;

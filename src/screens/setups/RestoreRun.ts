@@ -78,7 +78,15 @@ export class RestoreRun {
       if (step.answer === "tuningOn") inTuning = true;
       if (step.answer === "tuningOff") inTuning = false;
       const answer = await exchange.ask(step.command, ANSWERS[step.answer]);
-      if (answer.kind === "silent" || answer.kind === "linkLost" || answer.kind === "cancelled") {
+      // A refused read-back tells nothing of what took: it ends the restore like no answer at all.
+      const readRefused =
+        answer.kind === "refused" && (step.answer === "positions" || step.answer === "config");
+      if (
+        answer.kind === "silent" ||
+        answer.kind === "linkLost" ||
+        answer.kind === "cancelled" ||
+        readRefused
+      ) {
         if (inTuning) exchange.sendOnly(MOTORTUNEDIS);
         const what = step.change ? `“${step.change}”` : (REQUESTS[step.answer]?.asked ?? "the request");
         return this.stopped(changes, answered, stopReason(answer, what));
@@ -99,8 +107,7 @@ export class RestoreRun {
         return verify(comparison, { ...readBack, ...configFields(answer.record.data) }, saved, kind, refused);
       }
     }
-    // The plan always ends with the read-back, so this is reached only if the read-back was skipped.
-    return this.stopped(changes, answered, "The set-up could not be read back.");
+    throw new Error("a restore plan ends with the configuration read back");
   }
 
   private stopped(changes: readonly string[], answered: readonly string[], reason: string): RestoreReport {

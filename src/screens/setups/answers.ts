@@ -23,6 +23,6 @@ export const ANSWERS: Record<StepAnswer, AnswerJudge> = {
   ),
   tuningOn: tuning("ENA"),
   tuningOff: tuning("DIS"),
-  positions: (record) => (record.type === HeadDataType.getSetupMotor ? "taken" : undefined),
-  config: (record) => (record.type === HeadDataType.getConfig ? "taken" : undefined),
+  positions: refusedOr((record) => record.type === HeadDataType.getSetupMotor),
+  config: refusedOr((record) => record.type === HeadDataType.getConfig),
 };

@@ -7,7 +7,7 @@ import { fieldsFromRecords } from "./setupSnapshot";
 export type ReadOutcome = { ok: true; fields: SetupFields } | { ok: false; reason: string };
 
 /** Why a read or a restore could not go on, in words. */
-export function stopReason(answer: ExchangeAnswer, what: string): string {
+export function stopReason(answer: Exclude<ExchangeAnswer, { kind: "taken" }>, what: string): string {
   if (answer.kind === "linkLost") return "The link to the controller was lost.";
   if (answer.kind === "cancelled") return "Stopped.";
   if (answer.kind === "refused") return `The controller refused ${what}.`;
