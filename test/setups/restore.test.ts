@@ -36,6 +36,15 @@ async function changeThreeSettings(rig: SetupsRig): Promise<void> {
   await until(() => rig.controller.configuration.rumble_time === 40);
 }
 
+/** Saved, three settings changed, and the set-up's review open on the set-ups page. */
+async function threeChangedInReview() {
+  const rig = await savedCustomSetup();
+  await changeThreeSettings(rig);
+  const page = await rig.openSetups();
+  await rig.review(page);
+  return { rig, page };
+}
+
 /** Saved; then the lower position and the rumble changed on the controller. */
 async function motorAndRumbleChanged(): Promise<SetupsRig> {
   const rig = await savedCustomSetup();
@@ -84,10 +93,7 @@ describe("saving a set-up", () => {
 
 describe("restoring a set-up", () => {
   it("a read-back the controller refuses: every change was sent, and it says it cannot tell whether they took", async () => {
-    const rig = await savedCustomSetup();
-    await changeThreeSettings(rig);
-    const page = await rig.openSetups();
-    await rig.review(page);
+    const { rig, page } = await threeChangedInReview();
     onReceive(rig, {
       before: (text) => {
         rig.controller.faults.refuse = text.startsWith("$GETCFG") ? "fail" : "none";
@@ -221,10 +227,7 @@ describe("restoring a set-up", () => {
   });
 
   it("a setting the controller refuses: the others still go, and the report names it, not “Restored”", async () => {
-    const rig = await savedCustomSetup();
-    await changeThreeSettings(rig);
-    const page = await rig.openSetups();
-    await rig.review(page);
+    const { rig, page } = await threeChangedInReview();
     onReceive(rig, {
       before: (text) => {
         rig.controller.faults.refuse = text.startsWith("$SET1") ? "fail" : "none";
@@ -241,10 +244,7 @@ describe("restoring a set-up", () => {
   });
 
   it("a controller that falls silent half way: stopped, how far it got, nothing sent after", async () => {
-    const rig = await savedCustomSetup();
-    await changeThreeSettings(rig);
-    const page = await rig.openSetups();
-    await rig.review(page);
+    const { rig, page } = await threeChangedInReview();
     const from = rig.controller.transcriptEnd;
     onReceive(rig, {
       before: (text) => {
