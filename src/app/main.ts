@@ -18,10 +18,12 @@ import { CapacitorRadio } from "../radio/CapacitorRadio";
 import { provideDeviceScreens } from "../screens/deviceManager/deviceScreenContext";
 import { provideDevicePages } from "../screens/devicePageServices";
 import { ServiceCallSupport } from "../screens/info/ServiceCallSupport";
+import { provideSetups } from "../screens/setups/setupServices";
 import { DBHelper } from "../storage/DBHelper";
 import { ReadWriteSP } from "../storage/prefs/ReadWriteSP";
 import { recordController } from "../storage/recordController";
 import { ServiceCode } from "../storage/ServiceCode";
+import { SetupStore } from "../storage/SetupStore";
 import type { Demo } from "./demo/createDemo";
 import { demoSurface } from "./demo/demoSurface";
 import { createHomeState } from "./homeComposition";
@@ -88,6 +90,16 @@ export async function main(): Promise<void> {
     systemUi: platform.systemUi,
     prefs: ReadWriteSP,
     support: new ServiceCallSupport(platform.launcher, settings, Capacitor.getPlatform() as PlatformName),
+    clock: { now: () => new Date() },
+    log: (text) => console.debug(text),
+  });
+  provideSetups({
+    // Through the singleton at each use, so a store opened again later is the one written to.
+    store: new SetupStore({ serial: (name, operation) => DBHelper.instance.serial(name, operation) }),
+    files: platform.files,
+    link,
+    prefs: ReadWriteSP,
+    dialogs: app.dialogs,
     clock: { now: () => new Date() },
     log: (text) => console.debug(text),
   });

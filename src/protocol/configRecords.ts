@@ -4,12 +4,17 @@ import { HeadDataType } from "./HeadDataType";
 import { groupsRecordData, payloadAfter } from "./payload";
 import { ReceiveMessages } from "./ReceiveMessages";
 
-const CONFIG_LAYOUT: readonly LayoutField[] = [
+/** Config key of valve-table cell `index` (0-15): "motor_st", then "motor_st1" … "motor_st15". */
+export function cellKey(index: number): string {
+  return index === 0 ? "motor_st" : `motor_st${index}`;
+}
+
+/** The configuration record's thirty fields in wire order. */
+export const CONFIG_LAYOUT: readonly LayoutField[] = [
   { key: "mark1_status", width: 4 },
   { key: "mark2_status", width: 4 },
   { key: "mark3_status", width: 4 },
-  { key: "motor_st", width: 1 },
-  ...Array.from({ length: 15 }, (_, i) => ({ key: `motor_st${i + 1}`, width: 1 })),
+  ...Array.from({ length: 16 }, (_, i) => ({ key: cellKey(i), width: 1 })),
   { key: "status_time", width: 1 },
   { key: "start_time_HH", width: 2 },
   { key: "start_time_MM", width: 2 },
@@ -55,7 +60,8 @@ export function parseSolenoidInvert(line: string): ReceiveMessages | undefined {
   return new ReceiveMessages(HeadDataType.setupSolenoid, { SolenoidStatus: payload });
 }
 
-const MOTOR_LAYOUT: readonly LayoutField[] = [
+/** The motor end-position record's two fields. */
+export const MOTOR_LAYOUT: readonly LayoutField[] = [
   { key: "Motor50", width: 2 },
   { key: "Motor100", width: 2 },
 ];

@@ -6,12 +6,12 @@
  */
 
 import { checkSum } from "../protocol/checksum";
+import { cellKey } from "../protocol/configRecords";
 import type { Subscription } from "./BleCentral";
 import type { ControllerEndpoint } from "./ControllerEndpoint";
 import {
   type ControllerConfig,
   type ControllerType,
-  cellKey,
   configLine,
   defaultConfig,
   dtcLine,

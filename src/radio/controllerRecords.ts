@@ -3,6 +3,7 @@
  * the record carries one, and CR LF. Pure builders; the controller's state lives in SimulatedController.
  */
 import { checkSum_out } from "../protocol/checksum";
+import { cellKey } from "../protocol/configRecords";
 
 /** Key and width of every field of the "&CFG" record, in wire order. */
 export const CONFIG_FIELDS: ReadonlyArray<readonly [key: string, width: number]> = [
@@ -49,11 +50,6 @@ export function defaultConfig(): ControllerConfig {
     config[cellKey(i)] = value;
   });
   return config;
-}
-
-/** Config key of valve-table cell `index` (0-15). */
-export function cellKey(index: number): string {
-  return index === 0 ? "motor_st" : `motor_st${index}`;
 }
 
 /** `value` as upper-case hexadecimal, cut or padded to exactly `width` characters. */

@@ -1,6 +1,6 @@
 /**
  * Registers the hosted pages (schedules, information, input, calibration, monitor, motor, link log,
- * licences) by tag.
+ * licences, set-ups) by tag.
  */
 import { CalibrateACPPage } from "./calibrate/CalibrateACPPage";
 import { InfoPage } from "./info/InfoPage";
@@ -11,6 +11,7 @@ import { SettingPage } from "./setting/views/SettingPage";
 import { SettingSolenoidPage } from "./setting/views/SettingSolenoidPage";
 import { SettingInputPage } from "./settingInput/SettingInputPage";
 import { setupMotorPage } from "./setupMotor/setupMotorPage";
+import { SetupsPage } from "./setups/SetupsPage";
 
 const PAGES: ReadonlyArray<readonly [string, CustomElementConstructor]> = [
   ["setting-page", SettingPage],
@@ -22,6 +23,7 @@ const PAGES: ReadonlyArray<readonly [string, CustomElementConstructor]> = [
   ["setup-motor-page", setupMotorPage],
   ["link-log-page", LinkLogPage],
   ["licences-page", LicencesPage],
+  ["setups-page", SetupsPage],
 ];
 
 for (const [name, element] of PAGES) {
@@ -39,5 +41,6 @@ declare global {
     "setup-motor-page": setupMotorPage;
     "link-log-page": LinkLogPage;
     "licences-page": LicencesPage;
+    "setups-page": SetupsPage;
   }
 }

@@ -16,7 +16,14 @@ export const Page = {
   linkLog: 10,
   /** Ours: the third-party parts the app ships and their licences, reached from the information page. */
   licences: 11,
+  /** Ours: the saved set-ups of the connected controller, reached from the information page. */
+  setups: 12,
 } as const;
+
+/** Every record the controller sends, as the host receives it, for a page that talks with it. */
+export interface RecordFeed {
+  add(listener: (record: ReceiveMessages) => void): { cancel(): void };
+}
 
 /** What the host hands every page element at each drawing. */
 export interface PageInputs {
@@ -26,4 +33,5 @@ export interface PageInputs {
   monitorRecord?: ReceiveMessages;
   configRecord?: ReceiveMessages;
   motorSetupRecord?: ReceiveMessages;
+  records?: RecordFeed;
 }

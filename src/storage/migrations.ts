@@ -11,7 +11,25 @@ export interface Migration {
  * The schema steps every database file goes through, oldest first. A step only adds (tables, indices):
  * the saved-controller table and its rows stay as the app has always kept them.
  */
-export const MIGRATIONS: readonly Migration[] = [];
+export const MIGRATIONS: readonly Migration[] = [
+  {
+    // Saved set-ups of a controller: its identifier as the saved-controller table keeps it, and the
+    // configuration and motor fields as one JSON object by their record keys (null where unknown).
+    version: 1,
+    statements: [
+      `CREATE TABLE SetupSnapshots(
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        controllerUUID TEXT NOT NULL,
+        name TEXT NOT NULL,
+        savedAt TEXT NOT NULL,
+        controllerType TEXT NOT NULL,
+        appVersion TEXT NOT NULL,
+        fields TEXT NOT NULL
+      )`,
+      "CREATE INDEX SetupSnapshotsByController ON SetupSnapshots(controllerUUID, savedAt)",
+    ],
+  },
+];
 
 /*
  * The version lives in a table of its own rather than in SQLite's `user_version`: the shells' SQLite

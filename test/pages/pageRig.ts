@@ -57,6 +57,7 @@ export function pageRig(controllerOptions: SimulatedControllerOptions = {}) {
     monitorRecord: state.monitorRecord,
     configRecord: state.configRecord,
     motorSetupRecord: state.motorSetupRecord,
+    records: state.records,
   });
 
   /** One drawing of the page on show, as its element draws. */

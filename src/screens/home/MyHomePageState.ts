@@ -2,6 +2,7 @@ import type { BackgroundBLECallbacks } from "../../link/BackgroundBLE";
 import { GETCFG, infoCommand, remoteCheckCommand } from "../../protocol/commands";
 import type { ReceiveMessages } from "../../protocol/ReceiveMessages";
 import type { ConnectionState } from "../../radio/BleCentral";
+import { Listeners } from "../../radio/Listeners";
 import { PreferenceKey } from "../../storage/prefs/preferenceKeys";
 import { UNKNOWN_VALUE } from "../../storage/prefs/ReadWriteSP";
 import { shared } from "../../storage/shared";
@@ -51,6 +52,8 @@ export class MyHomePageState {
   monitorRecord: ReceiveMessages | undefined = undefined;
   configRecord: ReceiveMessages | undefined = undefined;
   motorSetupRecord: ReceiveMessages | undefined = undefined;
+  /** Every record as it arrives, for a page that talks with the controller (the set-ups page). */
+  readonly records = new Listeners<ReceiveMessages>();
   waitingClearDtc = false;
   tps = "0";
   rpm = "0";
@@ -337,6 +340,7 @@ export class MyHomePageState {
         this.openpage(Page.deviceManager);
         break;
       case Page.licences:
+      case Page.setups:
         this.openpage(Page.info);
         break;
       case Page.monitor:

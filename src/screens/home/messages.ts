@@ -2,6 +2,7 @@ import { hexOf, textOf } from "../../protocol/fieldText";
 import { HeadDataType } from "../../protocol/HeadDataType";
 import type { ReceiveMessages, RecordData } from "../../protocol/ReceiveMessages";
 import { shared } from "../../storage/shared";
+import { Page } from "../pages";
 import type { MyHomePageState } from "./MyHomePageState";
 import { buttonWaitStarted, phoneAccepted, phoneRefused } from "./remoteOutcome";
 
@@ -110,6 +111,8 @@ function onRemote(s: MyHomePageState, data: RecordData): void {
 }
 
 function onSetupMotor(s: MyHomePageState, data: RecordData): void {
+  // The set-ups page enters and leaves the motor setup mode itself, while restoring: it stays on show.
+  if (shared.currentPage === Page.setups) return;
   const status = textOf(data, "tuneStatus");
   if (status === "ENA") s.openpage(8);
   else if (status === "DIS") s.openpage(4);
@@ -183,6 +186,7 @@ const HANDLERS: Partial<Record<HeadDataType, Handler>> = {
 export function handleMessage(s: MyHomePageState, record: ReceiveMessages): void {
   if (record.type !== HeadDataType.unknown) s.controllerSpoke = true;
   HANDLERS[record.type]?.(s, record.data, record);
+  s.records.emit(record);
   s.heartbeatMisses = 0;
   if (record.type === HeadDataType.monitor) s.redrawGauge();
   else s.redraw();

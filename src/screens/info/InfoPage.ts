@@ -36,6 +36,26 @@ export class InfoPage extends DevicePageElement<_InfoPageState> {
         flex-direction: column;
         justify-content: space-evenly;
       }
+      .setup-button {
+        box-sizing: border-box;
+        border: 1px solid #fff;
+        border-radius: 5px;
+        background: rgba(0, 0, 0, 0.4);
+        color: #fff;
+        font: inherit;
+        cursor: pointer;
+      }
+      .setup-button:focus-visible {
+        outline: 2px solid #fff;
+        outline-offset: 2px;
+      }
+      .setup-message {
+        justify-content: flex-end;
+        text-align: right;
+      }
+      .setup-message.failed {
+        color: #ff8a80;
+      }
     `,
   ];
 
@@ -101,9 +121,40 @@ export class InfoPage extends DevicePageElement<_InfoPageState> {
             style=${boxStyle({ left: W - screen.w(26), top: screen.h(1), width: screen.w(24), height: screen.h(6) }, { "font-size": px(screen.w(4)) })}
             @click=${() => state.widget?.openpage(Page.licences)}
           >Licences</button>
+          ${this.renderSetupButtons(state, screen)}
         </div>
       </page-swap-animation>
       ${state.showAutoClear ? this.renderAutoClear(state, screen) : nothing}`;
+  }
+
+  /** "Save set-up" and the way to the saved set-ups, top right, with the last save's outcome under them. */
+  private renderSetupButtons(state: _InfoPageState, screen: Screen) {
+    const saving = state.setupSaving;
+    const button = (left: number, label: string, onPress: () => void, disabled = false) =>
+      html`<button
+        class="setup-button"
+        ?disabled=${disabled}
+        style=${boxStyle(
+          { left: screen.w(left), top: screen.h(1.5), width: screen.w(26), height: screen.h(4.5) },
+          { "font-size": px(screen.w(3.6)) },
+        )}
+        @click=${onPress}
+      >${label}</button>`;
+    // Between the back button and "Licences".
+    return html`${button(18, "Save set-up", () => void state.saveSetup(), saving?.saving ?? false)}
+      ${button(46, "Set-ups", () => state.openSetups())}
+      ${
+        saving?.message
+          ? html`<div
+              class="centred setup-message ${saving.failed ? "failed" : ""}"
+              role=${saving.failed ? "alert" : "status"}
+              style=${boxStyle(
+                { left: screen.w(20), top: screen.h(6.3), width: screen.w(78), height: screen.h(2.5) },
+                { "font-size": px(screen.w(3)) },
+              )}
+            >${saving.message}</div>`
+          : nothing
+      }`;
   }
 
   /** Motor setup for a connected motor controller, the solenoid picture for any other, a box when offline. */

@@ -3,6 +3,7 @@ import { textOf } from "../../protocol/fieldText";
 import { shared } from "../../storage/shared";
 import { askPlatform, type DevicePagePorts } from "../devicePageServices";
 import { Page, type PageInputs } from "../pages";
+import { SaveSetupAction } from "../setups/SaveSetupAction";
 import { clockText } from "./clockText";
 
 export const OBD_IMAGE = "assets/images/obd.png";
@@ -22,6 +23,8 @@ export class _InfoPageState {
   showAutoClear = false;
   /** The host's records of this drawing. */
   widget: PageInputs | undefined;
+  /** "Save set-up", made at its first press. */
+  setupSaving: SaveSetupAction | undefined;
 
   constructor(private readonly ports: DevicePagePorts) {}
 
@@ -94,6 +97,20 @@ export class _InfoPageState {
   /** Motor setup: the host opens page 8 once the controller confirms its tuning mode. */
   enterMotorSetup(): void {
     this.ports.link.sendData(MOTORTUNEENA);
+  }
+
+  /** Keeps the controller's whole set-up as a named snapshot; the outcome shows under the button. */
+  saveSetup(): Promise<void> {
+    this.setupSaving ??= new SaveSetupAction(() => this.ports.redraw());
+    return this.setupSaving.save(this.widget);
+  }
+
+  openSetups(): void {
+    this.widget?.openpage(Page.setups);
+  }
+
+  dispose(): void {
+    this.setupSaving?.dispose();
   }
 
   /** Opens one of the maker's links; a link that cannot be opened only reaches the log. */

@@ -1,5 +1,6 @@
 import { checkSum_out } from "../../protocol/checksum";
 import { cellCommand, GETCFG, rangeCommand } from "../../protocol/commands";
+import { cellKey } from "../../protocol/configRecords";
 import { hexOf, textOf } from "../../protocol/fieldText";
 import type { ReceiveMessages } from "../../protocol/ReceiveMessages";
 import { PreferenceKey } from "../../storage/prefs/preferenceKeys";
@@ -228,7 +229,7 @@ export class _SchedulePageState {
     this.endTime = pad2(this.endHour) + pad2(this.endMinute);
     this.endTimeText = `${pad2(this.endHour)}:${pad2(this.endMinute)}`;
 
-    for (let n = 0; n < CELL_COUNT; n++) this.cellValues[n] = number(n === 0 ? "motor_st" : `motor_st${n}`);
+    for (let n = 0; n < CELL_COUNT; n++) this.cellValues[n] = number(cellKey(n));
     this.timeStatus = number("status_time");
     this.mark1Text = textOf(config, "mark1_status");
     this.mark2Text = textOf(config, "mark2_status");

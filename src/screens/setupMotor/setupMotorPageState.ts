@@ -2,14 +2,12 @@ import { GETMP, MOTORTUNEDIS, motorPositionCommand } from "../../protocol/comman
 import { shared } from "../../storage/shared";
 import { askPlatform, type DevicePagePorts } from "../devicePageServices";
 import type { PageInputs } from "../pages";
+import { LOWER, STEP, UPPER } from "./motorPositions";
 
 /** Drawings between the last press and the start of the send timer. */
 const SEND_AFTER_DRAWINGS = 8;
 /** Loads made without any positions record before the defaults are taken. */
 const MAX_LOAD_ATTEMPTS = 7;
-const LOWER = { min: 20, max: 45, fallback: 20 };
-const UPPER = { min: 50, max: 100, fallback: 100 };
-const STEP = 5;
 
 type Timer = ReturnType<typeof setTimeout>;
 

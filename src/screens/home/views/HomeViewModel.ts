@@ -1,4 +1,5 @@
 import type { ReceiveMessages } from "../../../protocol/ReceiveMessages";
+import type { RecordFeed } from "../../pages";
 
 /** Mode buttons from off (0) through the three schedules to full open (4). */
 export type ModeButton = 0 | 1 | 2 | 3 | 4;
@@ -21,6 +22,8 @@ export interface HomeViewModel {
   monitorRecord: ReceiveMessages | undefined;
   configRecord: ReceiveMessages | undefined;
   motorSetupRecord: ReceiveMessages | undefined;
+  /** Every record as it arrives. */
+  readonly records?: RecordFeed;
 
   // ---- live values ------------------------------------------------------------------------------
   tps: string;

@@ -16,6 +16,7 @@ function pageInputs(ctx: HomeContext): PageInputs {
     monitorRecord: state.monitorRecord,
     configRecord: state.configRecord,
     motorSetupRecord: state.motorSetupRecord,
+    records: state.records,
   };
 }
 
@@ -51,5 +52,6 @@ export function renderPage(ctx: HomeContext) {
   if (page === Page.licences) {
     return html`<licences-page class="page" .inputs=${pageInputs(ctx)}></licences-page>`;
   }
+  if (page === Page.setups) return html`<setups-page class="page" .inputs=${pageInputs(ctx)}></setups-page>`;
   return nothing;
 }

@@ -6,7 +6,7 @@ export const RUMBLE_PANEL_AT_REST = "assets/images/ramble.png";
 export const RUMBLE_PANEL_PLUS = "assets/images/rumble_add.png";
 export const RUMBLE_PANEL_MINUS = "assets/images/rumble_min.png";
 
-const MAX_RUMBLE = 255;
+export const MAX_RUMBLE = 255;
 /** Period of the auto-repeat and of the send countdown. */
 const TICK_MS = 100;
 /** Countdown ticks after the last change before a short touch's value is sent. */

@@ -2,9 +2,9 @@ import { html, nothing } from "lit";
 import { boxStyle } from "../../../ui/box";
 import { px } from "../../../ui/px";
 import { pictureButton } from "../../devicePageFrame";
+import { cellOpeningText } from "../cellOpening";
 import type { ScheduleContext } from "./ScheduleContext";
 
-const OPENING = ["0 %", "50 %", "100 %"];
 /** The table's rows from the top: cells 12-15 first, 0-3 last. */
 const ROWS_TOP_DOWN = [3, 2, 1, 0];
 
@@ -15,7 +15,7 @@ export function renderValveTable({ state, screen }: ScheduleContext) {
   const cell = screen.w(17.6);
   const gridLeft = W - screen.w(3) - 4 * cell;
   const gridTop = H - screen.w(3) - 4 * cell;
-  const opening = (i: number) => OPENING[state.cellValues[i]] ?? OPENING[0];
+  const opening = (i: number) => cellOpeningText(state.cellValues[i]);
   const labels =
     state.customMode === 1
       ? html`<div
