@@ -115,6 +115,15 @@ describe("information page", () => {
     expect(await page.getByRole("button", { name: "Set MAX" }).textContent()).toBe("SET");
     await page.waitForTimeout(2200);
     await screenshot(page, "calibrate-done");
+
+    // A refused maximum: its check gives way to the words, the minimum keeps its check.
+    await page.evaluate(() => window.lumarkoDemo!.controller().queueOutcomes("fail"));
+    await page.getByRole("button", { name: "Set MAX" }).click();
+    const refused = page.locator("calibrate-acp-page .max").getByText("Not stored — try again");
+    await refused.waitFor({ timeout: 5000 });
+    expect(await page.locator("calibrate-acp-page .max .check").count()).toBe(0);
+    expect(await page.locator("calibrate-acp-page .min .check").count()).toBe(1);
+    await screenshot(page, "calibrate-refused");
     await page.getByRole("button", { name: "Back" }).click();
     await page.locator("info-page").waitFor();
   });

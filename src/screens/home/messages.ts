@@ -161,9 +161,11 @@ const HANDLERS: Partial<Record<HeadDataType, Handler>> = {
   },
   [HeadDataType.done]: () => {
     shared.commandResult = "done";
+    shared.commandReplies.add("done");
   },
   [HeadDataType.fail]: () => {
     shared.commandResult = "fail";
+    shared.commandReplies.add("fail");
   },
   [HeadDataType.dtc]: onDtc,
   [HeadDataType.remote]: onRemote,
