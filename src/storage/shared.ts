@@ -33,6 +33,8 @@ export interface SharedValues {
   barometricPressure: number;
   altitude: number | undefined;
   motorWaiting: boolean;
+  /** The controller's last tuning record said "ENA": it is in the motor page's tuning mode. */
+  motorTuning: boolean;
   motor50Changed: boolean;
   motor100Changed: boolean;
   factorLabel: string;
@@ -83,6 +85,7 @@ function initialValues(): SharedValues {
     barometricPressure: -1,
     altitude: undefined,
     motorWaiting: false,
+    motorTuning: false,
     motor50Changed: false,
     motor100Changed: false,
     factorLabel: "",

@@ -174,6 +174,57 @@ describe("information page", () => {
   });
 });
 
+describe("motor setup page, opened again", () => {
+  it("shows its positions as unknown with its buttons off until the controller's are loaded", async () => {
+    await page.getByRole("button", { name: "Information" }).click();
+    await page.locator("info-page").waitFor();
+    // Sampled at every frame from the page's first drawing until it shows the controller's position.
+    const sampling = page.evaluate(
+      () =>
+        new Promise<{ value: string; disabled: boolean[] }[]>((resolve, reject) => {
+          const samples: { value: string; disabled: boolean[] }[] = [];
+          const started = performance.now();
+          const sample = () => {
+            const root = document
+              .querySelector("my-app")
+              ?.shadowRoot?.querySelector("my-home-page")
+              ?.shadowRoot?.querySelector("setup-motor-page")?.shadowRoot;
+            const value = root?.querySelector(".lower .value")?.textContent;
+            if (root && value !== undefined && value !== null) {
+              const disabled = [...root.querySelectorAll<HTMLButtonElement>(".step")].map((b) => b.disabled);
+              samples.push({ value, disabled });
+              if (value !== "--") return resolve(samples);
+            }
+            if (performance.now() - started > 15_000)
+              return reject(new Error(JSON.stringify(samples.slice(-3))));
+            requestAnimationFrame(sample);
+          };
+          sample();
+        }),
+    );
+    await page.getByRole("button", { name: "Motor setup" }).click();
+    const samples = await sampling;
+    expect(samples[0]).toEqual({ value: "--", disabled: [true, true, true, true] });
+    for (const { value, disabled } of samples.slice(0, -1)) {
+      expect(value).toBe("--");
+      expect(disabled).toEqual([true, true, true, true]);
+    }
+    expect(samples.at(-1)).toEqual({ value: "30", disabled: [false, false, false, false] });
+  });
+
+  it("Escape leaves it for the home page and ends the controller's tuning mode", async () => {
+    expect(await page.evaluate(() => window.lumarkoDemo!.controller().motorTune)).toBe(true);
+    const from = await transcriptEnd(page);
+    await page.keyboard.press("Escape");
+    await page.locator("my-home-page .home-body").waitFor();
+    await waitReceived(page, "$MOTORTUNEDIS\r\n", from);
+    await expect.poll(() => page.evaluate(() => window.lumarkoDemo!.controller().motorTune)).toBe(false);
+    await page.waitForTimeout(500);
+    expect(await page.locator("my-home-page .home-body").count()).toBe(1);
+    expect(await page.locator("info-page").count()).toBe(0);
+  });
+});
+
 describe("monitor page", () => {
   const monitorText = (cls: string) => page.locator(`display-monitor-page .${cls}`).textContent();
 

@@ -2,6 +2,7 @@ import { hexOf, textOf } from "../../protocol/fieldText";
 import { HeadDataType } from "../../protocol/HeadDataType";
 import type { ReceiveMessages, RecordData } from "../../protocol/ReceiveMessages";
 import { shared } from "../../storage/shared";
+import { endTuningLeftOpen, onTuningRecord } from "../setupMotor/motorTuning";
 import type { MyHomePageState } from "./MyHomePageState";
 
 /** What the home controller does with each kind of record from the controller. */
@@ -45,11 +46,13 @@ function onMonitor(s: MyHomePageState, data: RecordData): void {
   shared.reportFlap2 = s.statusMotor2;
   shared.reportRumbleStatus = s.statusRumble;
   shared.reportTimeStatus = s.statusTime;
-  // Once per connection, the first monitor record after the phone was accepted asks for the details.
+  // Once per connection, the first monitor record after the phone was accepted asks for the details
+  // (and ends a tuning mode a lost link left open).
   if (shared.remoteAccepted && s.infoRequested === 0) {
     s.infoRequested = 1;
     s._info();
     s._TimedelaySend(500);
+    endTuningLeftOpen(s.link);
   }
 }
 
@@ -107,9 +110,7 @@ function onRemote(s: MyHomePageState, data: RecordData): void {
 }
 
 function onSetupMotor(s: MyHomePageState, data: RecordData): void {
-  const status = textOf(data, "tuneStatus");
-  if (status === "ENA") s.openpage(8);
-  else if (status === "DIS") s.openpage(4);
+  onTuningRecord(textOf(data, "tuneStatus"), (index) => s.openpage(index));
 }
 
 function onSetupSolenoid(_s: MyHomePageState, data: RecordData): void {
