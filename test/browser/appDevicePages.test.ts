@@ -41,8 +41,9 @@ describe("information page", () => {
     expect(await page.locator("info-page .logo").getAttribute("src")).toBe(
       "assets/images/info_logo_motor.png",
     );
+    // This build has no support-link settings: no link is shown that would open nothing.
     for (const name of ["Facebook", "LINE", "Mail", "Web site"]) {
-      expect(await page.getByRole("button", { name, exact: true }).isVisible(), name).toBe(true);
+      expect(await page.getByRole("button", { name, exact: true }).count(), name).toBe(0);
     }
     await screenshot(page, "info");
   });
@@ -75,6 +76,18 @@ describe("information page", () => {
     const disable = overlay.getByRole("button", { name: "Disable auto clear" });
     await page.getByRole("button", { name: "Input mode" }).click();
     await overlay.waitFor();
+    // The panel's picture draws a red rule 62/340 of its height down: the title's words lie above it,
+    // the two choices below it.
+    const panel = (await overlay.boundingBox())!;
+    const rule = panel.y + (panel.height * 62) / 340;
+    const title = await overlay.getByText("AUTO CLEAR DTC").evaluate((e) => {
+      const range = document.createRange();
+      range.selectNodeContents(e);
+      return range.getBoundingClientRect().toJSON() as DOMRect;
+    });
+    expect(title.y).toBeGreaterThan(panel.y);
+    expect(title.y + title.height).toBeLessThan(rule);
+    expect((await enable.boundingBox())!.y).toBeGreaterThan(rule + 3);
     expect(await enable.locator("img").getAttribute("src")).toBe("assets/images/auto_clear_ena_off.png");
     expect(await disable.locator("img").getAttribute("src")).toBe("assets/images/auto_clear_dis_on.png");
     await screenshot(page, "info-auto-clear");
