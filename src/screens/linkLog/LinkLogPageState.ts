@@ -83,9 +83,7 @@ export class LinkLogPageState {
     const log = this.linkLog;
     const cached = this.shownCache;
     if (cached && cached.recorded === log.recorded && cached.filter === this.filter) return cached.seqs;
-    const passes = PASSES[this.filter];
-    const seqs: number[] = [];
-    for (let seq = log.first; seq < log.recorded; seq++) if (passes(log.kindOf(seq))) seqs.push(seq);
+    const seqs = log.seqs(PASSES[this.filter]);
     this.shownCache = { recorded: log.recorded, filter: this.filter, seqs };
     return seqs;
   }
