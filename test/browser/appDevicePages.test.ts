@@ -29,8 +29,17 @@ beforeAll(async () => {
   page = await connectedApp();
 }, 60_000);
 
+/** What went to the controller from transcript position `from` on that is not a request or a keep-alive. */
+async function settingsSentSince(from: number): Promise<string[]> {
+  return (await transcript(page, from))
+    .filter((l) => l.dir === "to-controller")
+    .map((l) => l.text)
+    .filter((text) => !/^(\$GETCFG|\$GETMP|\$INFO\d{6}|\$\$\$|\$CALLBACK)\r\n$/.test(text));
+}
+
 describe("information page", () => {
-  it("shows the controller's firmware version and its clock", async () => {
+  it("shows the controller's firmware version and its clock, and asks for them without setting anything", async () => {
+    const from = await transcriptEnd(page);
     await page.getByRole("button", { name: "Information" }).click();
     await page.locator("info-page").waitFor();
     await expect.poll(() => page.locator("info-page .firmware").textContent()).toBe("FIRMWARE VERSION 1.05");
@@ -46,6 +55,7 @@ describe("information page", () => {
       expect(await page.getByRole("button", { name, exact: true }).count(), name).toBe(0);
     }
     await screenshot(page, "info");
+    expect(await settingsSentSince(from)).toEqual([]);
   });
 
   it('"Set controller clock" sends $INFO with the phone\'s time', async () => {
@@ -116,9 +126,12 @@ describe("information page", () => {
   });
 
   it("Pedal calibration: both check marks after SET", async () => {
+    const opened = await transcriptEnd(page);
     await page.getByRole("button", { name: "Pedal calibration" }).click();
     await page.locator("calibrate-acp-page").waitFor();
     await screenshot(page, "calibrate");
+    await page.waitForTimeout(1000);
+    expect(await settingsSentSince(opened)).toEqual([]);
     const from = await transcriptEnd(page);
     await page.getByRole("button", { name: "Set MAX" }).click();
     await page.getByRole("button", { name: "Set MIN" }).click();
