@@ -4,7 +4,7 @@
  */
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { INTRO_MS, newsDay, screenshot } from "./appSession";
+import { INTRO_MS, screenshot, seedReturningUser } from "./appSession";
 import { useBrowser } from "./harness";
 
 const SITE = "https://maker.example";
@@ -26,12 +26,8 @@ let page: Page;
 beforeAll(async () => {
   const context = await session.browser.newContext({ viewport: { width: 390, height: 844 } });
   page = await context.newPage();
-  await page.goto(session.dev.url);
-  await page.evaluate((day) => {
-    localStorage.setItem("license", "true");
-    localStorage.setItem("timeNewsUpdate", day);
-  }, newsDay());
-  await page.reload();
+  // A user who accepted the agreement and has seen today's news, with no controller.
+  await seedReturningUser(page, session.dev.url, { controller: false });
   await page.locator("my-home-page .home-body").waitFor({ timeout: INTRO_MS + 3000 });
   await page.getByRole("button", { name: "Information" }).click();
   await page.locator("info-page").waitFor();
