@@ -271,6 +271,7 @@ describe("the link log on the demo controller", () => {
     expect((await rowTexts()).slice(0, 5)).toEqual(topTexts);
     const held = page.locator("link-log-page .held");
     await expect.poll(() => held.textContent()).toMatch(/Held while you read: \d+ newer entries/);
+    await screenshot(page, "link-log-held");
     await held.getByRole("button", { name: "Show newest" }).click();
     await expect.poll(() => held.count()).toBe(0);
     await expect

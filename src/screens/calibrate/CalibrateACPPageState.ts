@@ -8,9 +8,9 @@ const CHECK_ANIMATION_MS = 2000;
 /** How long a "SET" waits for the controller's reply before it counts as not stored. */
 export const REPLY_TIMEOUT_MS = 5000;
 
-export type PedalEnd = "max" | "min";
+type PedalEnd = "max" | "min";
 
-interface Awaited {
+interface WaitingSet {
   end: PedalEnd;
   timer: ReturnType<typeof setTimeout>;
 }
@@ -32,7 +32,7 @@ export class CalibrateACPPageState {
   readonly maxAnimation: ProgressAnimation;
   readonly minAnimation: ProgressAnimation;
   /** The "SET"s sent and not yet answered, oldest first. */
-  private readonly awaiting: Awaited[] = [];
+  private readonly awaiting: WaitingSet[] = [];
   /** Replies from before the page opened answer nothing of its own. */
   private replyMark = shared.commandReplies.mark;
 
@@ -59,7 +59,7 @@ export class CalibrateACPPageState {
   private set(end: PedalEnd, command: string): void {
     if (end === "max") this.maxFailed = false;
     else this.minFailed = false;
-    const waiting: Awaited = {
+    const waiting: WaitingSet = {
       end,
       timer: setTimeout(() => {
         this.awaiting.splice(this.awaiting.indexOf(waiting), 1);

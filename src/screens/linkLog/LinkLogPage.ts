@@ -102,7 +102,13 @@ export class LinkLogPage extends LitElement {
         font-size: 11px;
         white-space: pre;
       }
+      /* Over the foot of the list, so it appearing does not move the entries being read. */
       .held {
+        position: absolute;
+        left: 0;
+        right: 0;
+        bottom: 0;
+        box-shadow: 0 -1px 3px rgba(0, 0, 0, 0.2);
         display: flex;
         align-items: center;
         justify-content: space-between;
