@@ -121,8 +121,11 @@ describe("information page", () => {
     await expect
       .poll(() => disable.locator("img").getAttribute("src"))
       .toBe("assets/images/auto_clear_dis_on.png");
+    from = await transcriptEnd(page);
     await disable.click();
     await overlay.waitFor({ state: "detached" });
+    // Received before the next scenario, which watches what its own page sends.
+    await waitReceived(page, "$AUTOCDTCDIS\r\n", from);
   });
 
   it("Pedal calibration: both check marks after SET", async () => {
