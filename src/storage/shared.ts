@@ -1,3 +1,5 @@
+import { CommandReplies } from "./CommandReplies";
+
 /**
  * Process-wide values shared by the screens, the link and the receiver host. They live for the whole
  * run, start afresh at every launch and are never persisted. One mutable object keeps every reader and
@@ -18,6 +20,8 @@ export interface SharedValues {
   dtcModeStatus: string;
   /** "", "done" or "fail": the last generic result line. */
   commandResult: string;
+  /** Every generic result line, in order. */
+  commandReplies: CommandReplies;
   monitorSilenceTicks: number;
   configPending: number;
   lastConfigText: string;
@@ -29,6 +33,8 @@ export interface SharedValues {
   barometricPressure: number;
   altitude: number | undefined;
   motorWaiting: boolean;
+  /** The controller's last tuning record said "ENA": it is in the motor page's tuning mode. */
+  motorTuning: boolean;
   motor50Changed: boolean;
   motor100Changed: boolean;
   factorLabel: string;
@@ -70,6 +76,7 @@ function initialValues(): SharedValues {
     sleepStatus: "",
     dtcModeStatus: "",
     commandResult: "",
+    commandReplies: new CommandReplies(),
     monitorSilenceTicks: 0,
     configPending: 0,
     lastConfigText: "",
@@ -80,6 +87,7 @@ function initialValues(): SharedValues {
     barometricPressure: -1,
     altitude: undefined,
     motorWaiting: false,
+    motorTuning: false,
     motor50Changed: false,
     motor100Changed: false,
     factorLabel: "",

@@ -29,8 +29,17 @@ beforeAll(async () => {
   page = await connectedApp();
 }, 60_000);
 
+/** What went to the controller from transcript position `from` on that is not a request or a keep-alive. */
+async function settingsSentSince(from: number): Promise<string[]> {
+  return (await transcript(page, from))
+    .filter((l) => l.dir === "to-controller")
+    .map((l) => l.text)
+    .filter((text) => !/^(\$GETCFG|\$GETMP|\$INFO\d{6}|\$\$\$|\$CALLBACK)\r\n$/.test(text));
+}
+
 describe("information page", () => {
-  it("shows the controller's firmware version and its clock", async () => {
+  it("shows the controller's firmware version and its clock, and asks for them without setting anything", async () => {
+    const from = await transcriptEnd(page);
     await page.getByRole("button", { name: "Information" }).click();
     await page.locator("info-page").waitFor();
     await expect.poll(() => page.locator("info-page .firmware").textContent()).toBe("FIRMWARE VERSION 1.05");
@@ -41,10 +50,12 @@ describe("information page", () => {
     expect(await page.locator("info-page .logo").getAttribute("src")).toBe(
       "assets/images/info_logo_motor.png",
     );
+    // This build has no support-link settings: no link is shown that would open nothing.
     for (const name of ["Facebook", "LINE", "Mail", "Web site"]) {
-      expect(await page.getByRole("button", { name, exact: true }).isVisible(), name).toBe(true);
+      expect(await page.getByRole("button", { name, exact: true }).count(), name).toBe(0);
     }
     await screenshot(page, "info");
+    expect(await settingsSentSince(from)).toEqual([]);
   });
 
   it('"Set controller clock" sends $INFO with the phone\'s time', async () => {
@@ -75,6 +86,18 @@ describe("information page", () => {
     const disable = overlay.getByRole("button", { name: "Disable auto clear" });
     await page.getByRole("button", { name: "Input mode" }).click();
     await overlay.waitFor();
+    // The panel's picture draws a red rule 62/340 of its height down: the title's words lie above it,
+    // the two choices below it.
+    const panel = (await overlay.boundingBox())!;
+    const rule = panel.y + (panel.height * 62) / 340;
+    const title = await overlay.getByText("AUTO CLEAR DTC").evaluate((e) => {
+      const range = document.createRange();
+      range.selectNodeContents(e);
+      return range.getBoundingClientRect().toJSON() as DOMRect;
+    });
+    expect(title.y).toBeGreaterThan(panel.y);
+    expect(title.y + title.height).toBeLessThan(rule);
+    expect((await enable.boundingBox())!.y).toBeGreaterThan(rule + 3);
     expect(await enable.locator("img").getAttribute("src")).toBe("assets/images/auto_clear_ena_off.png");
     expect(await disable.locator("img").getAttribute("src")).toBe("assets/images/auto_clear_dis_on.png");
     await screenshot(page, "info-auto-clear");
@@ -98,14 +121,20 @@ describe("information page", () => {
     await expect
       .poll(() => disable.locator("img").getAttribute("src"))
       .toBe("assets/images/auto_clear_dis_on.png");
+    from = await transcriptEnd(page);
     await disable.click();
     await overlay.waitFor({ state: "detached" });
+    // Received before the next scenario, which watches what its own page sends.
+    await waitReceived(page, "$AUTOCDTCDIS\r\n", from);
   });
 
   it("Pedal calibration: both check marks after SET", async () => {
+    const opened = await transcriptEnd(page);
     await page.getByRole("button", { name: "Pedal calibration" }).click();
     await page.locator("calibrate-acp-page").waitFor();
     await screenshot(page, "calibrate");
+    await page.waitForTimeout(1000);
+    expect(await settingsSentSince(opened)).toEqual([]);
     const from = await transcriptEnd(page);
     await page.getByRole("button", { name: "Set MAX" }).click();
     await page.getByRole("button", { name: "Set MIN" }).click();
@@ -115,6 +144,15 @@ describe("information page", () => {
     expect(await page.getByRole("button", { name: "Set MAX" }).textContent()).toBe("SET");
     await page.waitForTimeout(2200);
     await screenshot(page, "calibrate-done");
+
+    // A refused maximum: its check gives way to the words, the minimum keeps its check.
+    await page.evaluate(() => window.lumarkoDemo!.controller().queueOutcomes("fail"));
+    await page.getByRole("button", { name: "Set MAX" }).click();
+    const refused = page.locator("calibrate-acp-page .max").getByText("Not stored — try again");
+    await refused.waitFor({ timeout: 5000 });
+    expect(await page.locator("calibrate-acp-page .max .check").count()).toBe(0);
+    expect(await page.locator("calibrate-acp-page .min .check").count()).toBe(1);
+    await screenshot(page, "calibrate-refused");
     await page.getByRole("button", { name: "Back" }).click();
     await page.locator("info-page").waitFor();
   });
@@ -162,6 +200,57 @@ describe("information page", () => {
     await waitReceived(page, "$MOTORTUNEDIS\r\n", from);
     await page.getByRole("button", { name: "Back" }).click();
     await page.locator("my-home-page .home-body").waitFor();
+  });
+});
+
+describe("motor setup page, opened again", () => {
+  it("shows its positions as unknown with its buttons off until the controller's are loaded", async () => {
+    await page.getByRole("button", { name: "Information" }).click();
+    await page.locator("info-page").waitFor();
+    // Sampled at every frame from the page's first drawing until it shows the controller's position.
+    const sampling = page.evaluate(
+      () =>
+        new Promise<{ value: string; disabled: boolean[] }[]>((resolve, reject) => {
+          const samples: { value: string; disabled: boolean[] }[] = [];
+          const started = performance.now();
+          const sample = () => {
+            const root = document
+              .querySelector("my-app")
+              ?.shadowRoot?.querySelector("my-home-page")
+              ?.shadowRoot?.querySelector("setup-motor-page")?.shadowRoot;
+            const value = root?.querySelector(".lower .value")?.textContent;
+            if (root && value !== undefined && value !== null) {
+              const disabled = [...root.querySelectorAll<HTMLButtonElement>(".step")].map((b) => b.disabled);
+              samples.push({ value, disabled });
+              if (value !== "--") return resolve(samples);
+            }
+            if (performance.now() - started > 15_000)
+              return reject(new Error(JSON.stringify(samples.slice(-3))));
+            requestAnimationFrame(sample);
+          };
+          sample();
+        }),
+    );
+    await page.getByRole("button", { name: "Motor setup" }).click();
+    const samples = await sampling;
+    expect(samples[0]).toEqual({ value: "--", disabled: [true, true, true, true] });
+    for (const { value, disabled } of samples.slice(0, -1)) {
+      expect(value).toBe("--");
+      expect(disabled).toEqual([true, true, true, true]);
+    }
+    expect(samples.at(-1)).toEqual({ value: "30", disabled: [false, false, false, false] });
+  });
+
+  it("Escape leaves it for the home page and ends the controller's tuning mode", async () => {
+    expect(await page.evaluate(() => window.lumarkoDemo!.controller().motorTune)).toBe(true);
+    const from = await transcriptEnd(page);
+    await page.keyboard.press("Escape");
+    await page.locator("my-home-page .home-body").waitFor();
+    await waitReceived(page, "$MOTORTUNEDIS\r\n", from);
+    await expect.poll(() => page.evaluate(() => window.lumarkoDemo!.controller().motorTune)).toBe(false);
+    await page.waitForTimeout(500);
+    expect(await page.locator("my-home-page .home-body").count()).toBe(1);
+    expect(await page.locator("info-page").count()).toBe(0);
   });
 });
 

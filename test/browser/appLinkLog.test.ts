@@ -50,6 +50,26 @@ function isRunOf(part: string[], whole: string[]): boolean {
   return false;
 }
 
+/**
+ * Lines "&T00000" … recorded into the app's own log through the recording interface the link uses,
+ * numbered from `from`, then any `more` lines as given.
+ */
+function record(p: Page, from: number, count: number, more: string[] = []) {
+  return p.evaluate(
+    ([first, n, extra]) => {
+      const home = document.querySelector("my-app")!.shadowRoot!.querySelector("my-home-page")!;
+      const logPage = home.shadowRoot!.querySelector("link-log-page") as unknown as {
+        state: { linkLog: { fromController(line: string): void } };
+      };
+      for (let i = first; i < first + n; i++) {
+        logPage.state.linkLog.fromController(`&T${String(i).padStart(5, "0")}\r\n`);
+      }
+      for (const line of extra) logPage.state.linkLog.fromController(line);
+    },
+    [from, count, more] as const,
+  );
+}
+
 const linesOf = (lines: { dir: string; text: string }[], dir: string) =>
   lines.filter((l) => l.dir === dir).map((l) => l.text);
 
@@ -201,23 +221,10 @@ describe("the link log on the demo controller", () => {
   });
 
   it("keeps the entries in view where they are while the full ring drops its oldest", async () => {
-    // Fill the app's own log through the recording interface the link uses, past its 2,000 entries.
-    const record = (from: number, count: number) =>
-      page.evaluate(
-        ([first, n]) => {
-          const home = document.querySelector("my-app")!.shadowRoot!.querySelector("my-home-page")!;
-          const logPage = home.shadowRoot!.querySelector("link-log-page") as unknown as {
-            state: { linkLog: { fromController(line: string): void } };
-          };
-          for (let i = first; i < first + n; i++) {
-            logPage.state.linkLog.fromController(`&T${String(i).padStart(5, "0")}\r\n`);
-          }
-        },
-        [from, count] as const,
-      );
+    // Fill the app's own log through the recording interface the link uses, past its 2,000 lines.
     await page.getByRole("button", { name: "Link log" }).click();
     await page.getByRole("heading", { name: "Link log" }).waitFor();
-    await record(0, 2100);
+    await record(page, 0, 2100);
     await expect.poll(async () => (await rowTexts()).includes("&T02099\\r\\n")).toBe(true);
     const list = page.locator("link-log-page .entries");
     await list.evaluate((el) => {
@@ -240,12 +247,76 @@ describe("the link log on the demo controller", () => {
     const before = await topRow();
     // the middle of the 2,000 kept: an entry that 300 more do not push out
     expect(Number(before!.slice(2, 7))).toBeGreaterThan(900);
-    await record(2100, 300);
+    await record(page, 2100, 300);
     await page.waitForTimeout(600); // a few refreshes of the page
     expect(await topRow()).toBe(before);
     await list.evaluate((el) => {
       el.scrollTop = el.scrollHeight;
     });
     await expect.poll(async () => (await rowTexts()).includes("&T02399\\r\\n")).toBe(true);
+  });
+
+  it("keeps the entries at the very top still while the ring drops them, and says what came meanwhile", async () => {
+    const list = page.locator("link-log-page .entries");
+    await list.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await expect.poll(async () => (await rowTexts())[0]).toBe("scan started");
+    const topTexts = (await rowTexts()).slice(0, 5);
+    await page.waitForTimeout(300);
+    // 2,500 lines more than the ring holds: every entry in view has gone from it.
+    await record(page, 3000, 2500);
+    await page.waitForTimeout(600); // a few refreshes of the page
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+    expect((await rowTexts()).slice(0, 5)).toEqual(topTexts);
+    const held = page.locator("link-log-page .held");
+    await expect.poll(() => held.textContent()).toMatch(/Held while you read: \d+ newer entries/);
+    await screenshot(page, "link-log-held");
+    await held.getByRole("button", { name: "Show newest" }).click();
+    await expect.poll(() => held.count()).toBe(0);
+    await expect
+      .poll(() => list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 10))
+      .toBe(true);
+    expect((await rowTexts()).slice(0, 5)).not.toEqual(topTexts);
+  });
+
+  it("still shows the connection's events under Events once the stream has filled the ring many times", async () => {
+    await filter("Events").click();
+    const events = await rowTexts();
+    expect(events).toEqual(expect.arrayContaining(["scan started", "notifications on"]));
+    expect(events.filter((t) => t.startsWith("connected to DE:40:00:00:00:01"))).toHaveLength(2);
+    await filter("All").click();
+  });
+
+  it("wraps a long entry inside the list, its whole text readable", async () => {
+    // A quiet controller, so the stream does not carry the entry out of view while it is measured.
+    await page.evaluate(() => {
+      window.lumarkoDemo!.controller().faults.silent = true;
+    });
+    const long = `&${"0123456789".repeat(8)}\r\n`;
+    await record(page, 0, 0, [long]);
+    const list = page.locator("link-log-page .entries");
+    await expect.poll(async () => (await rowTexts()).includes(visible(long))).toBe(true);
+    const fits = await list.evaluate((el) => el.scrollWidth <= el.clientWidth);
+    expect(fits).toBe(true);
+    const row = page.locator("link-log-page .entry", { hasText: "&0123456789" });
+    const [rowBox, listBox] = [(await row.boundingBox())!, (await list.boundingBox())!];
+    expect(rowBox.height).toBeGreaterThanOrEqual(40);
+    // Every character of the text lies inside the list's width and inside its own row.
+    const parts = await row.locator(".text").evaluate((text) => {
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      return [...range.getClientRects()].map((r) => [r.left, r.right, r.top, r.bottom]);
+    });
+    for (const [left, right, top, bottom] of parts) {
+      expect(left).toBeGreaterThanOrEqual(listBox.x - 0.5);
+      expect(right).toBeLessThanOrEqual(listBox.x + listBox.width + 0.5);
+      expect(top).toBeGreaterThanOrEqual(rowBox.y - 0.5);
+      expect(bottom).toBeLessThanOrEqual(rowBox.y + rowBox.height + 0.5);
+    }
+    await screenshot(page, "link-log-wrapped");
+    await page.evaluate(() => {
+      window.lumarkoDemo!.controller().faults.silent = false;
+    });
   });
 });

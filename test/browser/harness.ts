@@ -67,17 +67,31 @@ export interface DevServer {
 
 let servers = 0;
 
-/** Starts the project's Vite dev server on a free port. */
-export async function startDevServer(): Promise<DevServer> {
+/**
+ * Starts the project's Vite dev server on a free port; `settings` are build-time settings (`VITE_`
+ * variables) for this server alone, as a shell would give them.
+ */
+export async function startDevServer(settings: Record<string, string> = {}): Promise<DevServer> {
   const cacheDir = join(tmpdir(), `lumarko-vite-${process.pid}-${++servers}`);
-  const server = await createServer({
-    configFile: "vite.config.ts",
-    logLevel: "error",
-    // Test files run in parallel; each server bundles the dependencies into a folder of its own, so
-    // no server sees another's half-written bundle (a fresh CI checkout starts with none).
-    cacheDir,
-    server: { port: 0, strictPort: false, host: "localhost" },
-  });
+  const before = Object.fromEntries(Object.keys(settings).map((name) => [name, process.env[name]]));
+  Object.assign(process.env, settings);
+  let server: ViteDevServer;
+  try {
+    server = await createServer({
+      configFile: "vite.config.ts",
+      logLevel: "error",
+      // Test files run in parallel; each server bundles the dependencies into a folder of its own, so
+      // no server sees another's half-written bundle (a fresh CI checkout starts with none).
+      cacheDir,
+      server: { port: 0, strictPort: false, host: "localhost" },
+    });
+  } finally {
+    // The server has read its environment once it is created.
+    for (const [name, value] of Object.entries(before)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+  }
   await server.listen();
   const address = server.httpServer?.address();
   if (!address || typeof address === "string") throw new Error("dev server has no port");
@@ -100,10 +114,10 @@ export interface BrowserSession {
  * The dev server and a browser for one test file: started before its tests, closed after them (after
  * the file's own clean-up, since after-hooks run last-registered first).
  */
-export function useBrowser(extraArgs: string[] = []): BrowserSession {
+export function useBrowser(extraArgs: string[] = [], settings: Record<string, string> = {}): BrowserSession {
   const session = {} as { dev: DevServer; browser: Browser };
   beforeAll(async () => {
-    session.dev = await startDevServer();
+    session.dev = await startDevServer(settings);
     session.browser = await launchBrowser(extraArgs);
   }, 60_000);
   afterAll(async () => {

@@ -408,11 +408,14 @@ describe("message table", () => {
   });
 
   it.each([
-    ["ENA", 8],
-    ["DIS", 4],
-    ["XYZ", 0],
-  ])("motor tune %s opens page %i", (tuneStatus, page) => {
+    ["ENA", 0, 8],
+    ["DIS", 8, 4],
+    ["XYZ", 0, 0],
+    // The motor page's Back waits for it; from elsewhere (left by the system back) the driver stays.
+    ["DIS", 0, 0],
+  ])("motor tune %s on page %i leads to page %i", (tuneStatus, from, page) => {
     const rig = unitRig();
+    shared.currentPage = from;
     rig.message(HeadDataType.setupMotor, { tuneStatus });
     expect(rig.state.currentPage).toBe(page);
   });

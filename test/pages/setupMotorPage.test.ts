@@ -229,3 +229,87 @@ describe("motor setup page", () => {
     expect(setmp(rig)).toEqual([]);
   });
 });
+
+describe("motor setup page: values it is sure of", () => {
+  it("a press before the controller's positions are known is not possible, and sends nothing", async () => {
+    const rig = pageRig();
+    rig.hosts(MOTOR);
+    await rig.ready();
+    rig.link.sendData("$MOTORTUNEENA\r\n");
+    await until(() => shared.currentPage === Page.setupMotor);
+    const page = rig.page(MOTOR);
+    expect(page.motor50Value).toBe(0);
+    expect([page.lowerRowLocked, page.upperRowLocked]).toEqual([true, true]);
+    page._MotorValue50(1);
+    page._MotorValue100(-1);
+    expect([page.motor50Value, page.motor100Value]).toEqual([0, 0]);
+    await vi.advanceTimersByTimeAsync(600);
+    // Loaded: the controller's 30 and 100, and the rows free.
+    expect([page.motor50Value, page.motor100Value]).toEqual([30, 100]);
+    expect([page.lowerRowLocked, page.upperRowLocked]).toEqual([false, false]);
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(setmp(rig)).toEqual([]);
+    page._MotorValue50(1);
+    await until(() => setmp(rig).length > 0);
+    expect(setmp(rig)).toEqual(["$SETMP12323\r\n"]);
+  });
+
+  it.each([
+    ["a lower position above its row", 60, 100, 1, -1, 45, "$SETMP12D2D\r\n"],
+    ["a lower position below its row", 5, 100, 1, 1, 20, "$SETMP11414\r\n"],
+    ["an upper position of 255", 30, 255, 2, -1, 100, "$SETMP26464\r\n"],
+    ["an upper position below its row", 30, 40, 2, -1, 50, "$SETMP23232\r\n"],
+  ] as const)(
+    "%s steps into the row's range at once",
+    async (_name, low, high, row, direction, shown, command) => {
+      const { rig, page } = await onMotorPage(low, high);
+      if (row === 1) page._MotorValue50(direction);
+      else page._MotorValue100(direction);
+      expect(row === 1 ? page.motor50Value : page.motor100Value).toBe(shown);
+      await until(() => setmp(rig).length > 0);
+      expect(setmp(rig)).toEqual([command]);
+    },
+  );
+});
+
+describe("motor setup page: leaving ends the tuning mode", () => {
+  it.each([
+    ["the system back", (rig: PageRig) => rig.state._backPress()],
+    ["another page", (rig: PageRig) => rig.state.openpage(Page.info)],
+  ])("leaving by %s sends $MOTORTUNEDIS once and stays where it went", async (_name, leave) => {
+    const { rig } = await onMotorPage();
+    expect(rig.controller.motorTune).toBe(true);
+    leave(rig);
+    const went = shared.currentPage;
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(rig.count("$MOTORTUNEDIS\r\n")).toBe(1);
+    expect(rig.controller.motorTune).toBe(false);
+    // The controller's "&MOTORTUNEDIS" does not pull the driver back to the information page.
+    expect(shared.currentPage).toBe(went);
+  });
+
+  it("Back sends $MOTORTUNEDIS once: the page the controller's answer closes does not send it again", async () => {
+    const { rig, page } = await onMotorPage();
+    page.leaveTuning();
+    await until(() => shared.currentPage === Page.info);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(rig.count("$MOTORTUNEDIS\r\n")).toBe(1);
+  });
+
+  it("a lost link: the tuning mode is ended as soon as the controller is back", async () => {
+    const { rig } = await onMotorPage();
+    rig.controller.dropLink();
+    await until(() => shared.currentPage === Page.home);
+    expect(rig.controller.motorTune).toBe(true);
+    await until(() => rig.count("$MOTORTUNEDIS\r\n") === 1, 30_000);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(rig.controller.motorTune).toBe(false);
+    expect(shared.currentPage).toBe(Page.home);
+    // Once: a later reconnection finds nothing to end.
+    rig.controller.dropLink();
+    await until(() => !shared.isConnected);
+    await until(() => shared.isConnected && shared.remoteAccepted, 30_000);
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(rig.count("$MOTORTUNEDIS\r\n")).toBe(1);
+  });
+});

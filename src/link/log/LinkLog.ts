@@ -1,44 +1,26 @@
-import { type CharSource, codesToText } from "../../protocol/CharSource";
+import type { CharSource } from "../../protocol/CharSource";
+import { EntryRing, type LinkEntry } from "./EntryRing";
 import { LINK_ENTRY_KINDS, LinkEntryKind, type LinkEventKind, type LinkRecorder } from "./LinkRecorder";
 
-/** Entries kept: at 20 monitor lines a second, about the last minute and a half of a drive. */
-export const LINK_LOG_CAPACITY = 2000;
-/** Characters kept of one entry's text; the controller's longest record is under 60. */
-export const TEXT_SLOT = 96;
+/** Lines kept: at 20 monitor lines a second, about the last minute and a half of a drive. */
+export const LINK_LOG_LINES = 2000;
+/** Events kept, whatever the traffic: the connection's story outlives the stream around it. */
+export const LINK_LOG_EVENTS = 500;
 
-/** One entry as read back for showing or exporting. */
-export interface LinkEntry {
-  /** Its number since the app started; grows by one per entry. */
-  seq: number;
-  /** Date.now() when the link noticed it. */
-  at: number;
-  kind: LinkEntryKind;
-  /** The line, or the command or characters an event concerns; cut at `TEXT_SLOT`. */
-  text: string;
-  /** Length of the text as it was before any cut. */
-  textLength: number;
-  detail: string | undefined;
-  /** NaN when the entry carries no figure. */
-  value: number;
-}
+const isLine = (kind: LinkEntryKind) =>
+  kind === LinkEntryKind.toController || kind === LinkEntryKind.fromController;
 
 /**
- * The last 2,000 lines and events of the link, kept in fixed-size slots that are overwritten in turn:
- * recording copies characters and numbers into slots made at start, so the monitor stream costs no
- * formatting and no allocation. Text is made only when an entry is read. Per-kind counts, totals and
- * last times cover the whole run, including entries the ring has overwritten.
+ * The last 2,000 lines and, apart from them, the last 500 events of the link, numbered in one order
+ * so they read back interleaved as they happened. A stream of lines never pushes out the connection's
+ * events. Per-kind counts, totals and last times cover the whole run, including entries overwritten.
  */
 export class LinkLog implements LinkRecorder {
-  readonly capacity: number;
   /** Entries recorded since the app started; the newest has the number `recorded - 1`. */
   recorded = 0;
 
-  private readonly times: Float64Array;
-  private readonly kinds: Uint8Array;
-  private readonly values: Float64Array;
-  private readonly lengths: Uint32Array;
-  private readonly codes: Uint16Array;
-  private readonly details: (string | undefined)[];
+  private readonly lines: EntryRing;
+  private readonly events: EntryRing;
   private readonly counts = new Float64Array(LINK_ENTRY_KINDS);
   private readonly totals = new Float64Array(LINK_ENTRY_KINDS);
   private readonly lastTimes = new Float64Array(LINK_ENTRY_KINDS).fill(Number.NaN);
@@ -47,15 +29,11 @@ export class LinkLog implements LinkRecorder {
 
   constructor(
     private readonly now: () => number = Date.now,
-    capacity = LINK_LOG_CAPACITY,
+    lineCapacity = LINK_LOG_LINES,
+    eventCapacity = LINK_LOG_EVENTS,
   ) {
-    this.capacity = capacity;
-    this.times = new Float64Array(capacity);
-    this.kinds = new Uint8Array(capacity);
-    this.values = new Float64Array(capacity);
-    this.lengths = new Uint32Array(capacity);
-    this.codes = new Uint16Array(capacity * TEXT_SLOT);
-    this.details = new Array<string | undefined>(capacity).fill(undefined);
+    this.lines = new EntryRing(lineCapacity);
+    this.events = new EntryRing(eventCapacity);
   }
 
   // ---- recording ---------------------------------------------------------------------------------
@@ -79,16 +57,7 @@ export class LinkLog implements LinkRecorder {
     value: number,
   ) {
     const at = this.now();
-    const slot = this.recorded % this.capacity;
-    this.times[slot] = at;
-    this.kinds[slot] = kind;
-    this.values[slot] = value;
-    this.details[slot] = detail;
-    const length = text ? text.length : 0;
-    this.lengths[slot] = length;
-    const base = slot * TEXT_SLOT;
-    const kept = Math.min(length, TEXT_SLOT);
-    for (let i = 0; i < kept; i++) this.codes[base + i] = text!.charCodeAt(i);
+    (isLine(kind) ? this.lines : this.events).add(this.recorded, at, kind, text, detail, value);
     this.lastSeqs[kind] = this.recorded;
     this.recorded++;
     this.counts[kind]++;
@@ -99,50 +68,62 @@ export class LinkLog implements LinkRecorder {
 
   // ---- reading -----------------------------------------------------------------------------------
 
-  /** Entries kept now. */
+  /** Entries kept now, lines and events. */
   get size(): number {
-    return Math.min(this.recorded, this.capacity);
+    return this.lines.size + this.events.size;
   }
 
-  /** Number of the oldest entry kept. */
-  get first(): number {
-    return this.recorded - this.size;
+  /** Lines kept now. */
+  get lineCount(): number {
+    return this.lines.size;
+  }
+
+  /** Events kept now. */
+  get eventCount(): number {
+    return this.events.size;
   }
 
   /** Whether entry `seq` is still kept. */
   holds(seq: number): boolean {
-    return Number.isInteger(seq) && seq >= this.first && seq < this.recorded;
-  }
-
-  kindOf(seq: number): LinkEntryKind {
-    return this.kinds[this.slotOf(seq)] as LinkEntryKind;
-  }
-
-  timeOf(seq: number): number {
-    return this.times[this.slotOf(seq)];
+    return Number.isInteger(seq) && (this.lines.indexOf(seq) >= 0 || this.events.indexOf(seq) >= 0);
   }
 
   entry(seq: number): LinkEntry {
-    const slot = this.slotOf(seq);
-    const textLength = this.lengths[slot];
-    const kept = Math.min(textLength, TEXT_SLOT);
-    const base = slot * TEXT_SLOT;
-    return {
-      seq,
-      at: this.times[slot],
-      kind: this.kinds[slot] as LinkEntryKind,
-      text: codesToText(this.codes, base, base + kept),
-      textLength,
-      detail: this.details[slot],
-      value: this.values[slot],
-    };
+    const line = this.lines.indexOf(seq);
+    if (line >= 0) return this.lines.entryAt(line);
+    const event = this.events.indexOf(seq);
+    if (event >= 0) return this.events.entryAt(event);
+    throw new RangeError(`entry ${seq} is not kept`);
+  }
+
+  /** Numbers of the kept entries whose kind `passes`, oldest first, lines and events interleaved. */
+  seqs(passes: (kind: LinkEntryKind) => boolean = () => true): number[] {
+    const out: number[] = [];
+    const { lines, events } = this;
+    let l = 0;
+    let e = 0;
+    while (l < lines.size || e < events.size) {
+      const fromLines = e >= events.size || (l < lines.size && lines.seqAt(l) < events.seqAt(e));
+      const ring = fromLines ? lines : events;
+      const index = fromLines ? l++ : e++;
+      if (passes(ring.kindAt(index))) out.push(ring.seqAt(index));
+    }
+    return out;
   }
 
   /** Every kept entry, oldest first. */
   entries(): LinkEntry[] {
-    const list: LinkEntry[] = [];
-    for (let seq = this.first; seq < this.recorded; seq++) list.push(this.entry(seq));
-    return list;
+    return this.seqs().map((seq) => this.entry(seq));
+  }
+
+  /** Lines of each direction recorded after the time `since`. */
+  linesSince(since: number): { toController: number; fromController: number } {
+    const counted = { toController: 0, fromController: 0 };
+    for (let i = this.lines.size - 1; i >= 0 && this.lines.timeAt(i) > since; i--) {
+      if (this.lines.kindAt(i) === LinkEntryKind.fromController) counted.fromController++;
+      else counted.toController++;
+    }
+    return counted;
   }
 
   /** Entries of this kind since the app started. */
@@ -168,11 +149,5 @@ export class LinkLog implements LinkRecorder {
   /** Figure of this kind's latest entry; NaN when there was none or it had none. */
   lastValue(kind: LinkEntryKind): number {
     return this.lastValues[kind];
-  }
-
-  private slotOf(seq: number): number {
-    if (!this.holds(seq))
-      throw new RangeError(`entry ${seq} is not kept (kept: ${this.first}-${this.recorded - 1})`);
-    return seq % this.capacity;
   }
 }

@@ -33,28 +33,16 @@ export function linkHealth(log: LinkLog, now: number): LinkHealth {
   const connectedAt = log.lastTime(LinkEntryKind.connected);
   const lastLineAt = log.lastTime(LinkEntryKind.fromController);
   const rssi = log.lastValue(LinkEntryKind.connected);
-  const { linesIn, linesOut } = linesSince(log, now - RATE_WINDOW_MS);
+  const lines = log.linesSince(now - RATE_WINDOW_MS);
   return {
     connectedSince: connected ? connectedAt : undefined,
     lastLineAgeMs: !Number.isNaN(lastLineAt) ? Math.max(0, now - lastLineAt) : undefined,
-    linesInPerSecond: linesIn / (RATE_WINDOW_MS / 1000),
-    linesOutPerSecond: linesOut / (RATE_WINDOW_MS / 1000),
+    linesInPerSecond: lines.fromController / (RATE_WINDOW_MS / 1000),
+    linesOutPerSecond: lines.toController / (RATE_WINDOW_MS / 1000),
     rssi: connected && Number.isFinite(rssi) && rssi !== UNKNOWN_RSSI ? rssi : undefined,
     reconnections: Math.max(0, log.count(LinkEntryKind.connected) - 1),
     resyncDrops: log.count(LinkEntryKind.charactersDropped),
     droppedCharacters: log.total(LinkEntryKind.charactersDropped),
     writeFailures: log.count(LinkEntryKind.writeFailed) + log.count(LinkEntryKind.writeTimedOut),
   };
-}
-
-/** Lines of each direction recorded after `since`, newest first until the window is left. */
-function linesSince(log: LinkLog, since: number): { linesIn: number; linesOut: number } {
-  let linesIn = 0;
-  let linesOut = 0;
-  for (let seq = log.recorded - 1; seq >= log.first && log.timeOf(seq) > since; seq--) {
-    const kind = log.kindOf(seq);
-    if (kind === LinkEntryKind.fromController) linesIn++;
-    else if (kind === LinkEntryKind.toController) linesOut++;
-  }
-  return { linesIn, linesOut };
 }

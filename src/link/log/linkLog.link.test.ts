@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { remoteCheckCommand } from "../../protocol/commands";
 import { resetShared, shared } from "../../storage/shared";
 import { connectedLinkRig, DEVICE_ID, linkRig } from "../testRig";
-import type { LinkEntry } from "./LinkLog";
+import type { LinkEntry } from "./EntryRing";
 import { LinkEntryKind } from "./LinkRecorder";
 import { linkHealth } from "./linkHealth";
 import { entryText, exportText } from "./logText";
@@ -67,20 +67,44 @@ describe("the link log on a clean stream", () => {
     );
   });
 
-  it("holds 2,000 entries under a long stream, the newest, and its counts cover the whole run", async () => {
+  it("holds 2,000 lines under a long stream, the newest, and its counts cover the whole run", async () => {
     const rig = await connectedLinkRig({ controller: { monitorRate: 20 } });
     await vi.advanceTimersByTimeAsync(5 * 60_000); // 6,000 monitor lines and 300 keep-alives
     const log = rig.linkLog;
-    expect(log.size).toBe(2000);
+    expect([log.lineCount, log.eventCount]).toEqual([2000, 4]);
     expect(log.recorded).toBeGreaterThan(6000);
     expect(log.count(LinkEntryKind.fromController)).toBeGreaterThan(6000);
     const entries = log.entries();
-    expect(entries).toHaveLength(2000);
+    expect(entries).toHaveLength(2004);
     expect(entries.at(-1)!.seq).toBe(log.recorded - 1);
     const heard = texts(entries, LinkEntryKind.fromController);
     const spoken = rig.controller.transcript.filter((e) => e.dir === "from-controller").map((e) => e.text);
     expect(isRunOf(heard, spoken)).toBe(true);
     expect(linkHealth(log, Date.now()).linesInPerSecond).toBeCloseTo(20, 0);
+  });
+
+  it("keeps the connection's events after 9 minutes of a 20-line stream, in the export too", async () => {
+    const rig = await connectedLinkRig({ controller: { monitorRate: 20 } });
+    await vi.advanceTimersByTimeAsync(9 * 60_000); // about 10,800 monitor lines and 540 keep-alives
+    const log = rig.linkLog;
+    expect(log.count(LinkEntryKind.fromController)).toBeGreaterThan(10_000);
+    expect(events(log.entries())).toEqual([
+      "scan started",
+      "scan stopped",
+      "connected to AA:BB:CC:00:00:01, signal -60 dBm",
+      "notifications on",
+    ]);
+    // The health still says connected, and the entries show since when.
+    const since = linkHealth(log, Date.now()).connectedSince;
+    expect(since).toBe(log.lastTime(LinkEntryKind.connected));
+    expect(log.entries().some((e) => e.kind === LinkEntryKind.connected && e.at === since)).toBe(true);
+    const exported = exportText(log).split("\n");
+    expect(exported.filter((line) => / event /.test(line))).toHaveLength(4);
+    // The lines are still the newest 2,000, in order, with the events among them by time.
+    const lines = log.entries().filter((e) => e.kind <= LinkEntryKind.fromController);
+    expect(lines).toHaveLength(2000);
+    const all = log.entries().map((e) => e.seq);
+    expect([...all].sort((a, b) => a - b)).toEqual(all);
   });
 
   it("shows the phone's identifier only as the tag the controller sees", async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { LinkLog, TEXT_SLOT } from "./LinkLog";
+import { TEXT_SLOT } from "./EntryRing";
+import { LinkLog } from "./LinkLog";
 import { LinkEntryKind, type LinkEventKind } from "./LinkRecorder";
 import { entryText, exportFileName, exportLine, exportText, visible } from "./logText";
 

@@ -1,4 +1,5 @@
-import type { LinkEntry, LinkLog } from "./LinkLog";
+import type { LinkEntry } from "./EntryRing";
+import type { LinkLog } from "./LinkLog";
 import { LinkEntryKind } from "./LinkRecorder";
 
 /** The direction word of an entry in the export. */
@@ -91,7 +92,7 @@ export function exportLine(entry: LinkEntry): string {
 /** The whole log as a text file, oldest entry first, one entry a line. */
 export function exportText(log: LinkLog): string {
   let text = "";
-  for (let seq = log.first; seq < log.recorded; seq++) text += `${exportLine(log.entry(seq))}\n`;
+  for (const entry of log.entries()) text += `${exportLine(entry)}\n`;
   return text;
 }
 

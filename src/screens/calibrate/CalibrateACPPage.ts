@@ -1,4 +1,4 @@
-import { css, html, type TemplateResult } from "lit";
+import { css, html, nothing, type TemplateResult } from "lit";
 import { styleMap } from "lit/directives/style-map.js";
 import type { ProgressAnimation } from "../../ui/animation/ProgressAnimation";
 import { CheckPainter } from "../../ui/painters/CheckPainter";
@@ -36,6 +36,13 @@ export class CalibrateACPPage extends DevicePageElement<CalibrateACPPageState> {
       .set:active {
         box-shadow: 0 1px 2px rgba(0, 0, 0, 0.5);
       }
+      .failed {
+        position: absolute;
+        left: 0;
+        right: 0;
+        text-align: center;
+        color: #ff8a80;
+      }
     `,
   ];
 
@@ -53,8 +60,8 @@ export class CalibrateACPPage extends DevicePageElement<CalibrateACPPageState> {
     return html`<page-swap-animation .width=${screen.uprightW(100)} .height=${screen.uprightH(100)}>
       <div class="layer">
         ${pageBackdrop({ width: W, height: H }, "assets/images/bg_calibrate.png")}
-        ${this.renderEnd(screen, "MAX", "max", state.maxDone, state.maxAnimation, "assets/images/setaccp_max.png", () => state.setMax(), 0)}
-        ${this.renderEnd(screen, "MIN", "min", state.minDone, state.minAnimation, "assets/images/setaccp.png", () => state.setMin(), 50)}
+        ${this.renderEnd(screen, { label: "MAX", done: state.maxDone, failed: state.maxFailed, animation: state.maxAnimation, picture: "assets/images/setaccp_max.png", onSet: () => state.setMax(), top: 0 })}
+        ${this.renderEnd(screen, { label: "MIN", done: state.minDone, failed: state.minFailed, animation: state.minAnimation, picture: "assets/images/setaccp.png", onSet: () => state.setMin(), top: 50 })}
         ${pageBackButton(
           { left: screen.w(2), top: screen.h(1), width: screen.w(14), height: screen.h(6) },
           () => this.inputs?.openpage(Page.info),
@@ -63,27 +70,35 @@ export class CalibrateACPPage extends DevicePageElement<CalibrateACPPageState> {
     </page-swap-animation>`;
   }
 
-  private renderEnd(
-    screen: Screen,
-    label: "MAX" | "MIN",
-    cls: string,
-    done: boolean,
-    animation: ProgressAnimation,
-    picture: string,
-    onSet: () => void,
-    top: number,
-  ) {
-    const mark = done
+  private renderEnd(screen: Screen, end: PedalEndView) {
+    const mark = end.done
       ? html`<lumarko-painter-canvas
           class="check"
           style=${styleMap({ width: px(screen.w(25)), height: px(screen.h(12)) })}
-          .painter=${new CheckPainter(animation.value)}
+          .painter=${new CheckPainter(end.animation.value)}
         ></lumarko-painter-canvas>`
-      : html`<img src=${picture} alt="" style=${styleMap({ width: px(screen.w(25)), height: px(screen.h(10)) })} />`;
-    return html`<div class="half ${cls}" style=${styleMap({ top: px(screen.h(top)), height: px(screen.h(50)), fontSize: px(screen.w(6)) })}>
-      <span>${label}</span>
+      : html`<img src=${end.picture} alt="" style=${styleMap({ width: px(screen.w(25)), height: px(screen.h(10)) })} />`;
+    return html`<div class="half ${end.label.toLowerCase()}" style=${styleMap({ top: px(screen.h(end.top)), height: px(screen.h(50)), fontSize: px(screen.w(6)) })}>
+      <span>${end.label}</span>
       ${mark}
-      <button class="set" aria-label="Set ${label}" @click=${onSet}>SET</button>
+      <button class="set" aria-label="Set ${end.label}" @click=${end.onSet}>SET</button>
+      ${
+        end.failed
+          ? html`<div class="failed" role="status" style=${styleMap({ top: px(screen.h(33)), fontSize: px(screen.w(4.5)) })}>Not stored — try again</div>`
+          : nothing
+      }
     </div>`;
   }
+}
+
+/** What one end's row shows. */
+interface PedalEndView {
+  label: "MAX" | "MIN";
+  done: boolean;
+  failed: boolean;
+  animation: ProgressAnimation;
+  picture: string;
+  onSet: () => void;
+  /** Top of its half, in percent of the screen height. */
+  top: number;
 }

@@ -3,6 +3,7 @@ import { HeadDataType } from "../../protocol/HeadDataType";
 import type { ReceiveMessages, RecordData } from "../../protocol/ReceiveMessages";
 import { shared } from "../../storage/shared";
 import { Page } from "../pages";
+import { endTuningLeftOpen, onTuningRecord } from "../setupMotor/motorTuning";
 import type { MyHomePageState } from "./MyHomePageState";
 import { buttonWaitStarted, phoneAccepted, phoneRefused } from "./remoteOutcome";
 
@@ -47,11 +48,13 @@ function onMonitor(s: MyHomePageState, data: RecordData): void {
   shared.reportFlap2 = s.statusMotor2;
   shared.reportRumbleStatus = s.statusRumble;
   shared.reportTimeStatus = s.statusTime;
-  // Once per connection, the first monitor record after the phone was accepted asks for the details.
+  // Once per connection, the first monitor record after the phone was accepted asks for the details
+  // (and ends a tuning mode a lost link left open).
   if (shared.remoteAccepted && s.infoRequested === 0) {
     s.infoRequested = 1;
     s._info();
     s._TimedelaySend(500);
+    endTuningLeftOpen(s.link);
   }
 }
 
@@ -113,9 +116,7 @@ function onRemote(s: MyHomePageState, data: RecordData): void {
 function onSetupMotor(s: MyHomePageState, data: RecordData): void {
   // The set-ups page enters and leaves the motor setup mode itself, while restoring: it stays on show.
   if (shared.currentPage === Page.setups) return;
-  const status = textOf(data, "tuneStatus");
-  if (status === "ENA") s.openpage(8);
-  else if (status === "DIS") s.openpage(4);
+  onTuningRecord(textOf(data, "tuneStatus"), (index) => s.openpage(index));
 }
 
 function onSetupSolenoid(_s: MyHomePageState, data: RecordData): void {
@@ -168,9 +169,11 @@ const HANDLERS: Partial<Record<HeadDataType, Handler>> = {
   },
   [HeadDataType.done]: () => {
     shared.commandResult = "done";
+    shared.commandReplies.add("done");
   },
   [HeadDataType.fail]: () => {
     shared.commandResult = "fail";
+    shared.commandReplies.add("fail");
   },
   [HeadDataType.dtc]: onDtc,
   [HeadDataType.remote]: onRemote,

@@ -14,6 +14,16 @@ import {
 import type { DevicePageServices } from "../devicePageServices";
 import { Page, type PageInputs } from "../pages";
 import { _InfoPageState } from "./InfoPageState";
+import type { PictureLink } from "./ServiceCallSupport";
+
+const PICTURE_LINKS: Record<PictureLink, { name: string; picture: string }> = {
+  launchFacebook: { name: "Facebook", picture: "assets/images/info_facebook.png" },
+  launchLine: { name: "LINE", picture: "assets/images/info_line.png" },
+  launchMail: { name: "Mail", picture: "assets/images/info_email.png" },
+};
+
+/** The share of the auto-clear panel's height above the red rule its picture draws: the title's band. */
+const AUTO_CLEAR_RULE = 62 / 340;
 
 /** Page 4: the controller's identity, firmware and clock, the input mode and the support links. */
 export class InfoPage extends DevicePageElement<_InfoPageState> {
@@ -31,6 +41,10 @@ export class InfoPage extends DevicePageElement<_InfoPageState> {
         background: rgba(244, 67, 54, 0.4);
         border: 1px solid #fff;
         border-radius: 5px;
+      }
+      .support-links {
+        display: flex;
+        justify-content: center;
       }
       .auto-clear {
         flex-direction: column;
@@ -78,12 +92,6 @@ export class InfoPage extends DevicePageElement<_InfoPageState> {
       width: screen.w(width),
       height: screen.h(height),
     });
-    const iconBox = (i: number) => ({
-      left: W / 2 + (i - 1) * screen.w(22) - screen.w(7.5),
-      top: screen.h(76),
-      width: screen.w(15),
-      height: screen.h(15) * 0.5,
-    });
     return html`<page-swap-animation .width=${screen.uprightW(100)} .height=${screen.uprightH(100)}>
         <div class="layer">
           ${pageBackdrop({ width: W, height: H }, "assets/images/info_background1.png", screen.h(8))}
@@ -103,15 +111,8 @@ export class InfoPage extends DevicePageElement<_InfoPageState> {
           ${text(60, 8, "INFORMATION")}
           ${text(66, 4, `FIRMWARE VERSION ${state.versionText}`, "firmware")}
           ${text(71, 4, `APPLICATION VERSION ${shared.appVersion}`)}
-          ${pictureButton("Facebook", "assets/images/info_facebook.png", iconBox(0), () => state.openSupport("launchFacebook"))}
-          ${pictureButton("LINE", "assets/images/info_line.png", iconBox(1), () => state.openSupport("launchLine"))}
-          ${pictureButton("Mail", "assets/images/info_email.png", iconBox(2), () => state.openSupport("launchMail"))}
-          <button
-            class="text-button centred"
-            aria-label="Web site"
-            style=${boxStyle({ top: screen.h(85), width: W, height: screen.h(5) }, { "font-size": px(screen.w(4)) })}
-            @click=${() => state.openSupport("launchWeb")}
-          >${state.webSite}</button>
+          ${this.renderPictureLinks(state, screen)}
+          ${this.renderWebSite(state, screen)}
           ${pageBackButton(
             { left: screen.w(2), top: screen.h(1), width: screen.w(14), height: screen.h(6) },
             () => state.widget?.openpage(Page.home),
@@ -157,6 +158,37 @@ export class InfoPage extends DevicePageElement<_InfoPageState> {
       }`;
   }
 
+  /** The support links this build has an address for, side by side with room between them. */
+  private renderPictureLinks(state: _InfoPageState, screen: Screen) {
+    const links = state.pictureLinks;
+    if (links.length === 0) return nothing;
+    return html`<div
+      class="support-links"
+      style=${boxStyle({ top: screen.h(76), width: screen.w(100), height: screen.h(7.5) }, { gap: px(screen.w(7)) })}
+    >
+      ${links.map((link) => {
+        const { name, picture } = PICTURE_LINKS[link];
+        return html`<button
+          class="image-button"
+          aria-label=${name}
+          style=${styleMap({ width: px(screen.w(15)), height: "100%" })}
+          @click=${() => state.openSupport(link)}
+        ><img src=${picture} alt="" /></button>`;
+      })}
+    </div>`;
+  }
+
+  private renderWebSite(state: _InfoPageState, screen: Screen) {
+    const site = state.webSite;
+    if (site === undefined) return nothing;
+    return html`<button
+      class="text-button centred web-site"
+      aria-label="Web site"
+      style=${boxStyle({ top: screen.h(85), width: screen.w(100), height: screen.h(5) }, { "font-size": px(screen.w(4)) })}
+      @click=${() => state.openSupport("launchWeb")}
+    >${site}</button>`;
+  }
+
   /** Motor setup for a connected motor controller, the solenoid picture for any other, a box when offline. */
   private renderMotorSlot(
     state: _InfoPageState,
@@ -179,6 +211,7 @@ export class InfoPage extends DevicePageElement<_InfoPageState> {
     const width = screen.w(80);
     const height = screen.h(40);
     const choice = { width: width * 0.8, height: height * 0.22 };
+    const titleBand = height * AUTO_CLEAR_RULE;
     return html`<div class="scrim" style=${styleMap({ background: "rgba(0, 0, 0, 0.87)" })}>
       <div
         class="centred auto-clear"
@@ -186,12 +219,17 @@ export class InfoPage extends DevicePageElement<_InfoPageState> {
         aria-label="AUTO CLEAR DTC"
         style=${styleMap({
           position: "relative",
+          boxSizing: "border-box",
           width: px(width),
           height: px(height),
+          paddingTop: px(titleBand),
           background: "url(assets/images/bg_auto_clear_dtc.png) center / 100% 100% no-repeat",
         })}
       >
-        <div style=${styleMap({ fontSize: px(screen.w(5.5)) })}>AUTO CLEAR DTC</div>
+        <div
+          class="centred auto-clear-title"
+          style=${boxStyle({ width, height: titleBand }, { "font-size": px(screen.w(5.5)) })}
+        >AUTO CLEAR DTC</div>
         <button
           class="image-button"
           aria-label="Enable auto clear"

@@ -5,12 +5,12 @@ import { askPlatform, type DevicePagePorts } from "../devicePageServices";
 import { Page, type PageInputs } from "../pages";
 import { SaveSetupAction } from "../setups/SaveSetupAction";
 import { clockText } from "./clockText";
+import type { PictureLink, SupportLink } from "./ServiceCallSupport";
 
 export const OBD_IMAGE = "assets/images/obd.png";
 export const SENSOR_IMAGE = "assets/images/sensor.png";
 const GENERIC_LOGO = "assets/images/info_logo.png";
-
-export type SupportLink = "launchWeb" | "launchMail" | "launchLine" | "launchFacebook";
+const LINK_ORDER: readonly PictureLink[] = ["launchFacebook", "launchLine", "launchMail"];
 
 /** Page 4: the controller's type, firmware and clock, the input mode, and the ways to pages 5, 6 and 8. */
 export class _InfoPageState {
@@ -118,9 +118,14 @@ export class _InfoPageState {
     askPlatform(this.ports.log, link, () => this.ports.support[link]());
   }
 
-  /** The maker's web address as the page shows it; empty when none is configured. */
-  get webSite(): string {
-    return this.ports.support.webSite ?? "";
+  /** The maker's web address as the page shows it; undefined when none is configured (no link shown). */
+  get webSite(): string | undefined {
+    return this.ports.support.offers("launchWeb") ? this.ports.support.webSite : undefined;
+  }
+
+  /** The picture links, left to right, that this build has an address for; the others are not shown. */
+  get pictureLinks(): PictureLink[] {
+    return LINK_ORDER.filter((link) => this.ports.support.offers(link));
   }
 
   get showMotorButton(): boolean {

@@ -119,4 +119,26 @@ describe("ServiceCallSupport", () => {
     await expect(links.launchWeb()).rejects.toThrow("VITE_MAKER_WEB_SITE");
     expect(launcher.opened).toEqual([]);
   });
+
+  const ALL: Link[] = ["launchWeb", "launchMail", "launchLine", "launchFacebook"];
+  type Setting = keyof typeof CONFIGURED;
+
+  it.each<[PlatformName, Setting[], Link[]]>([
+    ["android", [], ALL],
+    ["web", [], ALL],
+    ["ios", ["lineWebHost", "facebookWebHost"], ALL],
+    // The web cannot open the apps' own addresses, so without the web hosts these two lead nowhere.
+    ["web", ["lineWebHost", "facebookWebHost"], ["launchWeb", "launchMail"]],
+    ["android", ["supportMail", "makerWebSite"], ["launchLine", "launchFacebook"]],
+    ["web", ["lineAccountId", "facebookPageId"], ["launchWeb", "launchMail"]],
+  ])("on %s without %j it offers %j", (platform, unset, offered) => {
+    const settings = { ...CONFIGURED, ...Object.fromEntries(unset.map((name) => [name, undefined])) };
+    const { links } = support(() => true, platform, settings);
+    expect(ALL.filter((link) => links.offers(link))).toEqual(offered);
+  });
+
+  it("offers nothing with nothing configured", () => {
+    const { links } = support(() => true, "android", readSettings({}));
+    expect(ALL.some((link) => links.offers(link))).toBe(false);
+  });
 });

@@ -2,6 +2,10 @@ import type { PlatformName } from "../../platform/device/DeviceInfoService";
 import type { AddressLauncher } from "../../platform/launcher/AddressLauncher";
 import { facebookWebAddress, lineWebAddress, type Settings } from "../../platform/settings";
 
+/** The links the information page shows as pictures; the web site is a line of text. */
+export type PictureLink = "launchMail" | "launchLine" | "launchFacebook";
+export type SupportLink = "launchWeb" | PictureLink;
+
 type SupportSettings = Pick<
   Settings,
   "makerWebSite" | "supportMail" | "lineAccountId" | "lineWebHost" | "facebookPageId" | "facebookWebHost"
@@ -21,6 +25,25 @@ export class ServiceCallSupport {
 
   get webSite(): string | undefined {
     return this.settings.makerWebSite;
+  }
+
+  /**
+   * Whether `link` has an address this build can open at all: its setting is there, and on the web,
+   * where the chat and Facebook apps' own addresses cannot be opened, the web host for its page too.
+   */
+  offers(link: SupportLink): boolean {
+    const { makerWebSite, supportMail, lineAccountId, facebookPageId } = this.settings;
+    const web = this.platform === "web";
+    switch (link) {
+      case "launchWeb":
+        return makerWebSite !== undefined;
+      case "launchMail":
+        return supportMail !== undefined;
+      case "launchLine":
+        return lineAccountId !== undefined && (!web || lineWebAddress(this.settings) !== undefined);
+      case "launchFacebook":
+        return facebookPageId !== undefined && (!web || facebookWebAddress(this.settings) !== undefined);
+    }
   }
 
   launchWeb(): Promise<void> {

@@ -1,14 +1,21 @@
 import { css, html, LitElement, nothing, type PropertyValues } from "lit";
 import { property } from "lit/decorators.js";
-import { clockText, directionOf, entryText } from "../../link/log/logText";
+import { clockText, directionOf } from "../../link/log/logText";
 import { type DeviceScreenContext, deviceScreenContext } from "../deviceManager/deviceScreenContext";
 import { backButton, pageFrameStyles } from "../deviceManager/pageFrame";
 import type { PageInputs } from "../pages";
 import { healthFigures } from "./healthFigures";
 import { LINK_LOG_FILTERS, LinkLogPageState } from "./LinkLogPageState";
 
-/** Every entry is one row of this height, so only the rows in view need to be built. */
+/**
+ * Every line of an entry is this high and holds a known number of characters (the list's type is
+ * monospace), so each entry's height is known before it is built and only the entries in view are.
+ */
 const ROW_PX = 20;
+/** Characters before an entry's text: its time (HH:MM:SS.mmm), a blank, its mark and a blank. */
+const PREFIX_CHARS = 15;
+/** An entry's text is cut into lines of at least this many characters, however narrow the list. */
+const LEAST_LINE_CHARS = 12;
 /** Rows built beyond each edge of the view, so a quick scroll shows no gap. */
 const OVERSCAN = 10;
 
@@ -77,10 +84,46 @@ export class LinkLogPage extends LitElement {
         background: #fff;
       }
       .entry {
-        height: ${ROW_PX}px;
+        box-sizing: border-box;
+        overflow: hidden;
         line-height: ${ROW_PX}px;
         padding: 0 8px;
         white-space: pre;
+      }
+      /* A long entry goes on under its text, not under its time. */
+      .entry .more {
+        display: block;
+        padding-left: ${PREFIX_CHARS}ch;
+      }
+      .probe {
+        position: absolute;
+        visibility: hidden;
+        font-family: "Roboto Mono", Menlo, Consolas, monospace;
+        font-size: 11px;
+        white-space: pre;
+      }
+      /* Over the foot of the list, so it appearing does not move the entries being read. */
+      .held {
+        position: absolute;
+        left: 0;
+        right: 0;
+        bottom: 0;
+        box-shadow: 0 -1px 3px rgba(0, 0, 0, 0.2);
+        display: flex;
+        align-items: center;
+        justify-content: space-between;
+        gap: 8px;
+        padding: 4px 12px;
+        background: #fff8e1;
+        font-size: 12px;
+      }
+      .held button {
+        border: 1px solid #d32f2f;
+        border-radius: 4px;
+        background: #fff;
+        color: #d32f2f;
+        font: inherit;
+        padding: 4px 8px;
       }
       .entry .time {
         color: #9e9e9e;
@@ -114,7 +157,11 @@ export class LinkLogPage extends LitElement {
   /** The scroll position the last drawing was laid out for, and the entries it laid out. */
   private drawnTop = 0;
   private drawnSeqs: readonly number[] = [];
+  /** Where each drawn entry starts, in lines from the top of the list; one more for the end. */
+  private drawnStarts: number[] = [0];
   private viewHeight = 0;
+  /** Characters one line of the list holds; many until the list has been measured. */
+  private lineChars = 1000;
   /** A new filter starts at its newest entry. */
   private jumpToNewest = false;
 
@@ -171,7 +218,9 @@ export class LinkLogPage extends LitElement {
               </button>`,
           )}
         </div>
+        ${this.renderHeld(state)}
         ${this.renderEntries(state)}
+        <span class="probe" aria-hidden="true">0000000000</span>
       </div>
     `;
   }
@@ -181,35 +230,60 @@ export class LinkLogPage extends LitElement {
     this.state?.setFilter(filter);
   }
 
-  /** The rows in view (and a few around), between spacers that give the list its full height. */
+  /** While the reader is scrolled up the entries stand still; this says what came meanwhile. */
+  private renderHeld(state: LinkLogPageState) {
+    if (!state.holding) return nothing;
+    const newer = state.newerCount;
+    return html`<div class="held" role="status">
+      <span>Held while you read: ${newer} newer ${newer === 1 ? "entry" : "entries"}</span>
+      <button @click=${() => this.showNewest()}>Show newest</button>
+    </div>`;
+  }
+
+  private showNewest(): void {
+    this.jumpToNewest = true;
+    this.state?.release();
+    this.requestUpdate();
+  }
+
+  /** The entries in view (and a few around), between spacers that give the list its full height. */
   private renderEntries(state: LinkLogPageState) {
     const seqs = state.shown();
+    this.drawnSeqs = seqs;
     if (seqs.length === 0) {
-      this.drawnSeqs = seqs;
+      this.drawnStarts = [0];
       return html`<div class="entries" role="list" aria-label="Entries"><div class="empty">No entries</div></div>`;
     }
-    this.drawnSeqs = seqs;
+    const perLine = Math.max(LEAST_LINE_CHARS, this.lineChars - PREFIX_CHARS - 1);
+    const starts = new Array<number>(seqs.length + 1);
+    starts[0] = 0;
+    for (let i = 0; i < seqs.length; i++) {
+      starts[i + 1] = starts[i] + Math.max(1, Math.ceil(state.textOf(seqs[i]).length / perLine));
+    }
+    this.drawnStarts = starts;
     const total = seqs.length;
     const height = this.viewHeight || 30 * ROW_PX; // before the first measurement
     const top = this.following
-      ? Math.max(0, total * ROW_PX - height)
-      : firstAtOrAfter(seqs, this.anchor.seq) * ROW_PX + this.anchor.offset;
+      ? Math.max(0, starts[total] * ROW_PX - height)
+      : starts[firstAtOrAfter(seqs, this.anchor.seq)] * ROW_PX + this.anchor.offset;
     this.drawnTop = top;
-    const from = Math.max(0, Math.floor(top / ROW_PX) - OVERSCAN);
-    const to = Math.min(total, Math.ceil((top + height) / ROW_PX) + OVERSCAN);
-    const log = state.linkLog;
+    const from = Math.max(0, entryAtLine(starts, top / ROW_PX) - OVERSCAN);
+    const to = Math.min(total, entryAtLine(starts, (top + height) / ROW_PX) + 1 + OVERSCAN);
     const rows = [];
     for (let i = from; i < to; i++) {
-      const entry = log.entry(seqs[i]);
+      const entry = state.entryOf(seqs[i]);
       const direction = directionOf(entry.kind);
+      const text = state.textOf(seqs[i]);
+      const parts = [];
+      for (let at = 0; at < text.length || at === 0; at += perLine) parts.push(text.slice(at, at + perLine));
       rows.push(
-        html`<div class="entry ${direction}" role="listitem"><span class="time">${clockText(entry.at, true)}</span> ${MARKS[direction]} <span class="text">${entryText(entry)}</span></div>`,
+        html`<div class="entry ${direction}" role="listitem" style="height:${(starts[i + 1] - starts[i]) * ROW_PX}px"><span class="time">${clockText(entry.at, true)}</span> ${MARKS[direction]} <span class="text">${parts.map((part, n) => (n === 0 ? part : html`<span class="more">${part}</span>`))}</span></div>`,
       );
     }
     return html`<div class="entries" role="list" aria-label="Entries" @scroll=${this.onScroll}>
-      <div style="height:${from * ROW_PX}px"></div>
+      <div style="height:${starts[from] * ROW_PX}px"></div>
       ${rows}
-      <div style="height:${(total - to) * ROW_PX}px"></div>
+      <div style="height:${(starts[total] - starts[to]) * ROW_PX}px"></div>
     </div>`;
   }
 
@@ -225,9 +299,19 @@ export class LinkLogPage extends LitElement {
     this.viewHeight = list.clientHeight;
     // Within half a row of the bottom counts as the bottom: the list follows again.
     this.following = list.scrollTop + list.clientHeight >= list.scrollHeight - ROW_PX / 2;
+    if (this.following) this.state?.release();
     if (this.following || this.drawnSeqs.length === 0) return;
-    const index = Math.min(this.drawnSeqs.length - 1, Math.floor(list.scrollTop / ROW_PX));
-    this.anchor = { seq: this.drawnSeqs[index], offset: list.scrollTop - index * ROW_PX };
+    this.state?.hold();
+    const index = Math.min(this.drawnSeqs.length - 1, entryAtLine(this.drawnStarts, list.scrollTop / ROW_PX));
+    this.anchor = { seq: this.drawnSeqs[index], offset: list.scrollTop - this.drawnStarts[index] * ROW_PX };
+  }
+
+  /** Characters of the list's type that one line of the list holds, inside its padding. */
+  private measureLineChars(list: HTMLElement): number {
+    const probe = this.renderRoot.querySelector<HTMLElement>(".probe");
+    const charWidth = probe ? probe.getBoundingClientRect().width / 10 : 0;
+    if (!(charWidth > 0) || list.clientWidth === 0) return this.lineChars;
+    return Math.floor((list.clientWidth - 16) / charWidth);
   }
 
   protected override updated(changed: PropertyValues): void {
@@ -238,9 +322,26 @@ export class LinkLogPage extends LitElement {
       this.viewHeight = list.clientHeight;
       this.requestUpdate();
     }
+    const lineChars = this.measureLineChars(list);
+    if (lineChars !== this.lineChars) {
+      this.lineChars = lineChars;
+      this.requestUpdate();
+    }
     if (this.following) list.scrollTop = list.scrollHeight;
     else if (Math.abs(list.scrollTop - this.drawnTop) >= 1) list.scrollTop = this.drawnTop;
   }
+}
+
+/** Index of the entry that line `line` of the list belongs to, from where each entry starts. */
+function entryAtLine(starts: readonly number[], line: number): number {
+  let low = 0;
+  let high = starts.length - 2;
+  while (low < high) {
+    const middle = (low + high + 1) >>> 1;
+    if (starts[middle] <= line) low = middle;
+    else high = middle - 1;
+  }
+  return Math.max(0, low);
 }
 
 /** Index of the first of the ascending `seqs` that is at least `seq`; the last index when none is. */

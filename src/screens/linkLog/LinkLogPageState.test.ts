@@ -69,6 +69,56 @@ describe("the link log page's state", () => {
     expect(redraw).toHaveBeenCalledTimes(1);
   });
 
+  it("holds the entries shown while the reader is scrolled up, though the ring drops them, and counts the newer ones", () => {
+    const linkLog = new LinkLog(Date.now, 10, 10);
+    const state = new LinkLogPageState({
+      linkLog,
+      files: new FakeFileExport(),
+      openpage: vi.fn(),
+      redraw: vi.fn(),
+    });
+    linkLog.event(LinkEntryKind.connected, "AA:BB", -50);
+    for (let i = 0; i < 10; i++) linkLog.fromController(`&L${i}\r\n`);
+    state.hold();
+    const held = [...state.shown()];
+    const heldTexts = held.map((seq) => state.textOf(seq));
+    for (let i = 10; i < 40; i++) linkLog.fromController(`&L${i}\r\n`);
+    // The rings have dropped every line held, and the page still shows them as they were.
+    expect(linkLog.holds(held[1])).toBe(false);
+    expect(state.shown()).toEqual(held);
+    expect(held.map((seq) => state.entryOf(seq).text)).toEqual([
+      "",
+      ...Array.from({ length: 10 }, (_, i) => `&L${i}\r\n`),
+    ]);
+    expect(held.map((seq) => state.textOf(seq))).toEqual(heldTexts);
+    // Those still kept: the ring holds the newest 10 lines.
+    expect(state.newerCount).toBe(10);
+    state.release();
+    expect(state.holding).toBe(false);
+    expect(
+      state
+        .shown()
+        .map((seq) => state.textOf(seq))
+        .at(-1),
+    ).toBe("&L39\\r\\n");
+    expect(state.shown()).toHaveLength(11);
+  });
+
+  it("a new filter lets go of a held view and counts only what it lets through", () => {
+    const { linkLog, state } = page();
+    sample(linkLog);
+    state.hold();
+    linkLog.toController("$$$\r\n");
+    linkLog.fromController("&DONE\r\n");
+    expect(state.newerCount).toBe(2);
+    state.setFilter("To controller");
+    expect(state.holding).toBe(false);
+    state.hold();
+    linkLog.fromController("&DONE\r\n");
+    linkLog.toController("$$$\r\n");
+    expect(state.newerCount).toBe(1);
+  });
+
   it("exports the whole log whatever the filter, named with the date and time", async () => {
     const files = new FakeFileExport();
     const { linkLog, state } = page(files);

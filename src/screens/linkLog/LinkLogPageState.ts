@@ -1,7 +1,8 @@
+import type { LinkEntry } from "../../link/log/EntryRing";
 import type { LinkLog } from "../../link/log/LinkLog";
 import { LinkEntryKind } from "../../link/log/LinkRecorder";
 import { type LinkHealth, linkHealth } from "../../link/log/linkHealth";
-import { exportFileName, exportText } from "../../link/log/logText";
+import { entryText, exportFileName, exportText } from "../../link/log/logText";
 import type { FileExport } from "../../platform/files/FileExport";
 import { Page } from "../pages";
 
@@ -42,6 +43,10 @@ export class LinkLogPageState {
   private drawnRecorded = -1;
   private drawnAt = Number.NEGATIVE_INFINITY;
   private shownCache: { recorded: number; filter: LinkLogFilter; seqs: number[] } | undefined;
+  /** The entries shown while the reader is scrolled up: copied, so the rings cannot take them away. */
+  private held: { seqs: number[]; entries: Map<number, LinkEntry> } | undefined;
+  /** Each shown entry's text in words, made once (an entry never changes). */
+  private texts = new Map<number, string>();
 
   constructor(options: LinkLogPageOptions) {
     this.options = options;
@@ -78,20 +83,81 @@ export class LinkLogPageState {
     return linkHealth(this.linkLog, this.now());
   }
 
-  /** Numbers of the kept entries the filter lets through, oldest first. */
+  /** Numbers of the entries shown, oldest first: those kept that the filter lets through, or the held ones. */
   shown(): readonly number[] {
+    return this.held?.seqs ?? this.live();
+  }
+
+  /** Numbers of the kept entries the filter lets through, oldest first. */
+  private live(): number[] {
     const log = this.linkLog;
     const cached = this.shownCache;
     if (cached && cached.recorded === log.recorded && cached.filter === this.filter) return cached.seqs;
-    const passes = PASSES[this.filter];
-    const seqs: number[] = [];
-    for (let seq = log.first; seq < log.recorded; seq++) if (passes(log.kindOf(seq))) seqs.push(seq);
+    const seqs = log.seqs(PASSES[this.filter]);
     this.shownCache = { recorded: log.recorded, filter: this.filter, seqs };
     return seqs;
   }
 
+  /** A shown entry. */
+  entryOf(seq: number): LinkEntry {
+    return this.held?.entries.get(seq) ?? this.linkLog.entry(seq);
+  }
+
+  /** A shown entry's text in words. */
+  textOf(seq: number): string {
+    let text = this.texts.get(seq);
+    if (text === undefined) {
+      text = entryText(this.entryOf(seq));
+      // Texts of entries no longer shown are let go once they outnumber the shown ones.
+      if (this.texts.size > 2 * this.shown().length + 100) this.forgetTexts();
+      this.texts.set(seq, text);
+    }
+    return text;
+  }
+
+  private forgetTexts(): void {
+    const kept = new Map<number, string>();
+    for (const seq of this.shown()) {
+      const text = this.texts.get(seq);
+      if (text !== undefined) kept.set(seq, text);
+    }
+    this.texts = kept;
+  }
+
+  /**
+   * Holds the entries shown as they are now, while the reader is scrolled up to read them: new ones
+   * no longer move them, and the rings dropping their oldest does not take them away.
+   */
+  hold(): void {
+    if (this.held) return;
+    const seqs = this.live();
+    const log = this.linkLog;
+    this.held = { seqs, entries: new Map(seqs.map((seq) => [seq, log.entry(seq)])) };
+  }
+
+  /** Back to the entries as they come. */
+  release(): void {
+    this.held = undefined;
+  }
+
+  get holding(): boolean {
+    return this.held !== undefined;
+  }
+
+  /** Entries the filter lets through that came after the held ones. */
+  get newerCount(): number {
+    const held = this.held;
+    if (!held) return 0;
+    const last = held.seqs.at(-1) ?? -1;
+    const live = this.live();
+    let count = 0;
+    for (let i = live.length - 1; i >= 0 && live[i] > last; i--) count++;
+    return count;
+  }
+
   setFilter(filter: LinkLogFilter): void {
     this.filter = filter;
+    this.release();
     this.options.redraw();
   }
 

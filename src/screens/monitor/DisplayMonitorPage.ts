@@ -10,6 +10,8 @@ import type { PageInputs } from "../pages";
 import { DisplayMonitorPageState } from "./DisplayMonitorPageState";
 import { landscapeFrame, rotationTransform } from "./landscapeFrame";
 
+const BARO_LINE_HEIGHT = 1.15;
+
 /** Page 7: the live engine values on one landscape screen. */
 export class DisplayMonitorPage extends DevicePageElement<DisplayMonitorPageState> {
   static override styles = [
@@ -22,12 +24,23 @@ export class DisplayMonitorPage extends DevicePageElement<DisplayMonitorPageStat
         transform-origin: 0 0;
         overflow: hidden;
       }
+      /* A picture laid over its box takes the box's size, never its file's own. */
+      .bar > img,
+      .tile > img {
+        width: 100%;
+        height: 100%;
+      }
       .figure {
         font-weight: 400;
         white-space: pre;
       }
       .value {
         position: absolute;
+        /* A full bar runs under its figure: a dark rim keeps the white figure readable on it. */
+        text-shadow:
+          0 0 0.08em #000,
+          0 0 0.08em #000,
+          0 0 0.2em #000;
         right: 4%;
         top: 0;
         bottom: 0;
@@ -73,6 +86,9 @@ export class DisplayMonitorPage extends DevicePageElement<DisplayMonitorPageStat
     const barBox = { width: W * 0.4, height: H * 0.14 };
     const tile = { width: W * 0.195, height: H * 0.17 };
     const tilesTop = H * (0.25 + 0.14 * 2 + 0.02);
+    const iatTop = tilesTop + tile.height + H * 0.06;
+    // The smaller figures' type: the barometer's two lines read as the intake air's row does.
+    const smallType = W * 0.025;
     const baro = state.barometerLines;
     return html`<div
       class="landscape ${frame.rotated ? "rotated" : "upright"}"
@@ -83,15 +99,15 @@ export class DisplayMonitorPage extends DevicePageElement<DisplayMonitorPageStat
       <div class="figure centred speed" style=${boxStyle({ top: H * 0.15 + H * 0.1 + H * 0.12, width: W * 0.5, height: H * 0.12 }, { "font-size": px(W * 0.075) })}>${state.speedText}</div>
       <div class="figure centred rpm" style=${boxStyle({ top: H * 0.15 + H * 0.1 + H * 0.3, width: W * 0.5, height: H * 0.1 }, { "font-size": px(W * 0.065) })}>${state.rpmLine}</div>
       ${this.renderBar(W, { left: right, top: H * 0.25, ...barBox }, new MonitorBarPainter(W * 0.33, barBox.height, Number.parseFloat(state.tpsText)), "acp", state.tpsText)}
-      ${this.renderBar(W, { left: right, top: H * 0.39, ...barBox }, new MonitorBarPainter(W * 0.4, (W * 0.4) / 5.079, Number.parseFloat(state.tpsObdText)), "tps", state.tpsObdText)}
+      ${this.renderBar(W, { left: right, top: H * 0.39, ...barBox }, new MonitorBarPainter(W * 0.4, barBox.height, Number.parseFloat(state.tpsObdText)), "tps", state.tpsObdText)}
       ${this.renderTile(W, { left: right, top: tilesTop, ...tile }, "ect", state.ectText, "°c")}
       ${this.renderTile(W, { left: right + tile.width + W * 0.01, top: tilesTop, ...tile }, "map1", state.mapText, "kPa")}
-      <div class="iat" style=${boxStyle({ left: right, top: tilesTop + tile.height + H * 0.06, width: W * 0.47, height: H * 0.05 }, { "font-size": px(W * 0.025) })}>
+      <div class="iat" style=${boxStyle({ left: right, top: iatTop, width: W * 0.47, height: H * 0.05 }, { "font-size": px(smallType) })}>
         <span>IAT</span><span class="iat-value">${state.iatText}</span><span>°c</span>
       </div>
       ${
         baro
-          ? html`<div class="baro" style=${boxStyle({ left: right, top: tilesTop + tile.height + H * 0.18, width: W * 0.47, height: H * 0.08 }, { "font-size": "7px" })}>
+          ? html`<div class="baro" style=${boxStyle({ left: right, top: iatTop + H * 0.065, width: W * 0.47, height: smallType * 2 * BARO_LINE_HEIGHT }, { "font-size": px(smallType), "line-height": BARO_LINE_HEIGHT })}>
               <img src="assets/images/baro.png" alt="" style=${styleMap({ width: px(W * 0.05), height: px(H * 0.05) })} />
               <div><div>${baro[0]}</div><div>${baro[1]}</div></div>
             </div>`

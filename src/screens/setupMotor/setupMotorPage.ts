@@ -16,10 +16,13 @@ interface MotorRow {
   headerColor: string;
   picture: string;
   height: number;
-  value: number;
+  /** The position shown, or "--" until the controller's is known. */
+  value: string;
   locked: boolean;
   step: (direction: 1 | -1) => void;
 }
+
+const UNKNOWN = "--";
 
 /** Page 8: the motor's two end positions, entered and left through the controller's tuning mode. */
 export class setupMotorPage extends DevicePageElement<setupMotorPageState> {
@@ -104,7 +107,7 @@ export class setupMotorPage extends DevicePageElement<setupMotorPageState> {
         headerColor: "rgba(156, 39, 176, 0.8)",
         picture: "assets/images/m500.png",
         height: 21,
-        value: state.motor50Value,
+        value: state.valuesKnown ? String(state.motor50Value) : UNKNOWN,
         locked: state.lowerRowLocked,
         step: (d) => state._MotorValue50(d),
       },
@@ -115,7 +118,7 @@ export class setupMotorPage extends DevicePageElement<setupMotorPageState> {
         headerColor: "rgba(244, 67, 54, 0.8)",
         picture: "assets/images/m1000.png",
         height: 20,
-        value: state.motor100Value,
+        value: state.valuesKnown ? String(state.motor100Value) : UNKNOWN,
         locked: state.upperRowLocked,
         step: (d) => state._MotorValue100(d),
       },

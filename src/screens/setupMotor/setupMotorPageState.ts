@@ -3,6 +3,7 @@ import { shared } from "../../storage/shared";
 import { askPlatform, type DevicePagePorts } from "../devicePageServices";
 import type { PageInputs } from "../pages";
 import { LOWER, STEP, UPPER } from "./motorPositions";
+import { endTuningLeftOpen } from "./motorTuning";
 
 /** Drawings between the last press and the start of the send timer. */
 const SEND_AFTER_DRAWINGS = 8;
@@ -23,6 +24,8 @@ export class setupMotorPageState {
   rowDigit = "";
   reloadPending = false;
   loadAttempts = 0;
+  /** Both values come from the controller (or its defaults were taken): until then nothing steps. */
+  valuesKnown = false;
   widget: PageInputs | undefined;
   private loadTimer: Timer | undefined;
   private sendTimer: Timer | undefined;
@@ -65,6 +68,7 @@ export class setupMotorPageState {
       if (this.loadAttempts > MAX_LOAD_ATTEMPTS) {
         if (this.motor50Value === 0) this.motor50Value = LOWER.fallback;
         if (this.motor100Value === 0) this.motor100Value = UPPER.fallback;
+        this.valuesKnown = true;
       } else {
         this.ports.link.sendData(GETMP);
         this.reloadPending = true;
@@ -74,6 +78,7 @@ export class setupMotorPageState {
     }
     this.motor50Value = Number.parseInt(String(record.data.Motor50), 10) || LOWER.fallback;
     this.motor100Value = Number.parseInt(String(record.data.Motor100), 10) || UPPER.fallback;
+    this.valuesKnown = true;
   }
 
   _TimedelayLoadData(): void {
@@ -84,9 +89,12 @@ export class setupMotorPageState {
     }, 500);
   }
 
-  /** Lower row's minus (-1) or plus (+1); locked while the upper row has an unconfirmed change. */
+  /**
+   * Lower row's minus (-1) or plus (+1); locked until the values are known and while the upper row has
+   * an unconfirmed change.
+   */
   _MotorValue50(direction: 1 | -1): void {
-    if (shared.motor100Changed) return;
+    if (this.lowerRowLocked) return;
     this.motor50Value = stepped(this.motor50Value, direction, LOWER);
     this.sendCountdown = SEND_AFTER_DRAWINGS;
     this.rowDigit = "1";
@@ -94,9 +102,9 @@ export class setupMotorPageState {
     this.ports.redraw();
   }
 
-  /** Upper row's minus (-1) or plus (+1); locked while the lower row has an unconfirmed change. */
+  /** Upper row's minus (-1) or plus (+1); locked as the lower row is, the other way round. */
   _MotorValue100(direction: 1 | -1): void {
-    if (shared.motor50Changed) return;
+    if (this.upperRowLocked) return;
     this.motor100Value = stepped(this.motor100Value, direction, UPPER);
     this.sendCountdown = SEND_AFTER_DRAWINGS;
     this.rowDigit = "2";
@@ -156,14 +164,16 @@ export class setupMotorPageState {
   }
 
   get lowerRowLocked(): boolean {
-    return shared.motor100Changed;
+    return !this.valuesKnown || shared.motor100Changed;
   }
 
   get upperRowLocked(): boolean {
-    return shared.motor50Changed;
+    return !this.valuesKnown || shared.motor50Changed;
   }
 
+  /** Leaving by any way but Back (system back, Escape, a lost link) ends the tuning mode as Back does. */
   dispose(): void {
+    endTuningLeftOpen(this.ports.link);
     this.disposed = true;
     this._stopLoopwait_2s();
     clearTimeout(this.loadTimer);
@@ -171,7 +181,7 @@ export class setupMotorPageState {
   }
 }
 
+/** One step, held inside the row's range at both ends (a reported value may lie outside it). */
 function stepped(value: number, direction: 1 | -1, range: { min: number; max: number }): number {
-  const next = value + direction * STEP;
-  return direction > 0 ? Math.min(next, range.max) : Math.max(next, range.min);
+  return Math.min(range.max, Math.max(range.min, value + direction * STEP));
 }

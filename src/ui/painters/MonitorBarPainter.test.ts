@@ -17,15 +17,21 @@ describe("MonitorBarPainter", () => {
     if (op.kind !== "line") return;
     expect(op.from.x).toBe(0);
     expect(op.to.x).toBeCloseTo(end, 10);
-    expect(op.paint).toEqual({ color: 0xe6ffffff, strokeWidth: 0.15 * width, cap: "butt" });
+    expect(op.paint.color).toBe(0xe6ffffff);
+    expect(op.paint.cap).toBe("butt");
   });
 
-  it.each([14, 54, 200])("runs 33⅓ units below the top whatever the box height (%d)", (height) => {
-    const [op] = new MonitorBarPainter(100, height, 40).paint();
-    if (op.kind !== "line") throw new Error("not a line");
-    expect(op.from.y).toBeCloseTo(100 / 3, 10);
-    expect(op.to.y).toBeCloseTo(100 / 3, 10);
-  });
+  it.each([14, 54, 90, 200])(
+    "covers exactly the clip's band, 44 %% to 95 %% of the box, whatever its height (%d)",
+    (height) => {
+      const [op] = new MonitorBarPainter(100, height, 40).paint();
+      if (op.kind !== "line") throw new Error("not a line");
+      expect(op.from.y).toBe(op.to.y);
+      const half = op.paint.strokeWidth / 2;
+      expect(op.from.y - half).toBeCloseTo(0.44 * height, 10);
+      expect(op.from.y + half).toBeCloseTo(0.95 * height, 10);
+    },
+  );
 });
 
 describe("MonitorBarClipper", () => {

@@ -1,5 +1,9 @@
 import type { Clipper, DrawOp, Painter, PathCommand, Size } from "./DrawOp";
 
+/** The band of a monitor bar's box its track shows, as shares of the box's height from the top. */
+const BAND_TOP = 0.44;
+const BAND_BOTTOM = 0.95;
+
 /**
  * One bar of the monitor page, growing rightwards with `value` percent of `width` (at most 98 %). The
  * pedal and throttle bars are this painter with their own inputs.
@@ -16,8 +20,9 @@ export class MonitorBarPainter implements Painter {
 
   paint(): DrawOp[] {
     const w = this.width;
-    // h / (0.03 h): a third of a hundred units below the top, whatever the height.
-    const y = this.height / (0.03 * this.height);
+    // Along the middle of the band and as thick as it, so the bar fills its track at every box height
+    // (a line at a fixed depth covers the band of a phone-sized box only).
+    const y = ((BAND_TOP + BAND_BOTTOM) / 2) * this.height;
     let end = (this.value * w) / 100;
     if (end > 0.98 * w) end = 0.98 * w;
     else if (!(end > 0)) end = 0;
@@ -26,7 +31,7 @@ export class MonitorBarPainter implements Painter {
         kind: "line",
         from: { x: 0, y },
         to: { x: end, y },
-        paint: { color: 0xe6ffffff, strokeWidth: 0.15 * w, cap: "butt" },
+        paint: { color: 0xe6ffffff, strokeWidth: (BAND_BOTTOM - BAND_TOP) * this.height, cap: "butt" },
       },
     ];
   }
@@ -46,8 +51,8 @@ export class MonitorBarClipper implements Clipper {
   getClip(_size: Size): PathCommand[] {
     const a = this.width;
     const b = this.height;
-    const top = b - 0.56 * b;
-    const bottom = b - 0.05 * b;
+    const top = BAND_TOP * b;
+    const bottom = BAND_BOTTOM * b;
     return [
       { op: "moveTo", x: 0, y: top },
       { op: "lineTo", x: a, y: top },
