@@ -45,7 +45,12 @@ async function meanLuminance(p: Page): Promise<number> {
 async function fontsOf(p: Page, selectors: string[]): Promise<string[]> {
   const fonts: string[] = [];
   for (const selector of selectors) {
-    fonts.push(await p.locator(selector).first().evaluate((e) => getComputedStyle(e).fontFamily));
+    fonts.push(
+      await p
+        .locator(selector)
+        .first()
+        .evaluate((e) => getComputedStyle(e).fontFamily),
+    );
   }
   return fonts;
 }
