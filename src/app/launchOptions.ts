@@ -5,7 +5,7 @@ export type DemoRemote = ControllerFaults["remote"];
 /** Which radio the app runs on, and how the demo controllers look. */
 export interface LaunchOptions {
   radio: "demo" | "ble";
-  /** How many simulated controllers advertise (demo only). */
+  /** How many simulated controllers advertise, 0 to 9 (demo only). */
   demoControllers: number;
   /** Advertised name of every simulated controller (demo only). */
   demoName: string;
@@ -43,7 +43,8 @@ export function readLaunchOptions(search: string, devServer: boolean): LaunchOpt
   const asked = query.get("radio");
   const radio = asked === "demo" || asked === "ble" ? asked : devServer ? "demo" : "ble";
   const count = Number.parseInt(query.get("demoControllers") ?? "", 10);
-  const demoControllers = Number.isInteger(count) ? Math.min(Math.max(count, 1), MAX_DEMO_CONTROLLERS) : 1;
+  // None at all is what a user sees before a controller is in reach: an empty list, a scan finding nothing.
+  const demoControllers = Number.isInteger(count) ? Math.min(Math.max(count, 0), MAX_DEMO_CONTROLLERS) : 1;
   const name = query.get("demoName")?.trim();
   const input = query.get("demoInput");
   const demoInput: DemoInput = input === "1" ? 1 : input === "2" ? 2 : 0;

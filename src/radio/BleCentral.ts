@@ -27,9 +27,12 @@ export interface BleDevice {
   name?: string;
 }
 
+/** What the HCI reports when a signal strength is not known (the web's device chooser does not tell it). */
+export const RSSI_UNKNOWN = 127;
+
 export interface ScanResult {
   device: BleDevice;
-  /** Received signal strength, dBm. */
+  /** Received signal strength, dBm; `RSSI_UNKNOWN` when the radio does not know it. */
   rssi: number;
   advertisement: Advertisement;
 }

@@ -6,9 +6,15 @@ import { Capacitor } from "@capacitor/core";
 import { BleClient } from "@capacitor-community/bluetooth-le";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createPlatform } from "../platform";
-import type { AdapterState, BleCharacteristic, ConnectionState, ScanResult } from "./BleCentral";
+import {
+  type AdapterState,
+  type BleCharacteristic,
+  type ConnectionState,
+  RSSI_UNKNOWN,
+  type ScanResult,
+} from "./BleCentral";
 import { BLE_INITIALIZE_OPTIONS } from "./bleInitializeOptions";
-import { CapacitorRadio, RSSI_UNKNOWN } from "./CapacitorRadio";
+import { CapacitorRadio } from "./CapacitorRadio";
 import { FakeBleClient, viewOf } from "./FakeBleClient";
 
 const SERVICE = "0000ffe0-0000-1000-8000-00805f9b34fb";

@@ -14,22 +14,21 @@ import {
   type ScanResult as PluginScanResult,
   type BleService as PluginService,
 } from "@capacitor-community/bluetooth-le";
-import type {
-  AdapterState,
-  BleCentral,
-  BleCharacteristic,
-  BleService,
-  ConnectionState,
-  Platform,
-  ScanOptions,
-  ScanResult,
-  Subscription,
+import {
+  type AdapterState,
+  type BleCentral,
+  type BleCharacteristic,
+  type BleService,
+  type ConnectionState,
+  type Platform,
+  RSSI_UNKNOWN,
+  type ScanOptions,
+  type ScanResult,
+  type Subscription,
 } from "./BleCentral";
 import { BLE_INITIALIZE_OPTIONS } from "./bleInitializeOptions";
 import { Listeners } from "./Listeners";
 
-/** What the HCI reports when a signal strength is not known (the chooser does not tell it). */
-export const RSSI_UNKNOWN = 127;
 /** The default ATT MTU; the web cannot see or change the one the browser negotiated. */
 const DEFAULT_MTU = 23;
 /** Native scan results are gathered and handed over at this pace. */

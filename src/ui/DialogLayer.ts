@@ -68,6 +68,10 @@ export class DialogLayer extends LitElement implements Dialogs {
       padding: 10px 12px;
       cursor: pointer;
     }
+    button.destructive {
+      color: #d32f2f;
+      font-weight: 700;
+    }
     .waiting {
       display: flex;
       align-items: center;
@@ -183,7 +187,13 @@ export class DialogLayer extends LitElement implements Dialogs {
       ${request.title === undefined ? nothing : html`<h2 id=${titleId}>${request.title}</h2>`}
       <p>${request.content}</p>
       <div class="buttons">
-        ${request.buttons.map((text) => html`<button @click=${() => this.closeEntry(entry, text)}>${text}</button>`)}
+        ${request.buttons.map(
+          (text) =>
+            html`<button
+              class=${text === request.destructive ? "destructive" : ""}
+              @click=${() => this.closeEntry(entry, text)}
+            >${text}</button>`,
+        )}
       </div>
     </div>`;
   }

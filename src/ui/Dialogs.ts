@@ -5,8 +5,10 @@
 export interface DialogRequest {
   title?: string;
   content: string;
-  /** Button texts, in order. */
+  /** Button texts, in order; where one of them cannot be undone, the safe choice comes first. */
   buttons: string[];
+  /** The button whose action cannot be undone (a delete, a reset): drawn as destructive. */
+  destructive?: string;
   /** A tap outside closes the dialog (resolving with undefined). */
   dismissible: boolean;
 }

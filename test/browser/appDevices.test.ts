@@ -5,11 +5,10 @@
  */
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { INTRO_MS, newsDay, phonePage, screenshot, transcript, waitAccepted } from "./appSession";
+import { cards, holdsResults, openDevices, openNewUser, saveRow, storeRows } from "./appDevicesSession";
+import { INTRO_MS, screenshot, transcript, waitAccepted } from "./appSession";
 import { useBrowser } from "./harness";
 import { advertisementRows } from "./scanTile";
-
-type Row = { id: number; UUID: string; Name: string };
 
 const session = useBrowser();
 let page: Page | undefined;
@@ -19,54 +18,10 @@ afterEach(async () => {
   page = undefined;
 });
 
-/** A user who accepted the agreement and has read today's news, with no controller saved yet. */
+/** A new user's phone, on the demo app with `query`. */
 async function openApp(query = ""): Promise<Page> {
-  const opened = await phonePage(session.browser);
-  page = opened;
-  await opened.goto(`${session.dev.url}/${query}`);
-  await opened.evaluate((day) => {
-    localStorage.setItem("license", "true");
-    localStorage.setItem("timeNewsUpdate", day);
-  }, newsDay());
-  await opened.reload();
-  await opened.locator("my-home-page .home-body").waitFor({ timeout: INTRO_MS + 3000 });
-  return opened;
-}
-
-/**
- * Runs code on the saved-device store of the running app (the module instance the app itself uses).
- * Passed as text, so the test runner's module transform leaves its dynamic imports alone.
- */
-function onStore<T>(p: Page, body: string): Promise<T> {
-  return p.evaluate(`(async () => {
-    const { DBHelper } = await import("/src/storage/DBHelper.ts");
-    const { DevicesDB } = await import("/src/storage/DevicesDB.ts");
-    ${body}
-  })()`) as Promise<T>;
-}
-
-const storeRows = (p: Page) => onStore<Row[]>(p, "return DBHelper.instance.getAll();");
-const saveRow = (p: Page, uuid: string, name: string) =>
-  onStore<number>(
-    p,
-    `return DBHelper.instance.insertCheck(new DevicesDB(${JSON.stringify({ uuid, name })}));`,
-  );
-
-/** Whether the scan screen holds this many results, drawn or not yet (runs in the page). */
-function holdsResults(count: number): boolean {
-  const host = document.querySelector("my-app")?.shadowRoot?.querySelector("my-home-page");
-  const screen = host?.shadowRoot?.querySelector("scan-device") as
-    | (Element & { state?: { results: Map<string, unknown> } })
-    | null
-    | undefined;
-  return (screen?.state?.results.size ?? 0) >= count;
-}
-
-const cards = (p: Page) => p.locator("card-devices");
-
-async function openDevices(p: Page): Promise<void> {
-  await p.getByRole("button", { name: "Devices" }).click();
-  await p.getByRole("heading", { name: "DeviceManager" }).waitFor();
+  page = await openNewUser(session.browser, `${session.dev.url}/${query}`);
+  return page;
 }
 
 describe("adding the demo controller", () => {
@@ -80,7 +35,7 @@ describe("adding the demo controller", () => {
     const tile = p.locator("scan-result-tile");
     await tile.waitFor();
     expect(await tile.count()).toBe(1);
-    expect(await tile.locator(".rssi").textContent()).toBe("-48");
+    expect(await tile.locator(".rssi").textContent()).toBe("-48 dBm");
     expect(await tile.locator(".title").innerText()).toBe("Lumarko Demo\nDE:40:00:00:00:01");
     await tile.locator(".toggle").click();
     const rows = await advertisementRows(tile);
@@ -154,7 +109,7 @@ describe("the saved list in the app", () => {
     await cards(p).first().getByRole("button", { name: "Factory reset" }).click();
     const dialog = p.getByRole("dialog", { name: "Factory reset" });
     expect(await dialog.locator("p").textContent()).toBe(
-      "The memory will be reset and list of users will disappear. Do you want to factory reset ?",
+      "The memory will be reset and list of users will disappear. Do you want to factory reset?",
     );
     await dialog.getByRole("button", { name: "OK" }).click();
     const confirmation = p.getByRole("dialog", { name: "Clear list user" });

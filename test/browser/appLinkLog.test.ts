@@ -76,7 +76,7 @@ const linesOf = (lines: { dir: string; text: string }[], dir: string) =>
 describe("the link log on the demo controller", () => {
   it('opens from "Link log" in the device manager with the remote check, the monitor lines and the health', async () => {
     await page.getByRole("button", { name: "Devices" }).click();
-    await page.getByRole("heading", { name: "DeviceManager" }).waitFor();
+    await page.getByRole("heading", { name: "Devices", exact: true }).waitFor();
     await page.getByRole("button", { name: "Link log" }).click();
     await page.getByRole("heading", { name: "Link log" }).waitFor();
 
@@ -217,7 +217,7 @@ describe("the link log on the demo controller", () => {
     expect(events.filter((t) => t.startsWith("connected to DE:40:00:00:00:01"))).toHaveLength(2);
 
     await page.getByRole("button", { name: "Back" }).click();
-    await page.getByRole("heading", { name: "DeviceManager" }).waitFor();
+    await page.getByRole("heading", { name: "Devices", exact: true }).waitFor();
   });
 
   it("keeps the entries in view where they are while the full ring drops its oldest", async () => {

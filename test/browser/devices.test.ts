@@ -69,7 +69,9 @@ describe("adding a controller by scanning", () => {
   it("lists the controller with its signal and advertisement, connects, and the list then marks it", async () => {
     const page = await openPage();
     await page.getByRole("button", { name: "Devices" }).click();
-    await expect.poll(() => page.getByRole("heading", { name: "DeviceManager" }).isVisible()).toBe(true);
+    await expect
+      .poll(() => page.getByRole("heading", { name: "Devices", exact: true }).isVisible())
+      .toBe(true);
     expect(await cards(page).count()).toBe(0);
 
     await page.getByRole("button", { name: "Add Device" }).click();
@@ -80,7 +82,7 @@ describe("adding a controller by scanning", () => {
     await page.getByRole("button", { name: "Stop" }).click();
     await page.getByRole("button", { name: "Search" }).waitFor();
     expect(await tile.count()).toBe(1);
-    expect(await tile.locator(".rssi").textContent()).toBe("-61");
+    expect(await tile.locator(".rssi").textContent()).toBe("-61 dBm");
     expect(await tile.locator(".title").innerText()).toBe("Lumarko Demo\nC0:FF:EE:00:00:01");
 
     // CONNECT says which controller it connects to.
@@ -240,7 +242,7 @@ describe("the saved list", () => {
     await page.getByRole("button", { name: "Factory reset" }).click();
     const dialog = page.getByRole("dialog", { name: "Factory reset" });
     expect(await dialog.locator("p").textContent()).toBe(
-      "The memory will be reset and list of users will disappear. Do you want to factory reset ?",
+      "The memory will be reset and list of users will disappear. Do you want to factory reset?",
     );
     await dialog.getByRole("button", { name: "OK" }).click();
 
@@ -308,6 +310,8 @@ describe("on the real radio (Web Bluetooth)", () => {
     const tile = page.locator("scan-result-tile");
     await tile.waitFor({ timeout: 20_000 });
     expect(await tile.locator(".name").textContent()).toBe("Lumarko Car");
+    // the browser's list tells no signal strength
+    expect(await tile.locator(".rssi").textContent()).toBe("Signal unknown");
     await tile.getByRole("button", { name: "CONNECT" }).click();
     expect(await page.evaluate(() => window.devicesTest.currentPage)).toBe(0);
     await waitConnected(page);

@@ -25,6 +25,20 @@ describe("demo mode", () => {
     expect(new Set(demo.controllers.map((c) => c.id)).size).toBe(3);
   });
 
+  it("with no controller asked for, nothing advertises", async () => {
+    const demo = createDemo(readLaunchOptions("?demoControllers=0", true));
+    const seen: string[] = [];
+    await demo.radio.startScan(
+      ["0000ffe0-0000-1000-8000-00805f9b34fb"],
+      (batch) => seen.push(...batch.map((r) => r.device.deviceId)),
+      () => {},
+    );
+    await vi.advanceTimersByTimeAsync(12_000);
+    await demo.radio.stopScan();
+    expect([seen, demo.controllers, demo.deviceIds]).toEqual([[], [], []]);
+    expect(() => demoSurface(demo, 0).controller()).toThrow(RangeError);
+  });
+
   it.each([
     ["", 1],
     ["?demoType=2", 2],

@@ -4,7 +4,11 @@ import { HeadDataType } from "../../protocol/HeadDataType";
 import { StoreUnavailable } from "../../storage/StoreUnavailable";
 import { resetShared, shared } from "../../storage/shared";
 import { Page } from "../pages";
-import { _DeviceManagerUIState, RESET_CONFIRMATION_DELAY_MS } from "./DeviceManagerUIState";
+import {
+  _DeviceManagerUIState,
+  RESET_CONFIRMATION_DELAY_MS,
+  STORE_READ_FAILED_TEXT,
+} from "./DeviceManagerUIState";
 import { loadSqliteEngine, openTestWorld, type TestWorld } from "./deviceScreensTestWorld";
 
 beforeAll(loadSqliteEngine);
@@ -85,7 +89,7 @@ describe("the saved-controller list", () => {
     expect(state.permissionRequestPending).toBe(false);
   });
 
-  it("shows an empty list when the store cannot be read, and fills it at the next reload", async () => {
+  it("shows an empty list when the store cannot be read, says so, and fills it at the next reload", async () => {
     world = await openTestWorld();
     await world.save(world.controllers[0].deviceId, "Car");
     vi.spyOn(world.store, "getAll").mockRejectedValueOnce(new Error("disk I/O error"));
@@ -93,12 +97,35 @@ describe("the saved-controller list", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(state.uuids).toEqual([]);
     expect(state.isLoading).toBe(false);
+    expect(state.storeProblem).toBe(STORE_READ_FAILED_TEXT);
+    // the list is not known to be empty, so the page does not say that nothing is saved
+    expect(state.noControllerSaved).toBe(false);
     shared.reloadDeviceList = true;
     state.build();
     expect(shared.reloadDeviceList).toBe(false);
     await vi.advanceTimersByTimeAsync(0);
     expect(state.names).toEqual(["Car"]);
     expect(state.storeProblem).toBeUndefined();
+  });
+
+  it("says that no controller is saved only once the store has been read empty", async () => {
+    world = await openTestWorld();
+    const state = openScreen();
+    expect([state.isLoading, state.noControllerSaved]).toEqual([true, false]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([state.isLoading, state.noControllerSaved]).toEqual([false, true]);
+
+    // a controller saved by a connection shows at the next reload, and the empty state goes
+    await world.save(world.controllers[0].deviceId, "Car");
+    shared.reloadDeviceList = true;
+    state.build();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([state.names, state.noControllerSaved]).toEqual([["Car"], false]);
+
+    const done = state.onDelete(0);
+    world.dialogs.press('Delete "Car"', "OK");
+    await done;
+    expect([state.names, state.noControllerSaved]).toEqual([[], true]);
   });
 
   it.each([
@@ -208,7 +235,8 @@ describe("deleting", () => {
     expect(world.dialogs.opened.at(-1)).toEqual({
       title: 'Delete "Car(2)"',
       content: "Are you sure?",
-      buttons: ["OK", "Close"],
+      buttons: ["Close", "OK"],
+      destructive: "OK",
       dismissible: true,
     });
     world.dialogs.press('Delete "Car(2)"', "OK");
@@ -312,8 +340,9 @@ describe("factory reset", () => {
     const done = state._showDialogReset();
     expect(world.dialogs.opened.at(-1)).toEqual({
       title: RESET_TITLE,
-      content: "The memory will be reset and list of users will disappear. Do you want to factory reset ?",
-      buttons: ["OK", "Close"],
+      content: "The memory will be reset and list of users will disappear. Do you want to factory reset?",
+      buttons: ["Close", "OK"],
+      destructive: "OK",
       dismissible: true,
     });
     world.dialogs.press(RESET_TITLE, "OK");

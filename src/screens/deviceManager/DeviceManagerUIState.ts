@@ -28,6 +28,9 @@ export interface DeviceManagerOptions extends DeviceScreenServices {
 /** Wait between the drawing that sees the controller's reset answer and its confirmation dialog. */
 export const RESET_CONFIRMATION_DELAY_MS = 140;
 
+/** The line shown when the store opened but its rows could not be read. */
+export const STORE_READ_FAILED_TEXT = "The saved controllers could not be read";
+
 /**
  * The saved-controller list: which one is connected, connecting to one, deleting one, factory-resetting
  * the connected one. A fresh state is made at every visit of the page, so the start steps rerun each time.
@@ -38,8 +41,10 @@ export class _DeviceManagerUIState {
   connectedFlags: boolean[] = [];
   isLoading = false;
   permissionRequestPending = false;
-  /** One line telling why the saved controllers cannot be shown, while the store cannot be opened. */
+  /** One line telling why the saved controllers cannot be shown, while the store cannot be read. */
   storeProblem: string | undefined = undefined;
+  /** The store has been read once: until then an empty list means nothing yet. */
+  private listRead = false;
 
   readonly link: DeviceManagerLink;
   private readonly options: DeviceManagerOptions;
@@ -79,11 +84,12 @@ export class _DeviceManagerUIState {
       rows = await this.options.store.getAll();
       this.storeProblem = undefined;
     } catch (error) {
-      // An unreadable store shows as an empty list, with the reason when the user can act on it; the next
-      // reload tries again.
+      // An unreadable store shows as an empty list with one line telling why; the next reload tries again.
       this.log(`reading the saved controllers failed: ${error}`);
-      this.storeProblem = error instanceof StoreUnavailable ? STORE_PROBLEM_TEXT[error.problem] : undefined;
+      this.storeProblem =
+        error instanceof StoreUnavailable ? STORE_PROBLEM_TEXT[error.problem] : STORE_READ_FAILED_TEXT;
     }
+    this.listRead = true;
     const uuids: string[] = [];
     const names: string[] = [];
     const flags: boolean[] = [];
@@ -101,6 +107,11 @@ export class _DeviceManagerUIState {
     this.connectedFlags = flags;
     this.isLoading = false;
     this.options.redraw();
+  }
+
+  /** The store was read and holds no controller: the page says how to add one. */
+  get noControllerSaved(): boolean {
+    return this.listRead && this.storeProblem === undefined && this.uuids.length === 0;
   }
 
   checkRepeatName(names: string[]): string[] {
@@ -132,7 +143,8 @@ export class _DeviceManagerUIState {
     const answer = await this.options.dialogs.show({
       title,
       content: "Are you sure?",
-      buttons: ["OK", "Close"],
+      buttons: ["Close", "OK"],
+      destructive: "OK",
       dismissible: true,
     });
     if (answer === "OK") await this._delete(identifier);
@@ -160,8 +172,9 @@ export class _DeviceManagerUIState {
   async _showDialogReset(): Promise<void> {
     const answer = await this.options.dialogs.show({
       title: "Factory reset",
-      content: "The memory will be reset and list of users will disappear. Do you want to factory reset ?",
-      buttons: ["OK", "Close"],
+      content: "The memory will be reset and list of users will disappear. Do you want to factory reset?",
+      buttons: ["Close", "OK"],
+      destructive: "OK",
       dismissible: true,
     });
     if (answer === "OK" && shared.isConnected) this.link.sendData(QRST);

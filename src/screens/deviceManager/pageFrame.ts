@@ -1,8 +1,14 @@
 import { css, html, type TemplateResult } from "lit";
+import { progressStripStyles } from "../../ui/progressStrip";
 
-/** The red top bar and the progress strip both device screens share. */
+export { progressStrip } from "../../ui/progressStrip";
+
+/** The red top bar and the progress strip of the light pages. */
 export const pageFrameStyles = css`
+  ${progressStripStyles}
   :host {
+    --strip-track: #f8bbd0;
+    --strip-bar: #d32f2f;
     position: relative;
     display: flex;
     flex-direction: column;
@@ -47,32 +53,6 @@ export const pageFrameStyles = css`
     height: 24px;
     fill: currentColor;
   }
-  .progress {
-    position: absolute;
-    left: 0;
-    right: 0;
-    top: 0;
-    height: 4px;
-    overflow: hidden;
-    background: #f8bbd0;
-  }
-  .progress::before {
-    content: "";
-    position: absolute;
-    top: 0;
-    bottom: 0;
-    width: 40%;
-    background: #d32f2f;
-    animation: slide 1.2s linear infinite;
-  }
-  @keyframes slide {
-    from {
-      left: -40%;
-    }
-    to {
-      left: 100%;
-    }
-  }
   .body {
     position: relative;
     flex: 1;
@@ -88,9 +68,4 @@ const BACK_ARROW = html`<svg viewBox="0 0 24 24" aria-hidden="true">
 /** The white back arrow at the bar's left. */
 export function backButton(onBack: () => void): TemplateResult {
   return html`<button aria-label="Back" @click=${onBack}>${BACK_ARROW}</button>`;
-}
-
-/** The indeterminate strip along the top of the body. */
-export function progressStrip(): TemplateResult {
-  return html`<div class="progress" role="progressbar" aria-label="Loading"></div>`;
 }

@@ -1,8 +1,8 @@
 import { css, html, LitElement, nothing } from "lit";
 import { property } from "lit/decorators.js";
 import { repeat } from "lit/directives/repeat.js";
+import { backButton, darkLookStyles, iconButton, progressStrip } from "../../ui/darkLook";
 import { type DeviceScreenContext, deviceScreenContext } from "../deviceManager/deviceScreenContext";
-import { backButton, pageFrameStyles, progressStrip } from "../deviceManager/pageFrame";
 import type { PageInputs } from "../pages";
 import "./scan-result-tile";
 import { _ScanDeviceState } from "./ScanDeviceState";
@@ -23,14 +23,16 @@ const ERROR_ICON = html`<svg viewBox="0 0 24 24" aria-hidden="true">
 /** Page 2: what the link finds while scanning. Each connection to the document starts a fresh state. */
 export class ScanDevice extends LitElement {
   static override styles = [
-    pageFrameStyles,
+    darkLookStyles,
     css`
       .alert {
         display: flex;
         align-items: center;
         gap: 12px;
-        padding: 16px;
-        background: #e53935;
+        margin: 12px 12px 0;
+        padding: 14px 16px;
+        border-radius: 12px;
+        background: #b3261e;
         color: #fff;
       }
       .alert span {
@@ -49,7 +51,31 @@ export class ScanDevice extends LitElement {
       .refreshing {
         text-align: center;
         padding: 8px;
-        color: #d32f2f;
+        color: var(--dark-blue-light);
+      }
+      .progress-note {
+        margin: 12px;
+        padding: 16px 18px;
+      }
+      .progress-note h2 {
+        margin: 0 0 8px;
+        font-size: 20px;
+      }
+      .progress-note p {
+        margin: 0;
+      }
+      .progress-note ul {
+        margin: 8px 0 10px;
+        padding-left: 1.2em;
+      }
+      .progress-note li {
+        margin: 4px 0;
+      }
+      .results {
+        display: flex;
+        flex-direction: column;
+        gap: 8px;
+        margin: 12px;
       }
     `,
   ];
@@ -98,17 +124,18 @@ export class ScanDevice extends LitElement {
         @mousedown=${(event: MouseEvent) => this.pullStart(event.clientY)}
         @mouseup=${(event: MouseEvent) => this.pullEnd(event.clientY)}
       >
-        ${state.scanning ? progressStrip() : nothing}
+        ${state.scanning ? progressStrip("Searching") : nothing}
         ${state.refreshing ? html`<div class="refreshing" role="status">Refreshing…</div>` : nothing}
-        ${this._buildAlertTile(state)} ${this._buildReachNotice(state)} ${this._buildScanResultTiles(state)}
+        ${this._buildAlertTile(state)} ${this._buildReachNotice(state)} ${this._buildSearchProgress(state)}
+        <div class="results">${this._buildScanResultTiles(state)}</div>
       </div>
     `;
   }
 
   _buildScanningIconButton(state: _ScanDeviceState) {
     return state.scanning
-      ? html`<button aria-label="Stop" @click=${() => state.stop()}>${STOP_ICON}</button>`
-      : html`<button aria-label="Search" @click=${() => state.search()}>${SEARCH_ICON}</button>`;
+      ? iconButton("Stop", STOP_ICON, () => state.stop())
+      : iconButton("Search", SEARCH_ICON, () => state.search(), "primary");
   }
 
   _buildAlertTile(state: _ScanDeviceState) {
@@ -123,6 +150,30 @@ export class ScanDevice extends LitElement {
     if (reach !== "ready") return html`<bluetooth-notice .reach=${reach}></bluetooth-notice>`;
     const hint = state.chooserHint;
     return hint === undefined ? nothing : html`<p class="hint" role="status">${hint}</p>`;
+  }
+
+  /** While nothing is listed: that the search runs, then what to check when it finds nothing. */
+  _buildSearchProgress(state: _ScanDeviceState) {
+    switch (state.searchProgress) {
+      case undefined:
+        return nothing;
+      case "searching":
+        return html`<p class="hint muted" role="status">Searching for controllers nearby…</p>`;
+      case "nothingFound":
+        return html`<section class="progress-note panel" role="status" aria-labelledby="nothing-found">
+          <h2 id="nothing-found">No controller found yet</h2>
+          <p>Check that:</p>
+          <ul>
+            <li>the controller is switched on and has power;</li>
+            <li>this phone is close to the controller, within a few metres;</li>
+            <li>Bluetooth is on, and Lumarko is allowed to use it;</li>
+            <li>no other phone is connected to the controller.</li>
+          </ul>
+          <p class="muted">
+            ${state.scanning ? "The search goes on: the controller shows here as soon as it is found." : "Then tap search to look again."}
+          </p>
+        </section>`;
+    }
   }
 
   _buildScanResultTiles(state: _ScanDeviceState) {

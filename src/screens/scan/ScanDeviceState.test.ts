@@ -3,7 +3,13 @@ import { BackgroundBLE } from "../../link/BackgroundBLE";
 import { resetShared, shared } from "../../storage/shared";
 import { loadSqliteEngine, openTestWorld, type TestWorld } from "../deviceManager/deviceScreensTestWorld";
 import { Page } from "../pages";
-import { _ScanDeviceState, REFRESH_REDRAW_MS, REFRESH_RESTART_MS, SEARCH_REDRAW_MS } from "./ScanDeviceState";
+import {
+  _ScanDeviceState,
+  NOTHING_FOUND_MS,
+  REFRESH_REDRAW_MS,
+  REFRESH_RESTART_MS,
+  SEARCH_REDRAW_MS,
+} from "./ScanDeviceState";
 
 beforeAll(loadSqliteEngine);
 
@@ -140,6 +146,63 @@ describe("scanning", () => {
   });
 });
 
+describe("while nothing is found", () => {
+  beforeEach(async () => {
+    world = await openTestWorld([]);
+    await vi.advanceTimersByTimeAsync(700);
+  });
+
+  it("says it searches, then after 10 s that nothing was found, with a drawing of its own", async () => {
+    const state = await openScreen();
+    expect(state.searchProgress).toBe("searching");
+    await vi.advanceTimersByTimeAsync(NOTHING_FOUND_MS - 1);
+    expect(state.searchProgress).toBe("searching");
+    expect(redraw).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(state.searchProgress).toBe("nothingFound");
+    expect(redraw).toHaveBeenCalledTimes(1);
+    // the scan goes on meanwhile
+    expect(world.link.scanning).toBe(true);
+  });
+
+  it("starts counting again at the search button", async () => {
+    const state = await openScreen();
+    await vi.advanceTimersByTimeAsync(NOTHING_FOUND_MS - 2000);
+    state.search();
+    await vi.advanceTimersByTimeAsync(NOTHING_FOUND_MS - 1);
+    expect(state.searchProgress).toBe("searching");
+    await vi.advanceTimersByTimeAsync(1);
+    expect(state.searchProgress).toBe("nothingFound");
+    state.search();
+    expect(state.searchProgress).toBe("searching");
+  });
+
+  it("says nothing was found as soon as the scan ends empty, and keeps saying it through a refresh", async () => {
+    const state = await openScreen();
+    await vi.advanceTimersByTimeAsync(1000);
+    state.stop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([world.link.scanning, state.searchProgress]).toEqual([false, "nothingFound"]);
+    const done = state.refresh();
+    await vi.advanceTimersByTimeAsync(REFRESH_RESTART_MS + REFRESH_REDRAW_MS);
+    await done;
+    expect([world.link.scanning, state.searchProgress]).toEqual([true, "nothingFound"]);
+  });
+
+  it("gives way to the results and to the notice of Bluetooth that is off", async () => {
+    world = await openTestWorld(["Car"]);
+    await vi.advanceTimersByTimeAsync(700);
+    const state = await openScreen();
+    await vi.advanceTimersByTimeAsync(NOTHING_FOUND_MS);
+    expect([state.results.size, state.searchProgress]).toEqual([1, undefined]);
+
+    world.radio.setAdapterState("off");
+    state.search();
+    await vi.advanceTimersByTimeAsync(NOTHING_FOUND_MS);
+    expect([state.bluetoothReach, state.results.size, state.searchProgress]).toEqual(["off", 0, undefined]);
+  });
+});
+
 describe("connecting", () => {
   it("stops the scan, connects to the result, shows the connecting overlay and goes home", async () => {
     const state = await openScreen();
@@ -216,7 +279,7 @@ describe("disposal", () => {
     await vi.advanceTimersByTimeAsync(ADVERTISING_MS * 2);
     expect(state.results.size).toBe(0);
     world.radio.setAdapterState("off");
-    await vi.advanceTimersByTimeAsync(SEARCH_REDRAW_MS);
+    await vi.advanceTimersByTimeAsync(NOTHING_FOUND_MS);
     expect(redraw).not.toHaveBeenCalled();
   });
 

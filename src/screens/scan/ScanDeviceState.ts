@@ -24,6 +24,11 @@ export const SEARCH_REDRAW_MS = 500;
 /** Pull-down refresh: pause between stopping and restarting the scan, then until the redraw. */
 export const REFRESH_RESTART_MS = 200;
 export const REFRESH_REDRAW_MS = 500;
+/** A search that has found nothing for this long says what to check. */
+export const NOTHING_FOUND_MS = 10_000;
+
+/** What the list says while it holds no controller. */
+export type SearchProgress = "searching" | "nothingFound";
 
 /**
  * The scan screen: every result the link hands it, one entry per device in the order first seen.
@@ -37,11 +42,14 @@ export class _ScanDeviceState implements ScanListener {
   private choosing = false;
   /** The browser's list was closed without a choice. */
   choiceMissed = false;
+  /** The search running since the page's start or the last search button has lasted its wait, or ended. */
+  private searchedLong = false;
 
   readonly link: ScanLink;
   private readonly options: ScanDeviceOptions;
   private readonly log: (text: string) => void;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private searchTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
 
   constructor(options: ScanDeviceOptions) {
@@ -54,6 +62,7 @@ export class _ScanDeviceState implements ScanListener {
     void this.checkPermission();
     this.link.scanListener = this;
     void this.link.startScan();
+    this.waitForResults();
   }
 
   /** The page went away: release the link's reference and cancel the pending redraws. */
@@ -74,6 +83,7 @@ export class _ScanDeviceState implements ScanListener {
   onListScanEND(): void {
     if (this.choosing) this.choiceMissed = this.results.size === 0;
     this.choosing = false;
+    this.searchedLong = true;
     this.redraw();
   }
 
@@ -103,6 +113,17 @@ export class _ScanDeviceState implements ScanListener {
       : undefined;
   }
 
+  /**
+   * While the list is empty on a radio that scans by itself: searching, then, once the search has run
+   * for `NOTHING_FOUND_MS` or ended, nothing found. Undefined when there are results, or when another
+   * notice already says what to do (the browser's list, Bluetooth that cannot be reached).
+   */
+  get searchProgress(): SearchProgress | undefined {
+    if (this.results.size > 0 || this.link.central.choosesInBrowserList) return undefined;
+    if (this.bluetoothReach !== "ready") return undefined;
+    return this.searchedLong ? "nothingFound" : "searching";
+  }
+
   /** The alert row's text, or undefined while the adapter is on. */
   get adapterAlert(): string | undefined {
     const state = this.link.adapterState;
@@ -117,6 +138,7 @@ export class _ScanDeviceState implements ScanListener {
     this.choosing = this.link.central.choosesInBrowserList === true;
     this.choiceMissed = false;
     void this.link.startScan({ userGesture: true });
+    this.waitForResults();
     this.redraw();
     this.later(SEARCH_REDRAW_MS, () => this.redraw());
   }
@@ -171,15 +193,32 @@ export class _ScanDeviceState implements ScanListener {
     );
   }
 
+  /** A new search with an empty list: it says what to check if nothing turns up in time. */
+  private waitForResults(): void {
+    this.searchedLong = false;
+    if (this.searchTimer !== undefined) this.cancel(this.searchTimer);
+    this.searchTimer = this.later(NOTHING_FOUND_MS, () => {
+      this.searchTimer = undefined;
+      this.searchedLong = true;
+      this.redraw();
+    });
+  }
+
   private redraw(): void {
     if (!this.disposed) this.options.redraw();
   }
 
-  private later(ms: number, step: () => void): void {
+  private later(ms: number, step: () => void): ReturnType<typeof setTimeout> {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       step();
     }, ms);
     this.timers.add(timer);
+    return timer;
+  }
+
+  private cancel(timer: ReturnType<typeof setTimeout>): void {
+    clearTimeout(timer);
+    this.timers.delete(timer);
   }
 }

@@ -54,6 +54,8 @@ describe("the browser's device list", () => {
     state.onListScanEND();
     expect(state.choiceMissed).toBe(true);
     expect(state.chooserHint).toBe(AGAIN);
+    // The hint says what to do: no "nothing found" besides it.
+    expect(state.searchProgress).toBeUndefined();
     // A new search clears it while the list is open.
     state.search();
     expect(state.chooserHint).toBeUndefined();
@@ -75,6 +77,7 @@ describe("the browser's device list", () => {
     state.onListScanEND();
     expect(state.chooserHint).toBeUndefined();
     expect(state.choiceMissed).toBe(false);
+    expect(state.searchProgress).toBe("nothingFound");
   });
 
   it.each<[AdapterState, string]>([

@@ -5,6 +5,7 @@ import {
   getNiceHexArray,
   getNiceManufacturerData,
   getNiceServiceData,
+  signalText,
   titleLines,
 } from "./scanResultText";
 
@@ -24,6 +25,19 @@ function result(
     },
   };
 }
+
+describe("signalText", () => {
+  it.each([
+    [-67, "-67 dBm"],
+    [-48.6, "-49 dBm"],
+    [0, "0 dBm"],
+    // what the web's device chooser reports: the radio did not measure it
+    [127, "Signal unknown"],
+    [Number.NaN, "Signal unknown"],
+  ])("%d reads %j", (rssi, text) => {
+    expect(signalText(rssi)).toBe(text);
+  });
+});
 
 describe("getNiceHexArray", () => {
   it.each([

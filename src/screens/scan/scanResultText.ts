@@ -1,5 +1,15 @@
-import type { ScanResult } from "../../radio/BleCentral";
+import { RSSI_UNKNOWN, type ScanResult } from "../../radio/BleCentral";
 import { cutName } from "../../ui/cutText";
+
+/** Whether the radio measured this signal strength. */
+export function signalKnown(rssi: number): boolean {
+  return rssi !== RSSI_UNKNOWN && Number.isFinite(rssi);
+}
+
+/** A row's signal strength: whole dBm, or unknown where the radio could not measure it. */
+export function signalText(rssi: number): string {
+  return signalKnown(rssi) ? `${Math.round(rssi)} dBm` : "Signal unknown";
+}
 
 /** What a row shows where the advertisement carries nothing. */
 export const NOT_AVAILABLE = "N/A";
