@@ -79,7 +79,7 @@ describe("a controller that accepted this phone before", () => {
     await p.reload();
     await p.locator("my-home-page .home-body").waitFor({ timeout: INTRO_MS + 3000 });
     await p.getByRole("button", { name: "Devices" }).click();
-    await p.getByRole("heading", { name: "DeviceManager" }).waitFor();
+    await p.getByRole("heading", { name: "Devices" }).waitFor();
     const card = p.locator("card-devices");
     await expect.poll(() => card.count(), { timeout: 5_000 }).toBe(1);
     expect(await card.locator(".name").textContent()).toBe("Lumarko Demo");
