@@ -26,6 +26,8 @@ export abstract class PickerElement extends LitElement {
       overflow-x: hidden;
       scrollbar-width: none;
       overscroll-behavior: contain;
+      /* The rows restyle as the middle entry changes; the browser must not move the box to make up for it. */
+      overflow-anchor: none;
       outline: none;
     }
     .box::-webkit-scrollbar {
@@ -105,6 +107,11 @@ export abstract class PickerElement extends LitElement {
     };
   }
 
+  /** A settling still to come is reported now, so an owner reading the wheels gets what they show. */
+  settleNow(): void {
+    this.state?.settleNow();
+  }
+
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.state?.dispose();
@@ -143,7 +150,7 @@ export abstract class PickerElement extends LitElement {
     const top = this.box?.scrollTop ?? 0;
     if (Math.abs(top - this.lastWritten) < ECHO_PX) return;
     this.lastWritten = Number.NaN;
-    this.state?._scrollListener(top);
+    this.state?.userScrolled(top);
   };
 
   private readonly onKey = (event: KeyboardEvent): void => {
