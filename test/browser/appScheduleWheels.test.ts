@@ -131,4 +131,17 @@ describe("the time dialog's wheels after their jump", () => {
     const command = await confirm();
     expect(command.slice(0, 14)).toBe(`$SET41${startHour}${startMinute}${endHour}${endMinute}`);
   });
+
+  it("Confirm tapped the moment a scroll ends, before the wheel has settled, sends what the wheels show", async () => {
+    await openDialog();
+    const w = wheel(3);
+    const box = (await w.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const { top, row } = await scrollOf(w);
+    await page.mouse.wheel(0, 4 * row);
+    await expect.poll(async () => (await scrollOf(w)).top).toBeCloseTo(top + 4 * row, 0);
+    const shownNow = await Promise.all([0, 1, 2, 3].map((i) => shown(wheel(i))));
+    const command = await confirm();
+    expect(command.slice(0, 14)).toBe(`$SET41${shownNow[2]}${shownNow[3]}${shownNow[0]}${shownNow[1]}`);
+  });
 });

@@ -1,6 +1,7 @@
 import { html } from "lit";
 import { styleMap } from "lit/directives/style-map.js";
 import "../../../ui/picker/picker-view";
+import type { PickerElement } from "../../../ui/picker/PickerElement";
 import { px } from "../../../ui/px";
 import { type DialogWheel, rangeWheels, timeWheels } from "../dialogWheels";
 import type { ScheduleContext } from "./ScheduleContext";
@@ -13,6 +14,14 @@ interface DialogFrame {
   height: number;
   onCancel: () => void;
   onConfirm: () => void;
+}
+
+/** The dialog's wheels report a settling still to come, so that Confirm takes what they show. */
+function settleWheels(event: Event): void {
+  const box = (event.currentTarget as HTMLElement).closest(".box");
+  for (const wheel of box?.querySelectorAll<PickerElement>("picker-view, picker-view2") ?? []) {
+    wheel.settleNow();
+  }
 }
 
 /** A schedule dialog: the scrim, the box with its title, the content, then Cancel and Confirm. */
@@ -28,7 +37,12 @@ function dialog(frame: DialogFrame, content: unknown) {
       <h2>${frame.title}</h2>
       ${content}
       <div class="buttons">
-        <button @click=${frame.onCancel}>Cancel</button><button @click=${frame.onConfirm}>Confirm</button>
+        <button @click=${frame.onCancel}>Cancel</button><button
+          @click=${(event: Event) => {
+            settleWheels(event);
+            frame.onConfirm();
+          }}
+        >Confirm</button>
       </div>
     </div>
   </div>`;
