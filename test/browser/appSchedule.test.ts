@@ -44,7 +44,7 @@ async function openSchedulePage(query: string): Promise<Page> {
   const page = await openApp(query);
   await page.getByRole("button", { name: "Tune" }).click();
   await page.getByRole("combobox", { name: "RPM range" }).waitFor();
-  // Past the page's opening steps (its configuration request and, on the valve page, the range).
+  // Past the page's opening step, its configuration request and the answer.
   await page.waitForTimeout(1_200);
   return page;
 }
@@ -140,18 +140,24 @@ function scheduleScenarios(kind: "valve" | "solenoid", query: string) {
     expect(await page.evaluate(() => localStorage.getItem("rpm3"))).toBe(digits);
   });
 
-  it("a drag across the switch turns the time window on; its dialog opens on the controller's times", async () => {
+  it("a finger's tap on the switch, a drag across it and a click each toggle the window once; its dialog opens on the controller's times", async () => {
     const from = await transcriptEnd(page);
     const toggle = page.getByRole("switch", { name: "Time window" });
+    const timeCommands = async () => (await sentSince(page, from)).filter((t) => t.startsWith("$SET4"));
     expect(await toggle.getAttribute("aria-checked")).toBe("false");
-    // A touch without movement does nothing.
-    await toggle.click();
-    await page.waitForTimeout(400);
-    expect((await sentSince(page, from)).filter((t) => t.startsWith("$SET4"))).toEqual([]);
     const box = (await toggle.boundingBox())!;
-    await touchDrag(page, box.x + 10, box.y + box.height / 2, box.width - 20, 0);
+    await touchDrag(page, box.x + box.width / 2, box.y + box.height / 2, 0, 0);
     await expect.poll(() => toggle.getAttribute("aria-checked")).toBe("true");
-    expect(await sentSince(page, from)).toContain("$SET41063022000E\r\n");
+    expect(await timeCommands()).toEqual(["$SET41063022000E\r\n"]);
+    await touchDrag(page, box.x + 10, box.y + box.height / 2, box.width - 20, 0);
+    await expect.poll(() => toggle.getAttribute("aria-checked")).toBe("false");
+    await toggle.click();
+    await expect.poll(() => toggle.getAttribute("aria-checked")).toBe("true");
+    expect(await timeCommands()).toEqual([
+      "$SET41063022000E\r\n",
+      "$SET40063022000D\r\n",
+      "$SET41063022000E\r\n",
+    ]);
 
     await page.getByRole("button", { name: "Set time" }).click();
     const dialog = page.getByRole("dialog", { name: "Select Time Range" });

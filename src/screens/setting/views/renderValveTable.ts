@@ -8,14 +8,20 @@ const OPENING = ["0 %", "50 %", "100 %"];
 /** The table's rows from the top: cells 12-15 first, 0-3 last. */
 const ROWS_TOP_DOWN = [3, 2, 1, 0];
 
-/** The valve table: four rows of four cells over the range's picture, the custom marks above it. */
+/**
+ * The valve table: four rows of four cells over the range's picture, the custom marks above it. A cell
+ * whose opening is not known is drawn dimmed, with a question mark.
+ */
 export function renderValveTable({ state, screen }: ScheduleContext) {
   const W = screen.w(100);
   const H = W / 1.25;
   const cell = screen.w(17.6);
   const gridLeft = W - screen.w(3) - 4 * cell;
   const gridTop = H - screen.w(3) - 4 * cell;
-  const opening = (i: number) => OPENING[state.cellValues[i]] ?? OPENING[0];
+  const opening = (i: number) => {
+    const value = state.cellValues[i];
+    return value === undefined ? "unknown" : OPENING[value];
+  };
   const labels =
     state.customMode === 1
       ? html`<div
@@ -39,7 +45,7 @@ export function renderValveTable({ state, screen }: ScheduleContext) {
           state.cellImage(i),
           { left: gridLeft + column * cell, top: gridTop + r * cell, width: cell, height: cell },
           () => state._clicktable(i),
-          "cell",
+          state.cellValues[i] === undefined ? "cell unknown" : "cell",
         );
       }),
     )}
