@@ -5,7 +5,7 @@
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GETCFG, timeCommand } from "../../src/protocol/commands";
-import { type ScheduleRig, type ScheduleRigOptions, scheduleRig, until } from "./scheduleRig";
+import { type ScheduleRig, type ScheduleRigOptions, scheduleRig } from "./scheduleRig";
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2026, 11, 20, 21, 7, 4) });

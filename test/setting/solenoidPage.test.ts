@@ -15,7 +15,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const CUSTOM = "$SET207D013881F40642\r\n";
 const SAVED = { rpm1: "2000", rpm2: "5000", rpm3: "8000" };
 
 async function opened(

@@ -14,7 +14,6 @@ afterEach(() => {
 });
 
 const GETCFG = "$GETCFG\r\n";
-const RANGE_1 = "$SET205DC186A222E04B\r\n";
 const RANGE_3 = "$SET205DC10CC17D4252\r\n";
 const CUSTOM_2000_5000_8000 = "$SET207D013881F40642\r\n";
 
