@@ -159,16 +159,34 @@ function scheduleScenarios(kind: "valve" | "solenoid", query: string) {
       "$SET41063022000E\r\n",
     ]);
 
+    // The panel's upper time is the window's end (its picture says END), the lower its start.
+    const panelTime = (name: string) => page.getByLabel(name, { exact: true }).textContent();
+    expect([await panelTime("End time"), await panelTime("Start time")]).toEqual(["22:00", "06:30"]);
     await page.getByRole("button", { name: "Set time" }).click();
     const dialog = page.getByRole("dialog", { name: "Select Time Range" });
     await dialog.waitFor();
     const middle = (name: string) =>
       dialog.getByRole("listbox", { name }).getByRole("option", { selected: true }).textContent();
-    await expect.poll(() => middle("Start hour")).toBe("22");
-    expect([await middle("Start minute"), await middle("End hour"), await middle("End minute")]).toEqual([
+    await expect.poll(() => middle("End hour")).toBe("22");
+    expect([await middle("End minute"), await middle("Start hour"), await middle("Start minute")]).toEqual([
       "00",
       "06",
       "30",
+    ]);
+    // The same meaning in the dialog, in the same order as on the panel: each row under its label.
+    const rows = await dialog
+      .locator(".label")
+      .evaluateAll((labels) =>
+        labels.map((label) => [
+          label.textContent,
+          [...(label.nextElementSibling?.querySelectorAll("picker-view") ?? [])].map(
+            (w) => (w as unknown as { label: string }).label,
+          ),
+        ]),
+      );
+    expect(rows).toEqual([
+      ["End Time:", ["End hour", "End minute"]],
+      ["Start Time:", ["Start hour", "Start minute"]],
     ]);
     await screenshot(page, `schedule-${kind}-time`);
     await dialog.getByRole("button", { name: "Cancel" }).click();

@@ -68,7 +68,12 @@ describe("input settings page", () => {
       if (page.pickerJump) page.onSelected(page.pickerJumpIndex, page.labels[page.pickerJumpIndex]);
       await vi.advanceTimersByTimeAsync(3_000);
       const keepAlive = ["$$$\r\n", "$CALLBACK\r\n"];
-    expect(rig.received().slice(before).filter((line) => !keepAlive.includes(line))).toEqual([GETCFG]);
+      expect(
+        rig
+          .received()
+          .slice(before)
+          .filter((line) => !keepAlive.includes(line)),
+      ).toEqual([GETCFG]);
       expect(rig.controller.configuration.rpm_k).toBe(rpmK);
     },
   );

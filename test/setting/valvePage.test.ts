@@ -302,7 +302,7 @@ describe("the time window", () => {
     expect(page.showTimeDialog).toBe(false);
   });
 
-  it("the dialog shows the end time on the Start Time row; Confirm sends the End Time row as start, and refreshes 400 ms later", async () => {
+  it("the dialog shows the end time on its upper (End Time) row and the start on its lower (Start Time) row; Confirm sends them the same way, and refreshes 400 ms later", async () => {
     const { rig, page } = await opened({
       controller: {
         config: {
@@ -320,8 +320,8 @@ describe("the time window", () => {
     await vi.advanceTimersByTimeAsync(1_200);
     const middle = rig.wheels().map((wheel) => wheel.items[wheel.currentIndex]);
     expect(middle).toEqual(["22", "30", "06", "30"]);
-    await rig.turn(0, 11); // Start hour 23
-    await rig.turn(3, 15); // End minute 15
+    await rig.turn(0, 11); // End hour 23
+    await rig.turn(3, 15); // Start minute 15
     const from = rig.mark();
     const t0 = Date.now();
     page.confirmTime();
@@ -338,7 +338,7 @@ describe("the time window", () => {
     ]);
   });
 
-  it("an end hour before 12 starts the Start hour wheel on its first entry, a start hour after 11 the End hour wheel on its last", async () => {
+  it("an end hour before 12 starts the End hour wheel on its first entry, a start hour after 11 the Start hour wheel on its last", async () => {
     const { rig, page } = await opened({
       controller: {
         config: {

@@ -61,9 +61,9 @@ export function _CkClickSettime(s: _SchedulePageState): void {
 }
 
 /**
- * Start indices of the four time wheels. The "Start Time:" row (hours 12-23) shows the controller's
- * end time and the "End Time:" row (hours 00-11) its start time, and "Confirm" sends them back the
- * same way round.
+ * Start indices of the four time wheels. The upper row, "End Time:" (hours 12-23, the `dialogStart…`
+ * fields), shows the controller's end time and the lower row, "Start Time:" (hours 00-11, the
+ * `dialogEnd…` fields), its start time; "Confirm" sends them back the same way round.
  */
 export function _readPickerViwe(s: _SchedulePageState): void {
   // An unknown time starts its wheels on their first entries, which Confirm then sends.

@@ -62,9 +62,9 @@ function timeWheel(wheel: DialogWheel, width: number, height: number) {
   ></picker-view>`;
 }
 
-/** The time range dialog: the "Start Time:" row sets the window's end, the "End Time:" row its start. */
+/** The time range dialog: the upper row sets the window's end, the lower row its start, as the panel shows them. */
 export function _showDialogTime1({ state, screen }: ScheduleContext) {
-  const [startHour, startMinute, endHour, endMinute] = timeWheels(state);
+  const [endHour, endMinute, startHour, startMinute] = timeWheels(state);
   const big = [screen.w(25), screen.h(12)] as const;
   return dialog(
     {
@@ -75,10 +75,10 @@ export function _showDialogTime1({ state, screen }: ScheduleContext) {
       onCancel: () => state.closeTimeDialog(),
       onConfirm: () => state.confirmTime(),
     },
-    html`<div class="label">Start Time:</div>
-      <div class="wheels">${timeWheel(startHour, ...big)} ${timeWheel(startMinute, ...big)}</div>
-      <div class="label">End Time:</div>
-      <div class="wheels">${timeWheel(endHour, 90, 75)} ${timeWheel(endMinute, 90, 75)}</div>`,
+    html`<div class="label">End Time:</div>
+      <div class="wheels">${timeWheel(endHour, ...big)} ${timeWheel(endMinute, ...big)}</div>
+      <div class="label">Start Time:</div>
+      <div class="wheels">${timeWheel(startHour, 90, 75)} ${timeWheel(startMinute, 90, 75)}</div>`,
   );
 }
 
