@@ -385,6 +385,21 @@ describe("title and cover", () => {
   });
 });
 
+describe("the cover of modes off and full open", () => {
+  it("coming up during a hold of plus ends the hold: stepping stops and the value reached is sent", async () => {
+    const { rig, page, from } = await opened();
+    page.rumblePress.down("plus", 10, 10);
+    await vi.advanceTimersByTimeAsync(400);
+    rig.controller.mode = 0;
+    await until(() => page.coverHeight === 80);
+    const count = page.rumble.rumbleCount ?? Number.NaN;
+    await vi.advanceTimersByTimeAsync(1_500);
+    expect(page.rumble.rumbleCount).toBe(count);
+    expect(texts(rig, from)).toEqual([`$SET5${count.toString(16).toUpperCase()}\r\n`, GETCFG]);
+    expect([page.covers(72), page.covers(25.9), page.covers(17)]).toEqual([true, true, false]);
+  });
+});
+
 describe("the rumble control over the link", () => {
   it.each([
     [1, false, "$SET500\r\n"],

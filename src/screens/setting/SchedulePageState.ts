@@ -302,6 +302,8 @@ export class _SchedulePageState {
     this.liveZone = Number(textOf(monitor, "active_zone"));
     this.modeTitle = textOf(monitor, "current_mode");
     if (this.modeTitle === "0" || this.modeTitle === "5") {
+      // A press on the rumble panel that the cover now lies over can no longer end there: it ends now.
+      if (this.coverHeight === 0) this.rumblePress.cancel();
       this.titleSize = this.modeTitle === "0" ? 15 : 10;
       this.modeTitle = this.modeTitle === "0" ? "OFF" : "ULTIMATE";
       this.coverWidth = 100;
@@ -311,6 +313,14 @@ export class _SchedulePageState {
       this.coverWidth = 0;
       this.coverHeight = 0;
     }
+  }
+
+  /**
+   * Whether the cover of modes off and full open lies over a panel whose top is `topPercent` of the
+   * screen height down: what it covers is inert, to the keyboard as to a finger.
+   */
+  covers(topPercent: number): boolean {
+    return this.coverWidth > 0 && this.coverHeight > 0 && topPercent >= 100 - this.coverHeight;
   }
 
   // ---- the rumble control ----

@@ -11,7 +11,7 @@ export function renderTimePanel({ state, screen }: ScheduleContext) {
   const H = W / 4.6875;
   const on = state.timeEnabled === 1;
   const press = switchPress(() => state._ClickTurnonSettime());
-  return html`<div style=${boxStyle({ top: screen.h(84), width: W, height: H })}>
+  return html`<div ?inert=${state.covers(84)} style=${boxStyle({ top: screen.h(84), width: W, height: H })}>
     <img class="fill layer" src=${state.setTimeImage} alt="" />
     <div
       role="switch"

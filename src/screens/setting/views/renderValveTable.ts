@@ -34,7 +34,7 @@ export function renderValveTable({ state, screen }: ScheduleContext) {
           ${[state.markLabel1, state.markLabel2, state.markLabel3].map((label) => html`<span>${label}</span>`)}
         </div>`
       : nothing;
-  return html`<div style=${boxStyle({ top: screen.h(25.9), width: W, height: H })}>
+  return html`<div ?inert=${state.covers(25.9)} style=${boxStyle({ top: screen.h(25.9), width: W, height: H })}>
     <img class="layer fill" src=${state.tableImage} alt="" />
     ${labels}
     ${ROWS_TOP_DOWN.map((row, r) =>
