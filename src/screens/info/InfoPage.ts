@@ -2,6 +2,7 @@ import { css, html, nothing, type TemplateResult } from "lit";
 import { styleMap } from "lit/directives/style-map.js";
 import { shared } from "../../storage/shared";
 import { boxStyle } from "../../ui/box";
+import { inPageDialog } from "../../ui/InPageDialog";
 import { px } from "../../ui/px";
 import type { Screen } from "../../ui/screen";
 import {
@@ -98,7 +99,7 @@ export class InfoPage extends DevicePageElement<_InfoPageState> {
           )}
         </div>
       </page-swap-animation>
-      ${state.showAutoClear ? this.renderAutoClear(state, screen) : nothing}`;
+      ${state.showAutoClear ? inPageDialog(() => state.closeAutoClear(), this.renderAutoClear(state, screen)) : nothing}`;
   }
 
   /** Motor setup for a connected motor controller, the solenoid picture for any other, a box when offline. */

@@ -1,5 +1,6 @@
 import { html } from "lit";
 import { styleMap } from "lit/directives/style-map.js";
+import { inPageDialog } from "../../../ui/InPageDialog";
 import "../../../ui/picker/picker-view";
 import type { PickerElement } from "../../../ui/picker/PickerElement";
 import { px } from "../../../ui/px";
@@ -24,9 +25,14 @@ function settleWheels(event: Event): void {
   }
 }
 
-/** A schedule dialog: the scrim, the box with its title, the content, then Cancel and Confirm. */
+/**
+ * A schedule dialog: the scrim, the box with its title, the content, then Cancel and Confirm. It holds
+ * the focus while open, and the back action (Escape) closes it as Cancel does.
+ */
 function dialog(frame: DialogFrame, content: unknown) {
-  return html`<div class="scrim" style="background: rgba(0, 0, 0, ${frame.scrim})">
+  return inPageDialog(
+    frame.onCancel,
+    html`<div class="scrim" style="background: rgba(0, 0, 0, ${frame.scrim})">
     <div
       class="box"
       role="dialog"
@@ -45,7 +51,8 @@ function dialog(frame: DialogFrame, content: unknown) {
         >Confirm</button>
       </div>
     </div>
-  </div>`;
+  </div>`,
+  );
 }
 
 function timeWheel(wheel: DialogWheel, width: number, height: number) {
