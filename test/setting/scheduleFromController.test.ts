@@ -92,6 +92,26 @@ describe.each(PAGES)("the %s page", (_kind, type) => {
     expect(page.tableImage).toBe("assets/images/bg_tuning.png");
   });
 
+  it("cells reported as 3, 7, 9 or 15 are unknown, drawn closed (the view marks them); a press sets them closed", async () => {
+    const { page, rig } = await openOn(type, {
+      controller: { config: { motor_st1: 3, motor_st4: 7, motor_st9: 9, motor_st15: 15, motor_st2: 1 } },
+    });
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect([1, 4, 9, 15].map((i) => page.cellValues[i])).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(page.cellValues[2]).toBe(1);
+    expect(page.cellImage(4)).toBe("assets/images/m00.png");
+    const from = rig.mark();
+    page._clicktable(9);
+    await rig.nextConfig();
+    expect(texts(rig, from)).toEqual(["$SET190\r\n", GETCFG]);
+    expect(page.cellValues[9]).toBe(0);
+  });
+
   it("choosing a range from an unknown one sends that range: the driver's own choice", async () => {
     const { page, rig } = await openOn(type, { controller: { config: { rpm_mode: 9 } } });
     await vi.advanceTimersByTimeAsync(1_000);
