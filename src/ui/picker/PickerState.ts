@@ -65,8 +65,8 @@ export class PickerState {
   jumpTimer: ReturnType<typeof setTimeout> | undefined;
   jumping = false;
   /**
-   * The running scroll is the picker's own snap to the nearest row: the settling at its end repeats the
-   * report of the settling that started it.
+   * The running scroll is the picker's own snap to the nearest row: the settling at its end would only
+   * repeat the report of the settling that started the snap.
    */
   snapping = false;
   rowsBuilt = false;
