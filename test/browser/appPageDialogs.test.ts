@@ -5,7 +5,7 @@
  */
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openReturning, transcript, transcriptEnd } from "./appSession";
+import { openReturning, transcript, transcriptEnd, waitConfigured } from "./appSession";
 import { useBrowser } from "./harness";
 
 const session = useBrowser();
@@ -13,9 +13,7 @@ let page: Page;
 
 beforeAll(async () => {
   page = await openReturning(session.browser, `${session.dev.url}/`);
-  await page.waitForFunction(() =>
-    window.lumarkoDemo!.transcript().some((line) => line.text.startsWith("&CFG")),
-  );
+  await waitConfigured(page);
   // The time window on and the custom range chosen, so that both schedule dialogs open.
   await page.evaluate(() => {
     const controller = window.lumarkoDemo!.controller();

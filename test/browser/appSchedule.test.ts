@@ -5,7 +5,7 @@
  */
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openReturning, screenshot, transcript, transcriptEnd } from "./appSession";
+import { openReturning, screenshot, transcript, transcriptEnd, waitConfigured } from "./appSession";
 import { useBrowser } from "./harness";
 import { touchDrag } from "./touch";
 
@@ -30,9 +30,7 @@ const sentSince = async (page: Page, from: number) =>
 async function openApp(query: string): Promise<Page> {
   const page = await openReturning(session.browser, `${session.dev.url}/${query}`);
   // The configuration has come once the home screen asked for it after the information record.
-  await page.waitForFunction(() =>
-    window.lumarkoDemo!.transcript().some((line) => line.text.startsWith("&CFG")),
-  );
+  await waitConfigured(page);
   return page;
 }
 

@@ -5,7 +5,7 @@
  */
 import type { Locator, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { openReturning, transcript, transcriptEnd } from "./appSession";
+import { openReturning, transcript, transcriptEnd, waitConfigured } from "./appSession";
 import { useBrowser } from "./harness";
 import { touchDrag } from "./touch";
 
@@ -14,9 +14,7 @@ let page: Page;
 
 beforeAll(async () => {
   page = await openReturning(session.browser, `${session.dev.url}/`);
-  await page.waitForFunction(() =>
-    window.lumarkoDemo!.transcript().some((line) => line.text.startsWith("&CFG")),
-  );
+  await waitConfigured(page);
   // The time window on, so that its dialog opens.
   await page.evaluate(() => window.lumarkoDemo!.controller().receive("$SET41063022000E\r\n"));
   await page.getByRole("button", { name: "Tune" }).click();
