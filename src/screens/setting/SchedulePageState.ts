@@ -5,7 +5,7 @@ import type { ReceiveMessages } from "../../protocol/ReceiveMessages";
 import { PreferenceKey } from "../../storage/prefs/preferenceKeys";
 import { UNKNOWN_VALUE } from "../../storage/prefs/ReadWriteSP";
 import type { PickerViewType } from "../../ui/picker/PickerState";
-import { AnswerSince } from "../AnswerSince";
+import { AnswerSince, ConfigurationRequest } from "../ConfigurationRequest";
 import type { DevicePagePorts } from "../devicePageServices";
 import { Page } from "../pages";
 import * as customRange from "./customRangeDialog";
@@ -39,8 +39,6 @@ export interface ScheduleRecords {
   configRecord?: ReceiveMessages;
 }
 
-/** How long the page waits for the answer to its configuration request before it asks again. */
-const ASK_AGAIN_MS = 1_000;
 const DIALOG_JUMP_MS = 500;
 
 const CELL_COUNT = 16;
@@ -130,7 +128,10 @@ export class _SchedulePageState {
   configRecord: ReceiveMessages | undefined;
   /** The configuration the host holds at the latest drawing, answer or not. */
   private heldConfig: ReceiveMessages | undefined;
-  private readonly opening = new AnswerSince();
+  private readonly opening = new ConfigurationRequest(
+    (text) => this.send(text),
+    () => this.heldConfig,
+  );
   private openingAsked = false;
   /** The answer to the refresh after a rumble command: until it has come, records may predate the command. */
   private readonly rumbleAnswer = new AnswerSince();
@@ -174,7 +175,7 @@ export class _SchedulePageState {
       this.openingAsked = true;
       this._TimedelayLoadData();
     }
-    this.configRecord = this.opening.answered(this.heldConfig) ? this.heldConfig : undefined;
+    this.configRecord = this.opening.answered() ? this.heldConfig : undefined;
     this._Loadconfig();
     this._LoadTime();
     this._LoadRpmRange();
@@ -191,6 +192,7 @@ export class _SchedulePageState {
     this.rumblePress.dispose();
     if (this.rumble.flush()) this.send(GETCFG);
     this.rumble.dispose();
+    this.opening.dispose();
     this.disposed = true;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
@@ -222,11 +224,7 @@ export class _SchedulePageState {
 
   /** Asks for the configuration, and again each second until the answer has come. */
   _TimedelayLoadData(): void {
-    this.send(GETCFG);
-    this.opening.asked(this.heldConfig);
-    this.refreshTimer = this.after(ASK_AGAIN_MS, () => {
-      if (!this.opening.answered(this.heldConfig)) this._TimedelayLoadData();
-    });
+    this.opening.ask();
   }
 
   /** Drawing step 1: the schedule as the controller last reported it. */

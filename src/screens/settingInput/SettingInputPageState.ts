@@ -1,15 +1,12 @@
-import { factorCommand, GETCFG } from "../../protocol/commands";
+import { factorCommand } from "../../protocol/commands";
 import { textOf } from "../../protocol/fieldText";
 import { shared } from "../../storage/shared";
-import { AnswerSince } from "../AnswerSince";
+import { ConfigurationRequest } from "../ConfigurationRequest";
 import { askPlatform, type DevicePagePorts } from "../devicePageServices";
 import type { PageInputs } from "../pages";
 import { FACTOR_LABELS, factorCodeOfLabel, factorIndexOfCode } from "./rpmFactors";
 
 type Timer = ReturnType<typeof setTimeout>;
-
-/** How long the page waits for the answer to its configuration request before it asks again. */
-const ASK_AGAIN_MS = 1_000;
 
 /**
  * Page 5: the factor by which the controller scales its sensor input's RPM. Opening asks for the
@@ -31,10 +28,12 @@ export class _SettingInputPageState {
   /** The wheel shows the controller's factor (after the jump) or the driver's choice, not its start. */
   factorKnown = false;
   widget: PageInputs | undefined;
-  private askTimer: Timer | undefined;
   private loadTimer: Timer | undefined;
   private sendTimer: Timer | undefined;
-  private readonly answer = new AnswerSince();
+  private readonly request = new ConfigurationRequest(
+    (text) => this.ports.link.sendData(text),
+    () => this.widget?.configRecord,
+  );
   private asked = false;
   private loaded = false;
 
@@ -53,22 +52,13 @@ export class _SettingInputPageState {
     this.widget = widget;
     if (!this.asked) {
       this.asked = true;
-      this.askConfiguration();
+      this.request.ask();
     }
     this._buildBody();
-    if (!this.loaded && this.answer.answered(widget?.configRecord)) {
+    if (!this.loaded && this.request.answered()) {
       this.loaded = true;
       this._TimedelayLoadData();
     }
-  }
-
-  /** Asks for the configuration, and again each second until the answer has come. */
-  private askConfiguration(): void {
-    this.ports.link.sendData(GETCFG);
-    this.answer.asked(this.widget?.configRecord);
-    this.askTimer = setTimeout(() => {
-      if (!this.answer.answered(this.widget?.configRecord)) this.askConfiguration();
-    }, ASK_AGAIN_MS);
   }
 
   _buildBody(): void {
@@ -157,7 +147,7 @@ export class _SettingInputPageState {
   }
 
   dispose(): void {
-    clearTimeout(this.askTimer);
+    this.request.dispose();
     clearTimeout(this.loadTimer);
     clearTimeout(this.sendTimer);
   }

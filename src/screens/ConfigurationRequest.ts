@@ -1,3 +1,4 @@
+import { GETCFG } from "../protocol/commands";
 import type { ReceiveMessages } from "../protocol/ReceiveMessages";
 
 /**
@@ -24,5 +25,39 @@ export class AnswerSince {
       this.heldAtRequest = undefined;
     }
     return !this.waiting;
+  }
+}
+
+/** How long a page waits for the answer to its configuration request before it asks again. */
+const ASK_AGAIN_MS = 1_000;
+
+/** A page's configuration request: asked again each second until its answer has come. */
+export class ConfigurationRequest {
+  private readonly answer = new AnswerSince();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  /** `held` gives the record the home screen holds now. */
+  constructor(
+    private readonly sendData: (text: string) => void,
+    private readonly held: () => ReceiveMessages | undefined,
+  ) {}
+
+  ask(): void {
+    this.sendData(GETCFG);
+    this.answer.asked(this.held());
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      if (!this.answered()) this.ask();
+    }, ASK_AGAIN_MS);
+  }
+
+  /** Whether the record held now came after the request. */
+  answered(): boolean {
+    return this.answer.answered(this.held());
+  }
+
+  /** The page is left: it asks no more. */
+  dispose(): void {
+    clearTimeout(this.timer);
   }
 }
