@@ -228,34 +228,35 @@ function scheduleScenarios(kind: "valve" | "solenoid", query: string) {
     await cell(page, 0).click({ force: true });
     await page.waitForTimeout(300);
     expect((await sentSince(page, from)).filter((t) => t.startsWith("$SET1"))).toEqual([]);
-    // And the keys: Tab never reaches a covered control, nor does Enter on one send anything.
+    // And the keys: Tab never reaches a covered control, nor can a covered control be focused at all.
+    const focusedName = () =>
+      page.evaluate(() => {
+        let active = document.activeElement;
+        while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+        return active?.getAttribute("aria-label") ?? active?.tagName ?? "";
+      });
     const reached = new Set<string>();
     for (let i = 0; i < 40; i++) {
       await page.keyboard.press("Tab");
-      reached.add(
-        await page.evaluate(() => {
-          let active = document.activeElement;
-          while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-          return active?.getAttribute("aria-label") ?? active?.tagName ?? "";
-        }),
-      );
+      reached.add(await focusedName());
     }
     expect(reached).toContain("Back");
     expect([...reached].filter((name) => /^(Cell |Rumble|Time window|Set time)/.test(name))).toEqual([]);
-    await cell(page, 0).focus();
-    await page.keyboard.press("Enter");
-    await page.getByRole("button", { name: "Rumble up" }).focus();
-    await page.keyboard.press("Enter");
-    await page.waitForTimeout(800);
-    expect(
-      (await sentSince(page, from)).filter((t) => t.startsWith("$SET1") || t.startsWith("$SET5")),
-    ).toEqual([]);
+    for (const name of ["Cell 0, ", "Rumble up", "Time window"]) {
+      const covered = page.locator(`[aria-label^="${name}"]`);
+      await covered.evaluate((element) => (element as HTMLElement).focus());
+      expect(await focusedName()).not.toMatch(new RegExp(`^${name}`));
+    }
     await page.evaluate(() => {
       window.lumarkoDemo!.controller().mode = 1;
     });
     await cover.waitFor({ state: "detached" });
+    expect(
+      (await sentSince(page, from)).filter((t) => t.startsWith("$SET1") || t.startsWith("$SET5")),
+    ).toEqual([]);
     // Uncovered, the cells take the keyboard again.
     await cell(page, 0).focus();
+    expect(await focusedName()).toMatch(/^Cell 0, /);
     await page.keyboard.press("Enter");
     await expect
       .poll(async () => (await sentSince(page, from)).filter((t) => t.startsWith("$SET10")))
