@@ -3,6 +3,7 @@ import { currentScreenRect } from "../platform/ScreenMetrics";
 import type { MyHomePage } from "../screens/home/views/MyHomePage";
 import type { IntroNext } from "../screens/intro/IntroPage";
 import type { DialogLayer } from "../ui/DialogLayer";
+import { closeTopInPageDialog } from "../ui/InPageDialog";
 import { ScreenFollower } from "../ui/screenFollower";
 import type { AppServices } from "./AppServices";
 
@@ -94,9 +95,13 @@ export class MyApp extends LitElement {
     if (route === "home") history.pushState(BACK_GUARD, "");
   }
 
-  /** The system back action: the top dialog closes first; otherwise the home screen decides. */
+  /**
+   * The system back action: the top dialog closes first, the app's own, then one a page draws over
+   * itself; otherwise the home screen decides.
+   */
   back(): void {
     if (this.dialogs.closeTop()) return;
+    if (closeTopInPageDialog()) return;
     if (this.route === "home") this.homePage?.backPress();
   }
 

@@ -1,6 +1,6 @@
 import { css, html, LitElement, nothing } from "lit";
 import type { DialogRequest, Dialogs, WaitingDialog } from "./Dialogs";
-import { deepActiveElement, focusFirstControl, trapTab } from "./focus";
+import { FocusReturn, focusFirstControl, trapTab } from "./focus";
 import { spinnerStyles } from "./spinnerStyles";
 
 interface OpenDialog {
@@ -92,7 +92,7 @@ export class DialogLayer extends LitElement implements Dialogs {
   private readonly open: OpenDialog[] = [];
   private nextId = 0;
   /** Where focus was before the first dialog opened. */
-  private returnFocus: HTMLElement | undefined;
+  private readonly focusReturn = new FocusReturn();
   /** The dialog that was given focus last. */
   private focusedId: number | undefined;
   private readonly onKeyDown = (event: KeyboardEvent) => {
@@ -135,7 +135,7 @@ export class DialogLayer extends LitElement implements Dialogs {
   }
 
   private add(entry: OpenDialog): void {
-    if (this.open.length === 0) this.returnFocus = deepActiveElement();
+    if (this.open.length === 0) this.focusReturn.remember();
     this.open.push(entry);
     this.requestUpdate();
   }
@@ -162,9 +162,7 @@ export class DialogLayer extends LitElement implements Dialogs {
       focusFirstControl(box);
       return;
     }
-    const back = this.returnFocus;
-    this.returnFocus = undefined;
-    if (back?.isConnected) back.focus();
+    this.focusReturn.restore();
   }
 
   protected override render() {

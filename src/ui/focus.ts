@@ -74,3 +74,20 @@ export function trapTab(event: KeyboardEvent, layer: Element): void {
     at < 0 ? (event.shiftKey ? controls.length - 1 : 0) : (at + step + controls.length) % controls.length;
   controls[next].focus();
 }
+
+/** Where focus was when a layer took it, to give it back when the layer closes. */
+export class FocusReturn {
+  private to: HTMLElement | undefined;
+
+  /** Remembers the element that holds focus now. */
+  remember(): void {
+    this.to = deepActiveElement();
+  }
+
+  /** Focus goes back to the remembered element, if it is still in the document. */
+  restore(): void {
+    const back = this.to;
+    this.to = undefined;
+    if (back?.isConnected) back.focus();
+  }
+}

@@ -304,8 +304,9 @@ describe("input settings page", () => {
     await p.locator("setting-input-page").waitFor();
     const wheel = p.getByRole("listbox", { name: "RPM factor" });
     await expect.poll(() => wheel.getByRole("option", { selected: true }).textContent()).toBe("x1");
-    // Settling on the controller's own factor sends it back once.
-    await p.waitForFunction(() => window.lumarkoDemo!.transcript().some((l) => l.text === "$SET764\r\n"));
+    // Settling on the controller's own factor sends nothing back.
+    await p.waitForTimeout(1_000);
+    expect((await transcript(p)).filter((l) => l.text.startsWith("$SET7"))).toEqual([]);
     await screenshot(p, "input-settings");
     await p.getByRole("button", { name: "Back" }).click();
     await p.locator("info-page").waitFor();

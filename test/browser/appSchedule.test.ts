@@ -5,7 +5,7 @@
  */
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openReturning, screenshot, transcript, transcriptEnd } from "./appSession";
+import { openReturning, screenshot, transcript, transcriptEnd, waitConfigured } from "./appSession";
 import { useBrowser } from "./harness";
 import { touchDrag } from "./touch";
 
@@ -30,9 +30,7 @@ const sentSince = async (page: Page, from: number) =>
 async function openApp(query: string): Promise<Page> {
   const page = await openReturning(session.browser, `${session.dev.url}/${query}`);
   // The configuration has come once the home screen asked for it after the information record.
-  await page.waitForFunction(() =>
-    window.lumarkoDemo!.transcript().some((line) => line.text.startsWith("&CFG")),
-  );
+  await waitConfigured(page);
   return page;
 }
 
@@ -44,7 +42,7 @@ async function openSchedulePage(query: string): Promise<Page> {
   const page = await openApp(query);
   await page.getByRole("button", { name: "Tune" }).click();
   await page.getByRole("combobox", { name: "RPM range" }).waitFor();
-  // Past the page's opening steps (its configuration request and, on the valve page, the range).
+  // Past the page's opening step, its configuration request and the answer.
   await page.waitForTimeout(1_200);
   return page;
 }
@@ -140,29 +138,53 @@ function scheduleScenarios(kind: "valve" | "solenoid", query: string) {
     expect(await page.evaluate(() => localStorage.getItem("rpm3"))).toBe(digits);
   });
 
-  it("a drag across the switch turns the time window on; its dialog opens on the controller's times", async () => {
+  it("a finger's tap on the switch, a drag across it and a click each toggle the window once; its dialog opens on the controller's times", async () => {
     const from = await transcriptEnd(page);
     const toggle = page.getByRole("switch", { name: "Time window" });
+    const timeCommands = async () => (await sentSince(page, from)).filter((t) => t.startsWith("$SET4"));
     expect(await toggle.getAttribute("aria-checked")).toBe("false");
-    // A touch without movement does nothing.
-    await toggle.click();
-    await page.waitForTimeout(400);
-    expect((await sentSince(page, from)).filter((t) => t.startsWith("$SET4"))).toEqual([]);
     const box = (await toggle.boundingBox())!;
-    await touchDrag(page, box.x + 10, box.y + box.height / 2, box.width - 20, 0);
+    await touchDrag(page, box.x + box.width / 2, box.y + box.height / 2, 0, 0);
     await expect.poll(() => toggle.getAttribute("aria-checked")).toBe("true");
-    expect(await sentSince(page, from)).toContain("$SET41063022000E\r\n");
+    expect(await timeCommands()).toEqual(["$SET41063022000E\r\n"]);
+    await touchDrag(page, box.x + 10, box.y + box.height / 2, box.width - 20, 0);
+    await expect.poll(() => toggle.getAttribute("aria-checked")).toBe("false");
+    await toggle.click();
+    await expect.poll(() => toggle.getAttribute("aria-checked")).toBe("true");
+    expect(await timeCommands()).toEqual([
+      "$SET41063022000E\r\n",
+      "$SET40063022000D\r\n",
+      "$SET41063022000E\r\n",
+    ]);
 
+    // The panel's upper time is the window's end (its picture says END), the lower its start.
+    const panelTime = (name: string) => page.getByLabel(name, { exact: true }).textContent();
+    expect([await panelTime("End time"), await panelTime("Start time")]).toEqual(["22:00", "06:30"]);
     await page.getByRole("button", { name: "Set time" }).click();
     const dialog = page.getByRole("dialog", { name: "Select Time Range" });
     await dialog.waitFor();
     const middle = (name: string) =>
       dialog.getByRole("listbox", { name }).getByRole("option", { selected: true }).textContent();
-    await expect.poll(() => middle("Start hour")).toBe("22");
-    expect([await middle("Start minute"), await middle("End hour"), await middle("End minute")]).toEqual([
+    await expect.poll(() => middle("End hour")).toBe("22");
+    expect([await middle("End minute"), await middle("Start hour"), await middle("Start minute")]).toEqual([
       "00",
       "06",
       "30",
+    ]);
+    // The same meaning in the dialog, in the same order as on the panel: each row under its label.
+    const rows = await dialog
+      .locator(".label")
+      .evaluateAll((labels) =>
+        labels.map((label) => [
+          label.textContent,
+          [...(label.nextElementSibling?.querySelectorAll("picker-view") ?? [])].map(
+            (w) => (w as unknown as { label: string }).label,
+          ),
+        ]),
+      );
+    expect(rows).toEqual([
+      ["End Time:", ["End hour", "End minute"]],
+      ["Start Time:", ["Start hour", "Start minute"]],
     ]);
     await screenshot(page, `schedule-${kind}-time`);
     await dialog.getByRole("button", { name: "Cancel" }).click();
@@ -206,10 +228,39 @@ function scheduleScenarios(kind: "valve" | "solenoid", query: string) {
     await cell(page, 0).click({ force: true });
     await page.waitForTimeout(300);
     expect((await sentSince(page, from)).filter((t) => t.startsWith("$SET1"))).toEqual([]);
+    // And the keys: Tab never reaches a covered control, nor can a covered control be focused at all.
+    const focusedName = () =>
+      page.evaluate(() => {
+        let active = document.activeElement;
+        while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+        return active?.getAttribute("aria-label") ?? active?.tagName ?? "";
+      });
+    const reached = new Set<string>();
+    for (let i = 0; i < 40; i++) {
+      await page.keyboard.press("Tab");
+      reached.add(await focusedName());
+    }
+    expect(reached).toContain("Back");
+    expect([...reached].filter((name) => /^(Cell |Rumble|Time window|Set time)/.test(name))).toEqual([]);
+    for (const name of ["Cell 0, ", "Rumble up", "Time window"]) {
+      const covered = page.locator(`[aria-label^="${name}"]`);
+      await covered.evaluate((element) => (element as HTMLElement).focus());
+      expect(await focusedName()).not.toMatch(new RegExp(`^${name}`));
+    }
     await page.evaluate(() => {
       window.lumarkoDemo!.controller().mode = 1;
     });
     await cover.waitFor({ state: "detached" });
+    expect(
+      (await sentSince(page, from)).filter((t) => t.startsWith("$SET1") || t.startsWith("$SET5")),
+    ).toEqual([]);
+    // Uncovered, the cells take the keyboard again.
+    await cell(page, 0).focus();
+    expect(await focusedName()).toMatch(/^Cell 0, /);
+    await page.keyboard.press("Enter");
+    await expect
+      .poll(async () => (await sentSince(page, from)).filter((t) => t.startsWith("$SET10")))
+      .toHaveLength(1);
   });
 
   it('"Back" returns home', async () => {

@@ -94,6 +94,13 @@ export async function waitAccepted(page: Page): Promise<void> {
   await page.locator(".press-button").waitFor({ state: "detached" });
 }
 
+/** Waits until controller 0 has sent its configuration (the home screen asks after the information). */
+export async function waitConfigured(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    window.lumarkoDemo!.transcript().some((line) => line.text.startsWith("&CFG")),
+  );
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOTS, { recursive: true });
   await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });

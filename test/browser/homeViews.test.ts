@@ -8,6 +8,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { NEEDLE_RETRY_MS, NEEDLE_SRC } from "../../src/screens/home/views/needlePicture";
 import { screenshot } from "./appSession";
 import { useBrowser } from "./harness";
+import { touchDrag } from "./touch";
 
 const session = useBrowser();
 let page: Page;
@@ -580,19 +581,23 @@ describe("mode panel", () => {
     ).toBe(37);
   });
 
-  it("draws the invert switch only for a solenoid controller, and a drag on it ends in the action", async () => {
+  it("draws the invert switch only for a solenoid controller; a tap on it, and a drag across it, each end in the action once", async () => {
     await show({ deviceType: "1" });
     expect(await page.getByRole("switch", { name: "Invert" }).count()).toBe(0);
     await show({ deviceType: "2" });
     const sw = page.getByRole("switch", { name: "Invert" });
     const box = (await sw.boundingBox())!;
+    const toggles = async () => (await calls()).filter((call) => call === "onInvertDragEnd").length;
     await sw.click();
-    expect(await calls()).not.toContain("onInvertDragEnd");
+    expect(await toggles()).toBe(1);
     await page.mouse.move(box.x + 4, box.y + box.height / 2);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width - 2, box.y + box.height / 2, { steps: 5 });
     await page.mouse.up();
-    expect(await calls()).toContain("onInvertDragEnd");
+    expect(await toggles()).toBe(2);
+    // A finger's tap, without movement.
+    await touchDrag(page, box.x + box.width / 2, box.y + box.height / 2, 0, 0);
+    await expect.poll(toggles).toBe(3);
   });
 });
 

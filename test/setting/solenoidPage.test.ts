@@ -15,7 +15,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const CUSTOM = "$SET207D013881F40642\r\n";
 const SAVED = { rpm1: "2000", rpm2: "5000", rpm3: "8000" };
 
 async function opened(
@@ -45,7 +44,6 @@ describe("opening", () => {
   it("the tune button of a solenoid controller opens page 9, which asks for the configuration and sends no range", async () => {
     const { rig, page, from } = await opened();
     expect(shared.currentPage).toBe(Page.settingSolenoid);
-    expect(page.variant.resendsRangeOnOpening).toBe(false);
     expect(texts(rig, from)).toEqual([GETCFG]);
     expect(page.selectedRange).toBe("RPM Range 1");
   });
@@ -69,38 +67,47 @@ describe("cells", () => {
   });
 });
 
-describe("the custom push", () => {
-  it("in custom mode the saved marks go out twice at the first drawing; again after RPM Range 3, not after RPM Range 1", async () => {
-    const { rig, page, from } = await opened({ rpm_mode: 6 });
-    expect(ranges(rig, from)).toEqual([CUSTOM, CUSTOM]);
-    expect(page.customPushed).toBe(true);
-
-    let mark = rig.mark();
-    await controllerReports(rig, ["05DC", "10CC", "17D4"], "2");
-    expect(page.selectedRange).toBe("RPM Range 3");
-    await controllerReports(rig, ["07D0", "1388", "1F40"], "6");
-    await vi.advanceTimersByTimeAsync(1_000);
-    expect(ranges(rig, mark).filter((text) => text === CUSTOM)).toHaveLength(1 + 2);
-
-    mark = rig.mark();
-    await controllerReports(rig, ["05DC", "186A", "222E"], "0");
-    expect(page.selectedRange).toBe("RPM Range 1");
-    await controllerReports(rig, ["07D0", "1388", "1F40"], "6");
-    await vi.advanceTimersByTimeAsync(1_000);
-    // Only the injected command: the page pushed nothing.
-    expect(ranges(rig, mark).filter((text) => text === CUSTOM)).toHaveLength(1);
+describe("custom mode reported while the page is open", () => {
+  it("after RPM Range 3 or RPM Range 1, custom mode shows the controller's marks and sends nothing", async () => {
+    const { rig, page } = await opened({
+      rpm_mode: 6,
+      mark1_status: 2500,
+      mark2_status: 4100,
+      mark3_status: 6600,
+    });
+    for (const fixed of [
+      ["05DC", "10CC", "17D4", "2"],
+      ["05DC", "186A", "222E", "0"],
+    ] as const) {
+      const mark = rig.mark();
+      await controllerReports(rig, [fixed[0], fixed[1], fixed[2]], fixed[3]);
+      expect(page.customMode).toBe(0);
+      await controllerReports(rig, ["09C4", "1004", "19C8"], "6");
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect([page.markLabel1, page.markLabel2, page.markLabel3]).toEqual(["2,500", "4,100", "6,600"]);
+      // Only the commands of the other sender: the page itself sent nothing.
+      expect(ranges(rig, mark)).toHaveLength(2);
+      expect(texts(rig, mark).filter((text) => !text.startsWith("$SET2") && text !== GETCFG)).toEqual([]);
+    }
   });
 
-  it("on a slow store the custom push waits for the saved marks and carries them, not the defaults", async () => {
-    const { rig, from } = await opened({ rpm_mode: 6 }, SAVED, 3_000);
-    expect(ranges(rig, from)).toEqual([]);
+  it("on a slow store, the controller's marks the page saved are not overwritten by the defaults", async () => {
+    const { rig } = await opened(
+      { rpm_mode: 6, mark1_status: 2500, mark2_status: 4100, mark3_status: 6600 },
+      {},
+      3_000,
+    );
     await vi.advanceTimersByTimeAsync(5_000);
-    expect(ranges(rig, from).slice(0, 2)).toEqual([CUSTOM, CUSTOM]);
+    expect(["rpm1", "rpm2", "rpm3"].map((key) => rig.record.prefs.get(key))).toEqual([
+      "2500",
+      "4100",
+      "6600",
+    ]);
   });
 });
 
 describe("leaving the page", () => {
-  it("Back cancels the refresh and rumble timers: nothing steps, is requested or is sent afterwards", async () => {
+  it("Back cancels the refresh and rumble timers: nothing steps afterwards; the held value goes out on leaving, with one request", async () => {
     const { rig, page } = await opened();
     page.rumblePress.down("plus", 0, 0);
     await vi.advanceTimersByTimeAsync(300);
@@ -109,11 +116,9 @@ describe("leaving the page", () => {
     page._clicktable(1);
     page.back();
     await until(() => rig.page() === undefined);
-    const count = page.rumble.rumbleCount;
+    const count = page.rumble.rumbleCount ?? Number.NaN;
     await vi.advanceTimersByTimeAsync(2_000);
     expect(page.rumble.rumbleCount).toBe(count);
-    const sent = texts(rig, from);
-    expect(sent.filter((text) => text.startsWith("$SET1"))).toHaveLength(1);
-    expect(sent.filter((text) => text === GETCFG || text.startsWith("$SET5"))).toEqual([]);
+    expect(texts(rig, from)).toEqual(["$SET112\r\n", `$SET5${count.toString(16).toUpperCase()}\r\n`, GETCFG]);
   });
 });

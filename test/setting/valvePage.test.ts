@@ -14,7 +14,6 @@ afterEach(() => {
 });
 
 const GETCFG = "$GETCFG\r\n";
-const RANGE_1 = "$SET205DC186A222E04B\r\n";
 const RANGE_3 = "$SET205DC10CC17D4252\r\n";
 const CUSTOM_2000_5000_8000 = "$SET207D013881F40642\r\n";
 
@@ -41,7 +40,7 @@ const timesOf = (rig: ScheduleRig, from: number, t0: number) => {
 };
 
 describe("opening", () => {
-  it("500 ms after opening asks for the configuration and re-sends the reported range twice, then refreshes 400 ms later", async () => {
+  it("hides the bars and asks for the configuration at its first drawing, and sends nothing else", async () => {
     const rig = await scheduleRig();
     const from = rig.mark();
     const t0 = Date.now();
@@ -50,24 +49,46 @@ describe("opening", () => {
     expect(rig.systemUi.requests).toContain("hideBars");
     await vi.advanceTimersByTimeAsync(1_500);
     const sent = timesOf(rig, from, t0);
-    expect(sent.map(([text]) => text)).toEqual([GETCFG, RANGE_1, RANGE_1, GETCFG]);
-    const [getAt, rangeAt, , refreshAt] = sent.map(([, at]) => at);
-    expect(getAt).toBeGreaterThanOrEqual(500);
-    expect(getAt).toBeLessThan(600);
-    expect(rangeAt - getAt).toBeLessThan(20);
-    expect(refreshAt - rangeAt).toBeGreaterThanOrEqual(400);
-    expect(refreshAt - rangeAt).toBeLessThan(500);
+    expect(sent.map(([text]) => text)).toEqual([GETCFG]);
+    expect(sent[0][1]).toBe(0);
   });
 
-  it("opened before any configuration has come, re-sends no range: the list's placeholder is not the controller's", async () => {
-    const rig = await scheduleRig();
+  it("until the answer has come every value is unknown and no control sends; then the controller's values show", async () => {
+    const rig = await scheduleRig({ controller: { config: { status_time: 1, rumble_time: 20 } } });
     rig.controller.faults.silent = true;
-    rig.state.configRecord = undefined;
     const from = rig.mark();
-    await rig.openByTune();
-    await vi.advanceTimersByTimeAsync(1_500);
-    expect(texts(rig, from)).toEqual([GETCFG]);
-    expect(rig.controller.configuration.rpm_mode).toBe(0);
+    const page = await rig.openByTune();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(page.selectedRange).toBe("");
+    expect(page.cellValues.every((value) => value === undefined)).toBe(true);
+    expect([page.startTimeText, page.endTimeText, page.rumble.label]).toEqual(["--:--", "--:--", "--"]);
+    page._clicktable(3);
+    page.rumblePress.down("plus", 0, 0);
+    page.rumblePress.up();
+    page._ClickTurnonSettime();
+    page._CkClickSettime();
+    page._CkClickSetRpmRang();
+    await vi.advanceTimersByTimeAsync(1_000);
+    // Only the request, asked again after a second without an answer.
+    expect(texts(rig, from)).toEqual([GETCFG, GETCFG]);
+    expect([page.showTimeDialog, page.showRangeDialog]).toEqual([false, false]);
+    rig.controller.faults.silent = false;
+    await rig.nextConfig();
+    expect(page.selectedRange).toBe("RPM Range 1");
+    expect([page.startTimeText, page.endTimeText, page.rumble.label]).toEqual(["06:30", "22:00", "20"]);
+    expect(page.cellValues[3]).toBe(2);
+    expect(rig.controller.configuration.rumble_time).toBe(20);
+  });
+
+  it("shows the controller's values, not an older configuration the home screen still holds", async () => {
+    const rig = await scheduleRig({ controller: { config: { rumble_time: 20, motor_st5: 0 } } });
+    // Changed behind the home screen's back (no refresh followed).
+    rig.controller.receive("$SET52A\r\n");
+    rig.controller.receive("$SET152\r\n");
+    const page = await rig.openByTune();
+    await rig.nextConfig();
+    expect(page.rumble.label).toBe("42");
+    expect(page.cellValues[5]).toBe(2);
   });
 
   it("shows the controller's table, range, marks, window and rumble", async () => {
@@ -87,40 +108,33 @@ describe("opening", () => {
     expect(page.rumble.label).toBe("42");
   });
 
-  it("opening in custom mode pushes the marks saved on the phone: twice from the one-time push, twice from the opening step", async () => {
-    const rig = await scheduleRig({
-      controller: { config: { rpm_mode: 6, mark1_status: 1500, mark2_status: 4500, mark3_status: 7500 } },
-      prefs: { rpm1: "2000", rpm2: "5000", rpm3: "8000" },
-    });
-    const from = rig.mark();
-    const page = await rig.openByTune();
-    await vi.advanceTimersByTimeAsync(2_000);
-    const ranges = texts(rig, from).filter((text) => text.startsWith("$SET2"));
-    expect(ranges).toEqual([
-      CUSTOM_2000_5000_8000,
-      CUSTOM_2000_5000_8000,
-      CUSTOM_2000_5000_8000,
-      CUSTOM_2000_5000_8000,
-    ]);
+  it('choosing "Custom Range" sends the custom marks saved on the phone, twice', async () => {
+    const { rig, page, from } = await opened({ prefs: { rpm1: "2000", rpm2: "5000", rpm3: "8000" } });
+    page.chooseRange("Custom Range");
+    await rig.nextConfig();
+    expect(texts(rig, from)).toEqual([CUSTOM_2000_5000_8000, CUSTOM_2000_5000_8000, GETCFG]);
     expect(rig.controller.configuration).toMatchObject({
       mark1_status: 2000,
       mark2_status: 5000,
       mark3_status: 8000,
+      rpm_mode: 6,
     });
     expect([page.markLabel1, page.markLabel2, page.markLabel3]).toEqual(["2,000", "5,000", "8,000"]);
   });
 
-  it("with nothing saved, the custom range goes out with the default marks, which are then saved", async () => {
-    const rig = await scheduleRig({ controller: { config: { rpm_mode: 6 } } });
-    const from = rig.mark();
-    await rig.openByTune();
-    await vi.advanceTimersByTimeAsync(2_000);
-    expect(texts(rig, from).filter((text) => text.startsWith("$SET2"))).toContain("$SET205DC11941D4C651\r\n");
+  it('with nothing saved, opening saves the default marks, and "Custom Range" sends them', async () => {
+    const { rig, page, from } = await opened();
     expect([
       rig.record.prefs.get("rpm1"),
       rig.record.prefs.get("rpm2"),
       rig.record.prefs.get("rpm3"),
     ]).toEqual(["1500", "4500", "7500"]);
+    page.chooseRange("Custom Range");
+    await rig.nextConfig();
+    expect(texts(rig, from).filter((text) => text.startsWith("$SET2"))).toEqual([
+      "$SET205DC11941D4C651\r\n",
+      "$SET205DC11941D4C651\r\n",
+    ]);
   });
 });
 
@@ -234,21 +248,27 @@ describe("the custom range dialog", () => {
     expect(texts(rig, from)[0]).toBe("$SET207D01F40232863D\r\n");
   });
 
-  it("a mark off the 100 rpm grid leaves the wheels unpositioned; Cancel keeps the pending marks; the button needs custom mode", async () => {
-    const { page } = await opened({
+  it("marks off the 100 rpm grid put the wheels on the pending marks, which Confirm sends; Cancel keeps them; the button needs custom mode", async () => {
+    const { rig, page } = await opened({
       controller: { config: { rpm_mode: 6, mark1_status: 1500, mark2_status: 4550, mark3_status: 7500 } },
       prefs: { rpm1: "1500", rpm2: "4550", rpm3: "7500" },
     });
+    const pending = () => [page.pendingRpm1, page.pendingRpm2, page.pendingRpm3];
     page._CkClickSetRpmRang();
     await vi.advanceTimersByTimeAsync(1_200);
-    expect(page.rangeJump).toBe(false);
-    expect([page.rangeWheelIndex1, page.rangeWheelIndex2, page.rangeWheelIndex3]).toEqual([0, 0, 0]);
-    const pending = () => [page.pendingRpm1, page.pendingRpm2, page.pendingRpm3];
-    // Off the grid, the controller's marks cannot become the pending ones: those from before stay.
+    // The controller's marks cannot be shown on the wheels: they show the pending ones instead.
     expect(pending()).toEqual(["1500", "4500", "7500"]);
+    expect(rig.wheels().map((wheel) => wheel.items[wheel.currentIndex])).toEqual(["1,500", "4,500", "7,500"]);
     page.closeRangeDialog();
     expect(page.showRangeDialog).toBe(false);
     expect(pending()).toEqual(["1500", "4500", "7500"]);
+
+    page._CkClickSetRpmRang();
+    await vi.advanceTimersByTimeAsync(1_200);
+    const from = rig.mark();
+    page.confirmRange();
+    await rig.nextConfig();
+    expect(texts(rig, from)).toEqual(["$SET205DC11941D4C651\r\n", GETCFG]);
 
     const fixed = await opened();
     fixed.page._CkClickSetRpmRang();
@@ -273,20 +293,6 @@ describe("the time window", () => {
     expect(page.timeEnabled).toBe(0);
   });
 
-  it("only a drag across the switch switches: a touch without movement, or one cancelled, sends nothing", async () => {
-    const { rig, page, from } = await opened();
-    page.timeSwitchDown(100);
-    page.timeSwitchUp(104);
-    page.timeSwitchDown(100);
-    page.timeSwitchUp(undefined);
-    await vi.advanceTimersByTimeAsync(500);
-    expect(texts(rig, from)).toEqual([]);
-    page.timeSwitchDown(100);
-    page.timeSwitchUp(160);
-    await vi.advanceTimersByTimeAsync(500);
-    expect(texts(rig, from)).toEqual(["$SET41063022000E\r\n", GETCFG]);
-  });
-
   it("the switch does nothing for a status other than 0 and 1; the set-time button needs the window on", async () => {
     const { rig, page, from } = await opened({ controller: { config: { status_time: 2 } } });
     page._ClickTurnonSettime();
@@ -296,7 +302,7 @@ describe("the time window", () => {
     expect(page.showTimeDialog).toBe(false);
   });
 
-  it("the dialog shows the end time on the Start Time row; Confirm sends the End Time row as start, and refreshes 400 ms later", async () => {
+  it("the dialog shows the end time on its upper (End Time) row and the start on its lower (Start Time) row; Confirm sends them the same way, and refreshes 400 ms later", async () => {
     const { rig, page } = await opened({
       controller: {
         config: {
@@ -314,8 +320,8 @@ describe("the time window", () => {
     await vi.advanceTimersByTimeAsync(1_200);
     const middle = rig.wheels().map((wheel) => wheel.items[wheel.currentIndex]);
     expect(middle).toEqual(["22", "30", "06", "30"]);
-    await rig.turn(0, 11); // Start hour 23
-    await rig.turn(3, 15); // End minute 15
+    await rig.turn(0, 11); // End hour 23
+    await rig.turn(3, 15); // Start minute 15
     const from = rig.mark();
     const t0 = Date.now();
     page.confirmTime();
@@ -332,7 +338,7 @@ describe("the time window", () => {
     ]);
   });
 
-  it("an end hour before 12 starts the Start hour wheel on its first entry, a start hour after 11 the End hour wheel on its last", async () => {
+  it("an end hour before 12 starts the End hour wheel on its first entry, a start hour after 11 the Start hour wheel on its last", async () => {
     const { rig, page } = await opened({
       controller: {
         config: {
@@ -379,26 +385,45 @@ describe("title and cover", () => {
   });
 });
 
+describe("the cover of modes off and full open", () => {
+  it("coming up during a hold of plus ends the hold: stepping stops and the value reached is sent", async () => {
+    const { rig, page, from } = await opened();
+    page.rumblePress.down("plus", 10, 10);
+    await vi.advanceTimersByTimeAsync(400);
+    rig.controller.mode = 0;
+    await until(() => page.coverHeight === 80);
+    const count = page.rumble.rumbleCount ?? Number.NaN;
+    await vi.advanceTimersByTimeAsync(1_500);
+    expect(page.rumble.rumbleCount).toBe(count);
+    expect(texts(rig, from)).toEqual([`$SET5${count.toString(16).toUpperCase()}\r\n`, GETCFG]);
+    expect([page.covers(72), page.covers(25.9), page.covers(17)]).toEqual([true, true, false]);
+  });
+});
+
 describe("the rumble control over the link", () => {
   it.each([
     [1, false, "$SET500\r\n"],
     [19, true, "$SET514\r\n"],
     [254, true, "$SET5FF\r\n"],
-  ])("from %i one short touch (plus %s) sends %s about 500 ms later", async (start, plus, command) => {
-    const { rig, page } = await opened({ controller: { config: { rumble_time: start } } });
-    const from = rig.mark();
-    const t0 = Date.now();
-    page.rumblePress.down(plus ? "plus" : "minus", 10, 10);
-    await vi.advanceTimersByTimeAsync(50);
-    page.rumblePress.up();
-    await vi.advanceTimersByTimeAsync(1_000);
-    const sent = timesOf(rig, from, t0);
-    expect(sent.map(([text]) => text)).toEqual([command]);
-    expect(sent[0][1]).toBeGreaterThanOrEqual(500);
-    expect(sent[0][1]).toBeLessThanOrEqual(600);
-    expect(rig.controller.configuration.rumble_time).toBe(Number.parseInt(command.slice(5, 7), 16));
-    expect(shared.rumbleSeconds).toBe(String(Number.parseInt(command.slice(5, 7), 16)));
-  });
+  ])(
+    "from %i one short touch (plus %s) sends %s about 500 ms later, and the request 400 ms after it",
+    async (start, plus, command) => {
+      const { rig, page } = await opened({ controller: { config: { rumble_time: start } } });
+      const from = rig.mark();
+      const t0 = Date.now();
+      page.rumblePress.down(plus ? "plus" : "minus", 10, 10);
+      await vi.advanceTimersByTimeAsync(50);
+      page.rumblePress.up();
+      await vi.advanceTimersByTimeAsync(1_500);
+      const sent = timesOf(rig, from, t0);
+      expect(sent.map(([text]) => text)).toEqual([command, GETCFG]);
+      expect(sent[0][1]).toBeGreaterThanOrEqual(500);
+      expect(sent[0][1]).toBeLessThanOrEqual(600);
+      expect(sent[1][1] - sent[0][1]).toBeGreaterThanOrEqual(400);
+      expect(rig.controller.configuration.rumble_time).toBe(Number.parseInt(command.slice(5, 7), 16));
+      expect(shared.rumbleSeconds).toBe(String(Number.parseInt(command.slice(5, 7), 16)));
+    },
+  );
 
   it("holding plus for one second raises the value by about eleven and sends once, at the release", async () => {
     const { rig, page } = await opened();
@@ -410,18 +435,34 @@ describe("the rumble control over the link", () => {
     expect(texts(rig, from)).toEqual([]);
     page.rumblePress.up();
     await vi.advanceTimersByTimeAsync(1_000);
-    expect(page.rumble.rumbleCount).toBeGreaterThanOrEqual(30);
-    expect(page.rumble.rumbleCount).toBeLessThanOrEqual(32);
-    expect(texts(rig, from)).toEqual([`$SET5${page.rumble.rumbleCount.toString(16).toUpperCase()}\r\n`]);
+    const count = page.rumble.rumbleCount ?? Number.NaN;
+    expect(count).toBeGreaterThanOrEqual(30);
+    expect(count).toBeLessThanOrEqual(32);
+    expect(texts(rig, from)).toEqual([`$SET5${count.toString(16).toUpperCase()}\r\n`, GETCFG]);
     expect(page.rumble.rumblePanelImage).toBe("assets/images/ramble.png");
     expect(rig.controller.configuration.rumble_time).toBe(page.rumble.rumbleCount);
+  });
+
+  it("configurations that arrive while a change is on its way never take the shown value back", async () => {
+    const { rig, page } = await opened();
+    const shown: string[] = [];
+    page.rumblePress.down("plus", 10, 10);
+    page.rumblePress.up();
+    // A cell's refresh brings a configuration with the old rumble before the new one is sent.
+    page._clicktable(1);
+    for (let t = 0; t < 1_500; t += 10) {
+      shown.push(page.rumble.label);
+      await vi.advanceTimersByTimeAsync(10);
+    }
+    expect(new Set(shown)).toEqual(new Set(["21"]));
+    expect(rig.controller.configuration.rumble_time).toBe(21);
   });
 });
 
 describe("on a weak link", () => {
   it("while the controller is silent a cell press goes out but shows only once a record comes back", async () => {
     const { rig, page, from } = await opened();
-    const before = page.cellValues[8];
+    const before = page.cellValues[8] ?? Number.NaN;
     rig.controller.faults.silent = true;
     page._clicktable(8);
     await vi.advanceTimersByTimeAsync(1_000);
@@ -445,7 +486,7 @@ describe("on a weak link", () => {
 });
 
 describe("leaving the page", () => {
-  it("Back returns home; a hold stops stepping, its value is not sent, and no timer of the page acts afterwards", async () => {
+  it("Back returns home; a hold stops stepping and the value it reached is sent, and no timer of the page acts afterwards", async () => {
     const { rig, page } = await opened();
     page.rumblePress.down("plus", 10, 10);
     await vi.advanceTimersByTimeAsync(500);
@@ -455,21 +496,35 @@ describe("leaving the page", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(shared.currentPage).toBe(0);
     expect(rig.page()).toBeUndefined();
-    const count = page.rumble.rumbleCount;
+    const count = page.rumble.rumbleCount ?? Number.NaN;
     await vi.advanceTimersByTimeAsync(2_000);
     expect(page.rumble.rumbleCount).toBe(count);
-    // The cell's command went out at the press; its refresh and the held value die with the page.
-    expect(texts(rig, from)).toEqual(["$SET130\r\n"]);
+    // The cell's command went out at the press, its refresh dies with the page; the held value goes
+    // out on leaving, with a request that brings it back to the home screen.
+    expect(texts(rig, from)).toEqual(["$SET130\r\n", `$SET5${count.toString(16).toUpperCase()}\r\n`, GETCFG]);
+    expect(rig.controller.configuration.rumble_time).toBe(count);
   });
 
-  it("a short touch's value whose countdown still runs is not sent once the page is left", async () => {
+  it("a short touch's value whose countdown still runs is sent on leaving, once; reopened, the page shows it and steps from it", async () => {
     const { rig, page } = await opened();
-    page.rumblePress.down("minus", 10, 10);
+    expect(page.rumble.label).toBe("20");
+    page.rumblePress.down("plus", 10, 10);
     page.rumblePress.up();
+    expect(page.rumble.label).toBe("21");
     const from = rig.mark();
     page.back();
     await vi.advanceTimersByTimeAsync(2_000);
-    expect(texts(rig, from)).toEqual([]);
+    expect(texts(rig, from)).toEqual(["$SET515\r\n", GETCFG]);
+    expect(rig.controller.configuration.rumble_time).toBe(21);
+
+    const again = await rig.openByTune();
+    await rig.nextConfig();
+    expect(again.rumble.label).toBe("21");
+    const next = rig.mark();
+    again.rumblePress.down("plus", 10, 10);
+    again.rumblePress.up();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(texts(rig, next).filter((text) => text.startsWith("$SET5"))).toEqual(["$SET516\r\n"]);
   });
 
   it("a disconnection closes the page and cancels its timers", async () => {

@@ -2,6 +2,7 @@ import { css, html, nothing, type TemplateResult } from "lit";
 import { styleMap } from "lit/directives/style-map.js";
 import { shared } from "../../storage/shared";
 import { boxStyle } from "../../ui/box";
+import { inPageDialog } from "../../ui/InPageDialog";
 import { px } from "../../ui/px";
 import type { Screen } from "../../ui/screen";
 import {
@@ -125,7 +126,7 @@ export class InfoPage extends DevicePageElement<_InfoPageState> {
           ${this.renderSetupButtons(state, screen)}
         </div>
       </page-swap-animation>
-      ${state.showAutoClear ? this.renderAutoClear(state, screen) : nothing}`;
+      ${state.showAutoClear ? inPageDialog(() => state.closeAutoClear(), this.renderAutoClear(state, screen)) : nothing}`;
   }
 
   /** "Save set-up" and the way to the saved set-ups, top right, with the last save's outcome under them. */

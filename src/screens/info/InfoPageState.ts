@@ -87,6 +87,12 @@ export class _InfoPageState {
     this.ports.redraw();
   }
 
+  /** Escape or the system back: the overlay closes without a choice. */
+  closeAutoClear(): void {
+    this.showAutoClear = false;
+    this.ports.redraw();
+  }
+
   /** Sets the controller's clock from the phone. */
   _info(): void {
     const version = this.widget?.infoRecord?.data.version;

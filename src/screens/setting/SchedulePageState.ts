@@ -6,24 +6,26 @@ import type { ReceiveMessages } from "../../protocol/ReceiveMessages";
 import { PreferenceKey } from "../../storage/prefs/preferenceKeys";
 import { UNKNOWN_VALUE } from "../../storage/prefs/ReadWriteSP";
 import type { PickerViewType } from "../../ui/picker/PickerState";
+import { AnswerSince, ConfigurationRequest } from "../ConfigurationRequest";
 import type { DevicePagePorts } from "../devicePageServices";
 import { Page } from "../pages";
 import * as customRange from "./customRangeDialog";
 import {
   CUSTOM_MODE,
-  CUSTOM_RANGE,
   DEFAULT_CUSTOM_HEX,
   DEFAULT_CUSTOM_MARKS,
+  isMark,
   markHex,
   markLabel,
-  pad2,
   RANGES,
+  UNKNOWN_MARK,
 } from "./rangeTable";
-import { REFRESH_AFTER_CELL_MS, REFRESH_AFTER_RANGE_MS } from "./refreshDelays";
+import { REFRESH_AFTER_CELL_MS, REFRESH_AFTER_RANGE_MS, REFRESH_AFTER_RUMBLE_MS } from "./refreshDelays";
 import { RumbleControl } from "./rumble/RumbleControl";
 import { RumblePress } from "./rumble/RumblePress";
 import type { ScheduleVariant } from "./ScheduleVariant";
 import * as timeWindow from "./timeWindow";
+import { clockDigits, clockText, UNKNOWN_TIME } from "./timeWindow";
 
 export interface ScheduleOptions extends Pick<DevicePagePorts, "link" | "prefs" | "redraw"> {
   systemUi: Pick<DevicePagePorts["systemUi"], "hideBars">;
@@ -38,23 +40,28 @@ export interface ScheduleRecords {
   configRecord?: ReceiveMessages;
 }
 
-const OPENING_LOAD_MS = 500;
 const DIALOG_JUMP_MS = 500;
 
 const CELL_COUNT = 16;
+/** The table's picture while the controller's range is not known. */
+const NEUTRAL_TABLE = "assets/images/bg_tuning.png";
 
 /**
  * A schedule page: shows the controller's schedule from the configuration record handed down at every
  * drawing, and sends every change at once, followed by a configuration request, so a change shows only
- * once the controller has reported it. The valve and solenoid pages are this class with their variant.
+ * once the controller has reported it. Opening the page only asks for the configuration: until its
+ * answer has come every value is unknown and no control sends, and a value reported outside its
+ * field's range stays unknown. The valve and solenoid pages are this class with their variant.
  */
 export class _SchedulePageState {
   readonly rangeNames = RANGES.map((range) => range.name);
-  selectedRange = CUSTOM_RANGE;
-  rangeMode = 0;
+  /** The range list's entry: none ("") while the controller's range is unknown. */
+  selectedRange = "";
+  rangeMode: number | undefined;
   customMode = 0;
-  tableImage = "assets/images/bg_tuning.png";
-  cellValues: number[] = Array(CELL_COUNT).fill(0);
+  tableImage = NEUTRAL_TABLE;
+  /** The cells' openings 0-2; undefined where unknown. */
+  cellValues: (number | undefined)[] = Array(CELL_COUNT).fill(undefined);
   liveZone = 0;
   modeTitle = "0";
   titleSize = 20;
@@ -63,13 +70,9 @@ export class _SchedulePageState {
   mark1Text = "0";
   mark2Text = "0";
   mark3Text = "0";
-  markLabel1 = "1,500";
-  markLabel2 = "4,500";
-  markLabel3 = "7,500";
-  savedRpm1 = "";
-  savedRpm2 = "";
-  savedRpm3 = "";
-  customPushed = false;
+  markLabel1 = UNKNOWN_MARK;
+  markLabel2 = UNKNOWN_MARK;
+  markLabel3 = UNKNOWN_MARK;
   rangeHex1 = "0000";
   rangeHex2 = "0000";
   rangeHex3 = "0000";
@@ -89,7 +92,8 @@ export class _SchedulePageState {
   rangeWheelIndex2 = 0;
   rangeWheelIndex3 = 0;
   rangeJump = false;
-  timeStatus = 0;
+  /** The window's "status_time": 1 on, 0 off; undefined until known. */
+  timeStatus: number | undefined;
   timeEnabled = 0;
   timeSwitchImage = "assets/images/time_off.png";
   setTimeImage = "assets/images/settime_off.png";
@@ -97,10 +101,11 @@ export class _SchedulePageState {
   startMinute = "0";
   endHour = "0";
   endMinute = "0";
-  startTime = "0";
-  endTime = "0";
-  startTimeText = "0000";
-  endTimeText = "0000";
+  /** The window's start and end as HHMM; undefined while unknown or outside a clock's range. */
+  startTime: string | undefined;
+  endTime: string | undefined;
+  startTimeText = UNKNOWN_TIME;
+  endTimeText = UNKNOWN_TIME;
   showTimeDialog = false;
   dialogStartHour = "12";
   dialogStartMinute = "00";
@@ -118,13 +123,23 @@ export class _SchedulePageState {
   readonly rumble: RumbleControl;
   readonly rumblePress: RumblePress;
 
-  /** The records of the latest drawing. */
+  /** The monitor record of the latest drawing. */
   monitorRecord: ReceiveMessages | undefined;
+  /** The configuration the page draws from: the host's latest, once the answer to the page's request has come. */
   configRecord: ReceiveMessages | undefined;
-
-  private savedMarksRead: boolean;
-  /** Where the press on the time switch began, while it lasts. */
-  switchDownX: number | undefined;
+  /** The configuration the host holds at the latest drawing, answer or not. */
+  private heldConfig: ReceiveMessages | undefined;
+  private readonly opening = new ConfigurationRequest(
+    (text) => this.send(text),
+    () => this.heldConfig,
+  );
+  private openingAsked = false;
+  /** The answer to the refresh after a rumble command: until it has come, records may predate the command. */
+  private readonly rumbleAnswer = new AnswerSince();
+  private rumbleRefreshDue = false;
+  /** The custom marks the phone holds ("1500,4500,7500"), as far as the page knows. */
+  private savedMarks: string | undefined;
+  private marksSavedHere = false;
   private disposed = false;
   /** Every one-shot timer still to fire, so that leaving the page cancels them all. */
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -135,11 +150,10 @@ export class _SchedulePageState {
     readonly options: ScheduleOptions,
   ) {
     this.log = options.log ?? (() => {});
-    this.savedMarksRead = variant.savedMarksKnownAtStart;
-    if (variant.savedMarksKnownAtStart) {
-      [this.savedRpm1, this.savedRpm2, this.savedRpm3] = DEFAULT_CUSTOM_MARKS;
-    }
-    this.rumble = new RumbleControl({ sendData: (text) => this.send(text), redraw: () => this.redraw() });
+    this.rumble = new RumbleControl({
+      sendData: (text) => this.sendRumble(text),
+      redraw: () => this.redraw(),
+    });
     this.rumblePress = new RumblePress(this.rumble, () => this.redraw());
   }
 
@@ -150,25 +164,36 @@ export class _SchedulePageState {
       .then(() => this.options.systemUi.hideBars())
       .catch((error) => this.log(`hiding the system bars failed: ${error}`));
     void this.loadDataSave();
-    this._TimedelayLoadData();
     this.redraw();
   }
 
   /** The per-drawing steps, with the records the home screen hands down at this drawing. */
   _buildBody(records: ScheduleRecords): void {
     this.monitorRecord = records.monitorRecord;
-    this.configRecord = records.configRecord;
+    this.heldConfig = records.configRecord;
+    // The first drawing asks: the record held then may be older than the controller's settings.
+    if (!this.openingAsked) {
+      this.openingAsked = true;
+      this._TimedelayLoadData();
+    }
+    this.configRecord = this.opening.answered() ? this.heldConfig : undefined;
     this._Loadconfig();
     this._LoadTime();
     this._LoadRpmRange();
     this._indexZone();
+    this.followRumble();
     if (this.showRangeDialog) this.chklist();
   }
 
-  /** The home screen switched away: no timer of the page acts afterwards. */
+  /**
+   * The home screen switched away: no timer of the page acts afterwards. A rumble value the driver
+   * has set but whose send was still to come goes out now, with a request that brings it back.
+   */
   dispose(): void {
     this.rumblePress.dispose();
+    if (this.rumble.flush()) this.send(GETCFG);
     this.rumble.dispose();
+    this.opening.dispose();
     this.disposed = true;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
@@ -179,35 +204,28 @@ export class _SchedulePageState {
     this.options.openpage(Page.home);
   }
 
-  /** Reads the custom marks saved on the phone, saving the defaults the first time. */
+  /**
+   * Reads the custom marks saved on the phone, saving the defaults the first time, unless the page
+   * has meanwhile saved the controller's own.
+   */
   async loadDataSave(): Promise<void> {
     const { prefs } = this.options;
-    let marks = await Promise.all([
+    const marks = await Promise.all([
       prefs.read(PreferenceKey.rpm1),
       prefs.read(PreferenceKey.rpm2),
       prefs.read(PreferenceKey.rpm3),
     ]);
-    if (marks[0] === UNKNOWN_VALUE) {
-      marks = [...DEFAULT_CUSTOM_MARKS];
-      void prefs.save(PreferenceKey.rpm1, marks[0]);
-      void prefs.save(PreferenceKey.rpm2, marks[1]);
-      void prefs.save(PreferenceKey.rpm3, marks[2]);
+    if (this.marksSavedHere) return;
+    if (marks[0] !== UNKNOWN_VALUE) {
+      this.savedMarks = marks.join(",");
+      return;
     }
-    [this.savedRpm1, this.savedRpm2, this.savedRpm3] = marks;
-    this.savedMarksRead = true;
+    this.saveMarks(DEFAULT_CUSTOM_MARKS);
   }
 
+  /** Asks for the configuration, and again each second until the answer has come. */
   _TimedelayLoadData(): void {
-    this.refreshTimer = this.after(OPENING_LOAD_MS, () => {
-      this.send(GETCFG);
-      this._Loadconfig();
-      // The list shows the controller's range only once a configuration has come; before that it holds
-      // its placeholder, and sending that would switch the controller to it.
-      if (this.variant.resendsRangeOnOpening && this.configRecord) void this.setEngineMode();
-      const config = this.configRecord?.data;
-      if (config) this.rumble.rumbleCount = Number(textOf(config, "rumble_time"));
-      this.redraw();
-    });
+    this.opening.ask();
   }
 
   /** Drawing step 1: the schedule as the controller last reported it. */
@@ -216,69 +234,53 @@ export class _SchedulePageState {
     if (!config) return;
     const number = (key: string) => Number(textOf(config, key));
     this.rangeMode = number("rpm_mode");
-    // A mode outside the list has no entry: the list and the table picture keep what they show.
-    this.selectedRange = this.rangeNames[this.rangeMode] ?? this.selectedRange;
+    // A mode outside the list has no entry: none is chosen, and nothing is sent for it.
+    this.selectedRange = this.rangeNames[this.rangeMode] ?? "";
     this._cktabe_rpm_mode();
 
     this.startHour = hexOf(config, "start_time_HH");
     this.startMinute = hexOf(config, "start_time_MM");
     this.endHour = hexOf(config, "end_time_HH");
     this.endMinute = hexOf(config, "end_time_MM");
-    this.startTime = pad2(this.startHour) + pad2(this.startMinute);
-    this.startTimeText = `${pad2(this.startHour)}:${pad2(this.startMinute)}`;
-    this.endTime = pad2(this.endHour) + pad2(this.endMinute);
-    this.endTimeText = `${pad2(this.endHour)}:${pad2(this.endMinute)}`;
+    this.startTime = clockDigits(this.startHour, this.startMinute);
+    this.startTimeText = clockText(this.startTime);
+    this.endTime = clockDigits(this.endHour, this.endMinute);
+    this.endTimeText = clockText(this.endTime);
 
-    for (let n = 0; n < CELL_COUNT; n++) this.cellValues[n] = number(cellKey(n));
+    for (let n = 0; n < CELL_COUNT; n++) {
+      const value = number(cellKey(n));
+      this.cellValues[n] = value >= 0 && value <= 2 ? value : undefined;
+    }
     this.timeStatus = number("status_time");
     this.mark1Text = textOf(config, "mark1_status");
     this.mark2Text = textOf(config, "mark2_status");
     this.mark3Text = textOf(config, "mark3_status");
-
-    if (this.variant.customPush === "oncePerOpening") this.markLabelsOncePerOpening();
-    else this.markLabelsAfterRanges();
+    const marks = [this.mark1Text, this.mark2Text, this.mark3Text] as const;
+    [this.markLabel1, this.markLabel2, this.markLabel3] = marks.map((mark) =>
+      isMark(mark) ? markLabel(mark) : UNKNOWN_MARK,
+    );
+    // The controller's custom marks are the phone's from now on: choosing the custom range again
+    // sends these, not older ones.
+    if (this.rangeMode === CUSTOM_MODE && marks.every(isMark)) this.saveMarks(marks);
   }
 
-  /** Valve page: in custom mode the saved marks go to the controller once per opening. */
-  private markLabelsOncePerOpening(): void {
-    if (this.rangeMode === CUSTOM_MODE && !this.customPushed) {
-      if (this.savedMarksRead) this.pushSavedMarks();
-      return;
-    }
-    this.showReportedMarks();
-  }
-
-  /** Solenoid page: the saved marks go again at each return to custom mode after ranges 2-6. */
-  private markLabelsAfterRanges(): void {
-    if (this.rangeMode === 0) return;
-    if (this.rangeMode !== CUSTOM_MODE) {
-      this.showReportedMarks();
-      this.customPushed = false;
-    } else if (this.customPushed) {
-      this.showReportedMarks();
-    } else {
-      this.pushSavedMarks();
-    }
-  }
-
-  private pushSavedMarks(): void {
-    this.markLabel1 = markLabel(this.savedRpm1);
-    this.markLabel2 = markLabel(this.savedRpm2);
-    this.markLabel3 = markLabel(this.savedRpm3);
-    void this.setEngineMode();
-    void this.loadDataSave();
-    this.customPushed = true;
-  }
-
-  private showReportedMarks(): void {
-    this.markLabel1 = markLabel(this.mark1Text);
-    this.markLabel2 = markLabel(this.mark2Text);
-    this.markLabel3 = markLabel(this.mark3Text);
+  /** Saves custom marks under "rpm1" … "rpm3", unless the phone holds these already. */
+  private saveMarks(marks: readonly [string, string, string]): void {
+    const key = marks.join(",");
+    if (key === this.savedMarks) return;
+    this.savedMarks = key;
+    this.marksSavedHere = true;
+    const { prefs } = this.options;
+    void Promise.all([
+      prefs.save(PreferenceKey.rpm1, marks[0]),
+      prefs.save(PreferenceKey.rpm2, marks[1]),
+      prefs.save(PreferenceKey.rpm3, marks[2]),
+    ]).catch((error) => this.log(`saving the custom marks failed: ${error}`));
   }
 
   _cktabe_rpm_mode(): void {
-    const range = RANGES[this.rangeMode];
-    if (range) this.tableImage = range.tableImage;
+    const range = this.rangeMode === undefined ? undefined : RANGES[this.rangeMode];
+    this.tableImage = range?.tableImage ?? NEUTRAL_TABLE;
   }
 
   _LoadTime(): void {
@@ -299,6 +301,8 @@ export class _SchedulePageState {
     this.liveZone = Number(textOf(monitor, "active_zone"));
     this.modeTitle = textOf(monitor, "current_mode");
     if (this.modeTitle === "0" || this.modeTitle === "5") {
+      // A press on the rumble panel that the cover now lies over can no longer end there: it ends now.
+      if (this.coverHeight === 0) this.rumblePress.cancel();
       this.titleSize = this.modeTitle === "0" ? 15 : 10;
       this.modeTitle = this.modeTitle === "0" ? "OFF" : "ULTIMATE";
       this.coverWidth = 100;
@@ -308,6 +312,38 @@ export class _SchedulePageState {
       this.coverWidth = 0;
       this.coverHeight = 0;
     }
+  }
+
+  /**
+   * Whether the cover of modes off and full open lies over a panel whose top is `topPercent` of the
+   * screen height down: what it covers is inert, to the keyboard as to a finger.
+   */
+  covers(topPercent: number): boolean {
+    return this.coverWidth > 0 && this.coverHeight > 0 && topPercent >= 100 - this.coverHeight;
+  }
+
+  // ---- the rumble control ----
+
+  /**
+   * The rumble value follows the controller's configuration while the control is idle, except between
+   * a rumble command and the answer to its refresh, when a record may still carry the value before it.
+   */
+  private followRumble(): void {
+    const config = this.configRecord?.data;
+    if (!config || this.rumbleRefreshDue || !this.rumbleAnswer.answered(this.heldConfig)) return;
+    this.rumble.follow(Number(textOf(config, "rumble_time")));
+  }
+
+  /** A rumble command goes out, and the configuration is asked for shortly after it. */
+  private sendRumble(text: string): void {
+    this.send(text);
+    this.rumbleRefreshDue = true;
+    this.refreshTimer = this.after(REFRESH_AFTER_RUMBLE_MS, () => {
+      this.rumbleRefreshDue = false;
+      this.send(GETCFG);
+      this.rumbleAnswer.asked(this.heldConfig);
+      this.redraw();
+    });
   }
 
   // ---- the range list ----
@@ -367,7 +403,10 @@ export class _SchedulePageState {
 
   // ---- the valve table ----
 
+  /** A cell press: the next opening of the cycle, from closed where the cell's opening is unknown. */
   _clicktable(i: number): void {
+    // Before the controller's table has come, a press would overwrite a value the driver never saw.
+    if (!this.configRecord) return;
     const v = this.variant.nextCellValue(this.cellValues[i]);
     this.cellValues[i] = v;
     this.cellHex = i.toString(16).toUpperCase();
@@ -376,7 +415,7 @@ export class _SchedulePageState {
     this.redraw();
   }
 
-  /** The picture of cell i: its value's, animated for the cell the engine is in now. */
+  /** The picture of cell i: its value's (closed when unknown), animated for the cell the engine is in now. */
   cellImage(i: number): string {
     const value = this.cellValues[i];
     const name = value === 2 ? "100" : value === 1 ? "50" : "0";
@@ -423,14 +462,6 @@ export class _SchedulePageState {
   }
 
   // ---- the time window (timeWindow.ts) ----
-
-  timeSwitchDown(x: number): void {
-    timeWindow.timeSwitchDown(this, x);
-  }
-
-  timeSwitchUp(x: number | undefined): void {
-    timeWindow.timeSwitchUp(this, x);
-  }
 
   _ClickTurnonSettime(): void {
     timeWindow._ClickTurnonSettime(this);

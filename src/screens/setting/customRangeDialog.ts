@@ -18,28 +18,36 @@ export function _CkClickSetRpmRang(s: _SchedulePageState): void {
   s.redraw();
 }
 
-/** Start indices of the three wheels from the controller's marks, then the jump half a second later. */
+/**
+ * Start indices of the three wheels, then the jump half a second later: the controller's marks where
+ * the wheels can show them (on the 100 rpm grid, rising), else the pending marks, so that the wheels
+ * always come to the marks Confirm sends.
+ */
 export function _readPickerViweRpmRange(s: _SchedulePageState): void {
-  const marks = [Number(s.mark1Text), Number(s.mark2Text) - MARK_STEP, Number(s.mark3Text) - 2 * MARK_STEP];
-  const indices: number[] = [];
-  for (const mark of marks) {
-    const index = _checkIndex(mark);
-    if (index === undefined) break;
-    indices.push(index);
+  const reported = [s.mark1Text, s.mark2Text, s.mark3Text];
+  const indices = wheelIndices(reported);
+  if (indices) {
+    // The pending marks follow at once: a Confirm before the wheels have reported re-sends these marks
+    // instead of stale ones, and the wheels' entries (each below the next mark) reach the marks to show.
+    setPending(s, 1, markLabel(s.mark1Text));
+    setPending(s, 2, markLabel(s.mark2Text));
+    setPending(s, 3, markLabel(s.mark3Text));
   }
-  if (indices.length > 0) s.rangeWheelIndex1 = indices[0];
-  if (indices.length > 1) s.rangeWheelIndex2 = indices[1];
-  if (indices.length > 2) s.rangeWheelIndex3 = indices[2];
-  if (indices.length < 3) return;
-  // The wheels will come to the controller's marks: so do the pending marks, at once. A Confirm
-  // before the wheels have reported then re-sends these marks instead of stale ones, and the wheels'
-  // entries (each below the next mark) already reach the marks they are to show.
-  setPending(s, 1, markLabel(s.mark1Text));
-  setPending(s, 2, markLabel(s.mark2Text));
-  setPending(s, 3, markLabel(s.mark3Text));
+  [s.rangeWheelIndex1, s.rangeWheelIndex2, s.rangeWheelIndex3] = indices ??
+    wheelIndices([s.pendingRpm1, s.pendingRpm2, s.pendingRpm3]) ?? [0, 0, 0];
   s.afterDialogDelay(() => {
     s.rangeJump = true;
   });
+}
+
+/** The wheels' indices of three marks, if the wheels can show them: on the grid and rising. */
+function wheelIndices(marks: readonly string[]): [number, number, number] | undefined {
+  const [m1, m2, m3] = marks.map(Number);
+  if (!(m1 < m2 && m2 < m3)) return undefined;
+  const i1 = _checkIndex(m1);
+  const i2 = _checkIndex(m2 - MARK_STEP);
+  const i3 = _checkIndex(m3 - 2 * MARK_STEP);
+  return i1 === undefined || i2 === undefined || i3 === undefined ? undefined : [i1, i2, i3];
 }
 
 /** The index i (0-85) for which r = 1500 + 100 i, if there is one. */

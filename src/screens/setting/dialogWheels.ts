@@ -27,7 +27,11 @@ export function rangeWheels(state: _SchedulePageState): DialogWheel[] {
   ];
 }
 
-/** The time dialog's wheels: the "Start Time:" row (hour, minute), then the "End Time:" row. */
+/**
+ * The time dialog's wheels: the upper row "End Time:" (hours 12-23, the window's end), then the lower
+ * row "Start Time:" (hours 00-11, its start), as the time panel shows them. The upper row's wheels are
+ * held in the `dialogStart…` fields and the lower row's in `dialogEnd…`.
+ */
 export function timeWheels(state: _SchedulePageState): DialogWheel[] {
   const wheel = (
     label: string,
@@ -45,9 +49,9 @@ export function timeWheels(state: _SchedulePageState): DialogWheel[] {
     },
   });
   return [
-    wheel("Start hour", "startHour", LATE_HOURS, state.dialogStartHourIndex),
-    wheel("Start minute", "startMinute", MINUTES, state.dialogStartMinuteIndex),
-    wheel("End hour", "endHour", EARLY_HOURS, state.dialogEndHourIndex),
-    wheel("End minute", "endMinute", MINUTES, state.dialogEndMinuteIndex),
+    wheel("End hour", "startHour", LATE_HOURS, state.dialogStartHourIndex),
+    wheel("End minute", "startMinute", MINUTES, state.dialogStartMinuteIndex),
+    wheel("Start hour", "endHour", EARLY_HOURS, state.dialogEndHourIndex),
+    wheel("Start minute", "endMinute", MINUTES, state.dialogEndMinuteIndex),
   ];
 }

@@ -54,6 +54,14 @@ export const RANGES: readonly RpmRange[] = [
 export const DEFAULT_CUSTOM_MARKS = ["1500", "4500", "7500"] as const;
 export const DEFAULT_CUSTOM_HEX = ["05DC", "1194", "1D4C"] as const;
 
+/** A mark shown while unknown, or reported outside the four digits a mark has. */
+export const UNKNOWN_MARK = "-,---";
+
+/** Whether the decimal text is a mark the page can show, save and send back: 1000 to 9999. */
+export function isMark(decimal: string): boolean {
+  return /^[1-9]\d{3}$/.test(decimal);
+}
+
 /** A four-digit mark as the page shows it: "4500" → "4,500". */
 export function markLabel(digits: string): string {
   return `${digits.slice(0, 1)},${digits.slice(1, 4)}`;

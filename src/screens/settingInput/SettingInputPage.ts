@@ -67,6 +67,7 @@ export class SettingInputPage extends DevicePageElement<_SettingInputPageState> 
             .height=${wheel.height}
             .jump=${state.pickerJump}
             .jumpIndex=${state.pickerJumpIndex}
+            .unknown=${!state.factorKnown}
             .onSelected=${(report: PickerViewType) => state.onSelected(report.index, report.text)}
           ></picker-view>
         </div>

@@ -1,6 +1,7 @@
-import { factorCommand, GETCFG } from "../../protocol/commands";
+import { factorCommand } from "../../protocol/commands";
 import { textOf } from "../../protocol/fieldText";
 import { shared } from "../../storage/shared";
+import { ConfigurationRequest } from "../ConfigurationRequest";
 import { askPlatform, type DevicePagePorts } from "../devicePageServices";
 import type { PageInputs } from "../pages";
 import { FACTOR_LABELS, factorCodeOfLabel, factorIndexOfCode } from "./rpmFactors";
@@ -8,9 +9,10 @@ import { FACTOR_LABELS, factorCodeOfLabel, factorIndexOfCode } from "./rpmFactor
 type Timer = ReturnType<typeof setTimeout>;
 
 /**
- * Page 5: the factor by which the controller scales its sensor input's RPM. Shortly after opening, the
- * wheel moves to the controller's factor; every settled choice is sent 300 ms later, and the user's own
- * choices are also kept in the preferences.
+ * Page 5: the factor by which the controller scales its sensor input's RPM. Opening asks for the
+ * configuration; once the answer has come, the wheel moves to the controller's factor. Only the
+ * driver's own choices are sent (300 ms after the wheel settles) and kept in the preferences: the
+ * wheel settling where the jump took it sends nothing.
  */
 export class _SettingInputPageState {
   rpmText = "0";
@@ -23,9 +25,17 @@ export class _SettingInputPageState {
   codeToSend = 0;
   codeHex = "0";
   adjustImage = "assets/images/adjustx.png";
+  /** The wheel shows the controller's factor (after the jump) or the driver's choice, not its start. */
+  factorKnown = false;
   widget: PageInputs | undefined;
   private loadTimer: Timer | undefined;
   private sendTimer: Timer | undefined;
+  private readonly request = new ConfigurationRequest(
+    (text) => this.ports.link.sendData(text),
+    () => this.widget?.configRecord,
+  );
+  private asked = false;
+  private loaded = false;
 
   constructor(private readonly ports: DevicePagePorts) {}
 
@@ -35,13 +45,20 @@ export class _SettingInputPageState {
     const { systemUi, log } = this.ports;
     askPlatform(log, "hiding the bars", () => systemUi.hideBars());
     askPlatform(log, "portrait lock", () => systemUi.lockOrientation("portrait"));
-    this.ports.link.sendData(GETCFG);
-    this._TimedelayLoadData();
   }
 
+  /** One drawing with the host's records; the first asks for the configuration. */
   build(widget: PageInputs | undefined): void {
     this.widget = widget;
+    if (!this.asked) {
+      this.asked = true;
+      this.request.ask();
+    }
     this._buildBody();
+    if (!this.loaded && this.request.answered()) {
+      this.loaded = true;
+      this._TimedelayLoadData();
+    }
   }
 
   _buildBody(): void {
@@ -56,14 +73,13 @@ export class _SettingInputPageState {
     return "  ".repeat(Math.max(0, 4 - this.rpmText.length)) + this.rpmText;
   }
 
+  /** The answer has come: the controller's factor, and the wheel's jump to it. */
   _TimedelayLoadData(): void {
-    this.loadTimer = setTimeout(() => {
-      const config = this.widget?.configRecord;
-      if (config) this.rpmFactorCode = Number.parseInt(textOf(config.data, "rpm_k"), 10);
-      this._Krpmdata(this.rpmFactorCode);
-      this.ports.redraw();
-      this._setupKrpm();
-    }, 100);
+    const config = this.widget?.configRecord;
+    if (config) this.rpmFactorCode = Number.parseInt(textOf(config.data, "rpm_k"), 10);
+    this._Krpmdata(this.rpmFactorCode);
+    this.ports.redraw();
+    this._setupKrpm();
   }
 
   _Krpmdata(code: number): void {
@@ -77,7 +93,7 @@ export class _SettingInputPageState {
   _setupKrpm(): void {
     shared.factorLabel = this.factorLabel;
     shared.factorIndexText = this.factorIndexText;
-    setTimeout(() => {
+    this.loadTimer = setTimeout(() => {
       const index = Number.parseInt(shared.factorIndexText, 10);
       // Without a factor to show there is nowhere to jump: the wheel stays where it is.
       if (Number.isNaN(index)) return;
@@ -87,12 +103,16 @@ export class _SettingInputPageState {
     }, 500);
   }
 
-  /** The wheel settled on entry `index`, by the user's hand or after a jump. */
+  /**
+   * The wheel settled on entry `index`, by the user's hand or after a jump. The jump's settling shows
+   * the controller's own factor: sending it back would be a setting written by opening the page.
+   */
   onSelected(index: number, label: string): void {
-    this._dataKrpm(label);
+    this.factorKnown = true;
     if (this.pickerJump) {
       this.pickerJump = false;
     } else {
+      this._dataKrpm(label);
       shared.factorLabel = label;
       shared.factorIndexText = String(index);
       void Promise.all([
@@ -127,6 +147,7 @@ export class _SettingInputPageState {
   }
 
   dispose(): void {
+    this.request.dispose();
     clearTimeout(this.loadTimer);
     clearTimeout(this.sendTimer);
   }

@@ -26,6 +26,8 @@ export abstract class PickerElement extends LitElement {
       overflow-x: hidden;
       scrollbar-width: none;
       overscroll-behavior: contain;
+      /* The rows restyle as the middle entry changes; the browser must not move the box to make up for it. */
+      overflow-anchor: none;
       outline: none;
     }
     .box::-webkit-scrollbar {
@@ -80,6 +82,11 @@ export abstract class PickerElement extends LitElement {
   @property({ type: Number }) jumpIndex = 0;
   /** The accessible name the owner gives the wheel. */
   @property() label = "";
+  /**
+   * The owner does not know the value the wheel stands for: while set, no entry is drawn or announced
+   * as chosen.
+   */
+  @property({ type: Boolean }) unknown = false;
 
   state: PickerState | undefined;
   private lastWritten = Number.NaN;
@@ -105,6 +112,11 @@ export abstract class PickerElement extends LitElement {
       jump: this.jump,
       jumpIndex: this.jumpIndex,
     };
+  }
+
+  /** A settling still to come is reported now, so an owner reading the wheels gets what they show. */
+  settleNow(): void {
+    this.state?.settleNow();
   }
 
   override disconnectedCallback(): void {
@@ -150,7 +162,7 @@ export abstract class PickerElement extends LitElement {
     const top = this.box?.scrollTop ?? 0;
     if (Math.abs(top - this.lastWritten) < ECHO_PX) return;
     this.lastWritten = Number.NaN;
-    this.state?._scrollListener(top);
+    this.state?.userScrolled(top);
   };
 
   private readonly onKey = (event: KeyboardEvent): void => {
@@ -179,7 +191,7 @@ export abstract class PickerElement extends LitElement {
         role="listbox"
         tabindex="0"
         aria-label=${this.label || nothing}
-        aria-activedescendant=${state.rows.length > 0 ? id(state.currentIndex) : nothing}
+        aria-activedescendant=${state.rows.length > 0 && !this.unknown ? id(state.currentIndex) : nothing}
         style=${styleMap({ width: px(state.width), height: px(state.height) })}
         @scroll=${this.onScroll}
         @keydown=${this.onKey}
@@ -188,16 +200,17 @@ export abstract class PickerElement extends LitElement {
         @wheel=${this.onHold}
       >
         <div style=${rowStyle} aria-hidden="true"></div>
-        ${state.rows.map(
-          (row, i) =>
-            html`<div
-              class="row ${row.look}"
+        ${state.rows.map((row, i) => {
+          const look = row.look === "middle" && this.unknown ? "neighbour" : row.look;
+          const chosen = look === "middle";
+          return html`<div
+              class="row ${look}"
               id=${id(i)}
               role="option"
-              aria-selected=${i === state.currentIndex ? "true" : "false"}
+              aria-selected=${chosen ? "true" : "false"}
               style=${rowStyle}
-            >${row.text}</div>`,
-        )}
+            >${row.text}</div>`;
+        })}
         <div style=${rowStyle} aria-hidden="true"></div>
       </div>`;
   }

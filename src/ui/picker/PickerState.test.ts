@@ -70,18 +70,92 @@ describe("PickerView", () => {
     expect(w.reports.map((r) => r.text)).toEqual(["15", "18", "13"]);
   });
 
-  it("stopping exactly on a row leaves the toggle set, so the next scroll reports only after its snap", () => {
+  it("a scroll that stops exactly on a row reports once, and the next scroll reports at its first settling", () => {
     const w = wheel(PICKER_VIEW);
     w.drag(4 * ROW);
     vi.advanceTimersByTime(1_000);
     expect(w.reports.map((r) => r.text)).toEqual(["16"]);
-    expect(w.state.reportSkip).toBe(true);
     w.drag(6.3 * ROW);
-    // First settling swallowed, the snap's settling reports.
     vi.advanceTimersByTime(200);
-    expect(w.reports).toHaveLength(1);
+    expect(w.reports.map((r) => r.text)).toEqual(["16", "18"]);
     vi.advanceTimersByTime(1_000);
     expect(w.reports.map((r) => r.text)).toEqual(["16", "18"]);
+  });
+
+  // After a jump the wheel rests on a row without a snap: the driver's next scroll must still count,
+  // wherever it ends (between rows, exactly on a row, or against either end of the list).
+  it.each([
+    ["between two rows", 2.4 * ROW, "14"],
+    ["exactly on a row", 9 * ROW, "21"],
+    ["a fraction of a pixel off a row", 9 * ROW + 0.3, "21"],
+    ["against the top end", 0, "12"],
+    ["against the bottom end", 11 * ROW, "23"],
+  ])("after a jump, a scroll that ends %s is reported once", (_name, to, text) => {
+    const w = wheel(PICKER_VIEW);
+    w.jumpTo(5);
+    vi.advanceTimersByTime(1_000);
+    expect(w.reports.map((r) => r.text)).toEqual(["17"]);
+    w.drag(to);
+    vi.advanceTimersByTime(1_000);
+    expect(w.reports.map((r) => r.text)).toEqual(["17", text]);
+  });
+
+  it("reports each of a run of scrolls once, whether or not its settling snaps", () => {
+    const w = wheel(PICKER_VIEW);
+    const stops = [
+      [3 * ROW, "15"],
+      [0, "12"],
+      [11 * ROW, "23"],
+      [7.6 * ROW, "20"],
+      [7 * ROW, "19"],
+      [1 * ROW, "13"],
+    ] as const;
+    for (const [to] of stops) {
+      w.drag(to);
+      vi.advanceTimersByTime(1_000);
+    }
+    expect(w.reports.map((r) => r.text)).toEqual(stops.map(([, text]) => text));
+  });
+
+  it("the driver taking hold of the wheel during its snap makes the next settling the driver's", () => {
+    const w = wheel(PICKER_VIEW);
+    w.drag(2.4 * ROW);
+    vi.advanceTimersByTime(200);
+    expect(w.reports.map((r) => r.text)).toEqual(["14"]);
+    // The snap runs; the finger lands again and scrolls exactly onto row 5.
+    vi.advanceTimersByTime(50);
+    w.state.userScrollStarted();
+    w.drag(5 * ROW);
+    vi.advanceTimersByTime(1_000);
+    expect(w.reports.map((r) => r.text)).toEqual(["14", "17"]);
+  });
+
+  it("a hand that scrolls once the snap has begun, without a new press, has the wheel: its settling reports", () => {
+    const w = wheel(PICKER_VIEW);
+    w.drag(2.4 * ROW);
+    vi.advanceTimersByTime(250);
+    expect(w.reports.map((r) => r.text)).toEqual(["14"]);
+    for (let i = 1; i <= 8; i++) {
+      w.state.userScrolled(2 * ROW + (ROW * 3 * i) / 8);
+      vi.advanceTimersByTime(16);
+    }
+    vi.advanceTimersByTime(1_000);
+    expect(w.state.offset).toBe(5 * ROW);
+    expect(w.reports.map((r) => r.text)).toEqual(["14", "17"]);
+  });
+
+  it("settleNow reports a settling still to come at once, and only once", () => {
+    const w = wheel(PICKER_VIEW);
+    w.jumpTo(5);
+    vi.advanceTimersByTime(1_000);
+    w.drag(8 * ROW);
+    w.state.settleNow();
+    expect(w.reports.map((r) => r.text)).toEqual(["17", "20"]);
+    vi.advanceTimersByTime(1_000);
+    expect(w.reports.map((r) => r.text)).toEqual(["17", "20"]);
+    // Nothing pending: nothing reported.
+    w.state.settleNow();
+    expect(w.reports).toHaveLength(2);
   });
 
   it("waits 200 ms after the last scroll event before settling", () => {

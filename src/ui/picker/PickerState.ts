@@ -63,15 +63,19 @@ export class PickerState {
   offset = 0;
   settleTimer: ReturnType<typeof setTimeout> | undefined;
   jumpTimer: ReturnType<typeof setTimeout> | undefined;
-  reportSkip = false;
   jumping = false;
+  /**
+   * The running scroll is the picker's own snap to the nearest row: the settling at its end would only
+   * repeat the report of the settling that started the snap.
+   */
+  snapping = false;
   rowsBuilt = false;
   refreshItems = false;
 
   private inputs: PickerInputs | undefined;
   private readonly scroll: LinearScroll;
   private refreshTimer: ReturnType<typeof setTimeout> | undefined;
-  /** The running scroll comes from an arrow key (see `_setNewPoint`). */
+  /** The running scroll comes from an arrow key (quick presses add up, see `step`). */
   private keyStep = false;
   private keyIndex = 0;
   private disposed = false;
@@ -118,6 +122,7 @@ export class PickerState {
       target = this.endAdjusted(target);
       if (!this.jumping) {
         this.jumping = true;
+        this.snapping = false;
         // The jump always runs its steps, so it ends with a settling (and a report) even where the
         // target is within a pixel of the position the box already has.
         this.scroll.start(this.offset, this.clamp(target), SCROLL_MS);
@@ -148,20 +153,31 @@ export class PickerState {
     }, this.variant.settleMs);
   }
 
-  /** The scrolling has come to rest: report, then snap to the nearest row. */
+  /**
+   * The scrolling has come to rest: report, then snap to the nearest row. Every settling of the
+   * driver's scrolling, a key step or a jump reports, once, wherever it ends: between rows, exactly on
+   * one or against an end, where no snap follows. Only the end of the picker's own snap may stay
+   * silent, as it lands on the entry just reported.
+   */
   _setNewPoint(): void {
     const t = this.rowHeight > 0 ? Math.round(this.offset / this.rowHeight) : 0;
     const target = this.endAdjusted(t * this.rowHeight);
     const snaps = Math.abs(this.clamp(target) - this.offset) >= SAME_POSITION_PX;
-    const fromKey = this.keyStep;
+    const endOfSnap = this.snapping;
+    this.snapping = false;
     this.keyStep = false;
-    // An arrow key ends exactly on a row, so no snap's settling follows to restore the toggle: a key
-    // step always reports and leaves the toggle clear, or every other key press would report nothing.
-    if (fromKey) this.reportSkip = false;
-    this.report();
-    if (fromKey) this.reportSkip = false;
-    if (this.jumping) return;
-    if (snaps) this.scroll.start(this.offset, this.clamp(target), SCROLL_MS);
+    if (!endOfSnap || this.variant.reportsSnapSettling) this.report();
+    if (this.jumping || !snaps) return;
+    this.snapping = true;
+    this.scroll.start(this.offset, this.clamp(target), SCROLL_MS);
+  }
+
+  /** A settling still to come happens now (an owner reads the wheel at once, as for Confirm). */
+  settleNow(): void {
+    if (this.disposed || this.settleTimer === undefined) return;
+    clearTimeout(this.settleTimer);
+    this.settleTimer = undefined;
+    this._setNewPoint();
   }
 
   /** One row up (-1) or down (+1), from the keyboard: scrolls there and settles like a scroll. */
@@ -171,6 +187,7 @@ export class PickerState {
     const from = this.keyStep ? this.keyIndex : this.currentIndex;
     this.keyIndex = Math.min(this.count - 1, Math.max(0, from + rows));
     this.keyStep = true;
+    this.snapping = false;
     // The target a snap would choose, so the step ends where the settling leaves it.
     this.scroll.start(this.offset, this.clamp(this.endAdjusted(this.keyIndex * this.rowHeight)), SCROLL_MS);
   }
@@ -178,7 +195,18 @@ export class PickerState {
   /** The user took hold of the wheel: a running jump, snap or key step gives way to the hand. */
   userScrollStarted(): void {
     this.keyStep = false;
+    this.snapping = false;
     this.scroll.stop();
+  }
+
+  /**
+   * The box moved by a hand, not by the picker: a finger that lands while the wheel settles can
+   * start scrolling only after the snap has begun, and the hand, not the snap, then has the wheel.
+   */
+  userScrolled(offset: number): void {
+    if (this.disposed) return;
+    this.userScrollStarted();
+    this._scrollListener(offset);
   }
 
   /** The owner discarded the picker: nothing of it scrolls, redraws or reports afterwards. */
@@ -210,15 +238,6 @@ export class PickerState {
     // A list that shrank below the position still reports one of its entries.
     const index = Math.min(Math.max(this.currentIndex, 0), Math.max(this.items.length - 1, 0));
     const text = this.items[index];
-    if (this.variant.skipsEveryOtherReport) {
-      if (this.reportSkip) {
-        this.reportSkip = false;
-        return;
-      }
-      this.reportSkip = true;
-    } else {
-      this.reportSkip = false;
-    }
     if (text !== undefined) this.inputs?.onSelected({ index, text });
   }
 

@@ -2,8 +2,8 @@
 export interface PickerVariant {
   /** Wait after the last scroll event before the picker settles. */
   settleMs: number;
-  /** Every other settling reports (`PickerView`), or every one (`PickerView2`). */
-  skipsEveryOtherReport: boolean;
+  /** The settling at the end of the picker's own snap reports again (`PickerView2`) or not (`PickerView`). */
+  reportsSnapSettling: boolean;
   /** Jump and snap targets are at least one pixel. */
   minimumOnePixel: boolean;
   /** Entries are read again at every drawing from a while after the first jump on. */
@@ -14,7 +14,7 @@ export interface PickerVariant {
 
 export const PICKER_VIEW: PickerVariant = {
   settleMs: 200,
-  skipsEveryOtherReport: true,
+  reportsSnapSettling: false,
   minimumOnePixel: false,
   refreshesItems: false,
   bandTopRows: 1.25,
@@ -22,7 +22,7 @@ export const PICKER_VIEW: PickerVariant = {
 
 export const PICKER_VIEW2: PickerVariant = {
   settleMs: 100,
-  skipsEveryOtherReport: false,
+  reportsSnapSettling: true,
   minimumOnePixel: true,
   refreshesItems: true,
   bandTopRows: 1.125,

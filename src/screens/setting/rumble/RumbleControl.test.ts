@@ -12,14 +12,15 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function panel(start = 20) {
+/** A panel at `start`, or without the controller's value. */
+function panel(start: number | "unknown" = 20) {
   const sent: { at: number; text: string }[] = [];
   const t0 = Date.now();
   const control = new RumbleControl({
     sendData: (text) => sent.push({ at: Date.now() - t0, text }),
     redraw: () => {},
   });
-  control.rumbleCount = start;
+  control.rumbleCount = start === "unknown" ? undefined : start;
   const press = new RumblePress(control, () => {});
   return { control, press, sent, texts: () => sent.map((s) => s.text) };
 }
@@ -114,7 +115,7 @@ describe("drags", () => {
     p.press.move(5, 5);
     expect(p.control.repeatTimer).toBeDefined();
     p.press.cancel();
-    expect(p.texts()).toEqual([`$SET5${p.control.rumbleCount.toString(16).toUpperCase()}\r\n`]);
+    expect(p.texts()).toEqual([`$SET5${p.control.rumbleCount?.toString(16).toUpperCase()}\r\n`]);
     expect(p.control.repeatTimer).toBeUndefined();
     expect(p.control.rumblePanelImage).toBe("assets/images/ramble.png");
   });
@@ -144,5 +145,69 @@ describe("dispose", () => {
     p.control.dispose();
     vi.advanceTimersByTime(5_000);
     expect(p.texts()).toEqual([]);
+  });
+});
+
+describe("flush, when the page is left", () => {
+  it("sends a short touch's value whose countdown is still running, once", () => {
+    const p = panel(20);
+    p.press.down("plus", 0, 0);
+    p.press.up();
+    expect(p.control.flush()).toBe(true);
+    expect(p.texts()).toEqual(["$SET515\r\n"]);
+    vi.advanceTimersByTime(2_000);
+    expect(p.texts()).toEqual(["$SET515\r\n"]);
+  });
+
+  it("sends the value a hold has reached and stops the hold", () => {
+    const p = panel(20);
+    p.press.down("plus", 0, 0);
+    vi.advanceTimersByTime(350);
+    expect(p.control.flush()).toBe(true);
+    const count = p.control.rumbleCount;
+    vi.advanceTimersByTime(1_000);
+    expect(p.control.rumbleCount).toBe(count);
+    expect(p.texts()).toEqual([`$SET5${count?.toString(16).toUpperCase()}\r\n`]);
+  });
+
+  it("sends nothing when idle", () => {
+    const p = panel(20);
+    expect(p.control.flush()).toBe(false);
+    p.press.down("minus", 0, 0);
+    p.press.up();
+    vi.advanceTimersByTime(1_000);
+    expect(p.control.flush()).toBe(false);
+    expect(p.texts()).toEqual(["$SET513\r\n"]);
+  });
+});
+
+describe("the controller's value", () => {
+  it("unknown, shows -- and neither steps, looks pressed nor sends, by touch, hold or key", () => {
+    const p = panel("unknown");
+    expect(p.control.label).toBe("--");
+    p.press.down("plus", 0, 0);
+    expect(p.control.rumblePanelImage).toBe("assets/images/ramble.png");
+    vi.advanceTimersByTime(500);
+    p.press.up();
+    p.press.key("minus");
+    vi.advanceTimersByTime(1_000);
+    expect(p.control.rumbleCount).toBeUndefined();
+    expect(p.texts()).toEqual([]);
+  });
+
+  it("is followed while idle, not while a change of the driver's is on its way", () => {
+    const p = panel("unknown");
+    p.control.follow(20);
+    expect(p.control.label).toBe("20");
+    p.press.down("plus", 0, 0);
+    p.press.up();
+    p.control.follow(20);
+    expect(p.control.rumbleCount).toBe(21);
+    vi.advanceTimersByTime(1_000);
+    p.control.follow(21);
+    p.control.follow(0);
+    expect(p.control.label).toBe("OFF");
+    p.control.follow(300);
+    expect(p.control.label).toBe("--");
   });
 });

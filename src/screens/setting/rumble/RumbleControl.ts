@@ -7,6 +7,8 @@ export const RUMBLE_PANEL_PLUS = "assets/images/rumble_add.png";
 export const RUMBLE_PANEL_MINUS = "assets/images/rumble_min.png";
 
 export const MAX_RUMBLE = 255;
+/** What the panel shows while the controller's value is not known. */
+export const UNKNOWN_RUMBLE = "--";
 /** Period of the auto-repeat and of the send countdown. */
 const TICK_MS = 100;
 /** Countdown ticks after the last change before a short touch's value is sent. */
@@ -19,10 +21,12 @@ export interface RumbleOptions {
 
 /**
  * The rumble duration of a schedule page: a short touch steps it once and sends it half a second after
- * the last change; a hold steps it every 100 ms and sends it at the release.
+ * the last change; a hold steps it every 100 ms and sends it at the release. Its value is the
+ * controller's, which the page hands on while the control is idle; until the page has one, the control
+ * shows it as unknown and neither steps nor sends.
  */
 export class RumbleControl {
-  rumbleCount = 0;
+  rumbleCount: number | undefined;
   rumbleUp = false;
   minusRepeating = false;
   repeatTimer: ReturnType<typeof setInterval> | undefined;
@@ -34,10 +38,31 @@ export class RumbleControl {
 
   /** The value as the panel shows it. */
   get label(): string {
+    if (this.rumbleCount === undefined) return UNKNOWN_RUMBLE;
     return this.rumbleCount === 0 ? "OFF" : String(this.rumbleCount);
   }
 
+  get known(): boolean {
+    return this.rumbleCount !== undefined;
+  }
+
+  /** A change is on its way: the send countdown or a hold's auto-repeat runs. */
+  get busy(): boolean {
+    return this.rumbleSendTimer !== undefined || this.repeatTimer !== undefined;
+  }
+
+  /** The controller's value, taken while the control is idle (a change of the driver's comes first). */
+  follow(reported: number): void {
+    if (this.busy) return;
+    const value =
+      Number.isInteger(reported) && reported >= 0 && reported <= MAX_RUMBLE ? reported : undefined;
+    if (value === this.rumbleCount) return;
+    this.rumbleCount = value;
+    this.options.redraw();
+  }
+
   setOnClick(e: StatusClick): void {
+    if (this.rumbleCount === undefined) return;
     switch (e) {
       case StatusClick.addPanDown:
         this.rumbleUp = true;
@@ -101,20 +126,33 @@ export class RumbleControl {
   }
 
   _setCountRamble(up: boolean): void {
-    if (up && this.rumbleCount < MAX_RUMBLE) this.changeTo(this.rumbleCount + 1);
-    else if (!up && this.rumbleCount > 0) this.changeTo(this.rumbleCount - 1);
+    const count = this.rumbleCount;
+    if (count === undefined) return;
+    if (up && count < MAX_RUMBLE) this.changeTo(count + 1);
+    else if (!up && count > 0) this.changeTo(count - 1);
     else if (!up) shared.rumbleSeconds = "0";
     this.options.redraw();
   }
 
   _sendrumble(): void {
+    if (this.rumbleCount === undefined) return;
     this.options.sendData(rumbleCommand(this.rumbleCount));
   }
 
   /**
-   * The page is left: both timers stop, and a value whose send was still pending (the countdown
-   * running, or a hold not yet released) is not sent: nothing of a left page goes on acting.
+   * The page is being left: a value the driver has set and seen but whose send was still to come (the
+   * countdown running, or a hold not yet released) is sent now. True when it was.
    */
+  flush(): boolean {
+    if (!this.busy) return false;
+    this.cancelSendTimer();
+    clearInterval(this.repeatTimer);
+    this.repeatTimer = undefined;
+    this._sendrumble();
+    return true;
+  }
+
+  /** The page is left: both timers stop, so nothing of a left page goes on acting. */
   dispose(): void {
     this.cancelSendTimer();
     clearInterval(this.repeatTimer);

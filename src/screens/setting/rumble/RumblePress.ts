@@ -30,6 +30,8 @@ export class RumblePress {
 
   down(area: RumbleArea, x: number, y: number): void {
     this.endPress();
+    // Without the controller's value there is nothing to step: the panel does not even look pressed.
+    if (!this.control.known) return;
     this.area = area;
     this.start = { x, y };
     this.held = false;

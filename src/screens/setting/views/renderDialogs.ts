@@ -1,6 +1,8 @@
 import { html } from "lit";
 import { styleMap } from "lit/directives/style-map.js";
+import { inPageDialog } from "../../../ui/InPageDialog";
 import "../../../ui/picker/picker-view";
+import type { PickerElement } from "../../../ui/picker/PickerElement";
 import { px } from "../../../ui/px";
 import { type DialogWheel, rangeWheels, timeWheels } from "../dialogWheels";
 import type { ScheduleContext } from "./ScheduleContext";
@@ -15,9 +17,22 @@ interface DialogFrame {
   onConfirm: () => void;
 }
 
-/** A schedule dialog: the scrim, the box with its title, the content, then Cancel and Confirm. */
+/** The dialog's wheels report a settling still to come, so that Confirm takes what they show. */
+function settleWheels(event: Event): void {
+  const box = (event.currentTarget as HTMLElement).closest(".box");
+  for (const wheel of box?.querySelectorAll<PickerElement>("picker-view, picker-view2") ?? []) {
+    wheel.settleNow();
+  }
+}
+
+/**
+ * A schedule dialog: the scrim, the box with its title, the content, then Cancel and Confirm. It holds
+ * the focus while open, and the back action (Escape) closes it as Cancel does.
+ */
 function dialog(frame: DialogFrame, content: unknown) {
-  return html`<div class="scrim" style="background: rgba(0, 0, 0, ${frame.scrim})">
+  return inPageDialog(
+    frame.onCancel,
+    html`<div class="scrim" style="background: rgba(0, 0, 0, ${frame.scrim})">
     <div
       class="box"
       role="dialog"
@@ -28,10 +43,16 @@ function dialog(frame: DialogFrame, content: unknown) {
       <h2>${frame.title}</h2>
       ${content}
       <div class="buttons">
-        <button @click=${frame.onCancel}>Cancel</button><button @click=${frame.onConfirm}>Confirm</button>
+        <button @click=${frame.onCancel}>Cancel</button><button
+          @click=${(event: Event) => {
+            settleWheels(event);
+            frame.onConfirm();
+          }}
+        >Confirm</button>
       </div>
     </div>
-  </div>`;
+  </div>`,
+  );
 }
 
 function timeWheel(wheel: DialogWheel, width: number, height: number) {
@@ -48,9 +69,9 @@ function timeWheel(wheel: DialogWheel, width: number, height: number) {
   ></picker-view>`;
 }
 
-/** The time range dialog: the "Start Time:" row sets the window's end, the "End Time:" row its start. */
+/** The time range dialog: the upper row sets the window's end, the lower row its start, as the panel shows them. */
 export function _showDialogTime1({ state, screen }: ScheduleContext) {
-  const [startHour, startMinute, endHour, endMinute] = timeWheels(state);
+  const [endHour, endMinute, startHour, startMinute] = timeWheels(state);
   const big = [screen.w(25), screen.h(12)] as const;
   return dialog(
     {
@@ -61,10 +82,10 @@ export function _showDialogTime1({ state, screen }: ScheduleContext) {
       onCancel: () => state.closeTimeDialog(),
       onConfirm: () => state.confirmTime(),
     },
-    html`<div class="label">Start Time:</div>
-      <div class="wheels">${timeWheel(startHour, ...big)} ${timeWheel(startMinute, ...big)}</div>
-      <div class="label">End Time:</div>
-      <div class="wheels">${timeWheel(endHour, 90, 75)} ${timeWheel(endMinute, 90, 75)}</div>`,
+    html`<div class="label">End Time:</div>
+      <div class="wheels">${timeWheel(endHour, ...big)} ${timeWheel(endMinute, ...big)}</div>
+      <div class="label">Start Time:</div>
+      <div class="wheels">${timeWheel(startHour, 90, 75)} ${timeWheel(startMinute, 90, 75)}</div>`,
   );
 }
 

@@ -30,7 +30,7 @@ export function renderRumblePanel({ state, screen }: ScheduleContext) {
       if (!e.repeat) press.key(which);
     }}
   ></div>`;
-  return html`<div style=${boxStyle({ top: screen.h(72), width: W, height: H })}>
+  return html`<div ?inert=${state.covers(72)} style=${boxStyle({ top: screen.h(72), width: W, height: H })}>
     <img class="fill layer" src=${state.rumble.rumblePanelImage} alt="" />
     ${area("minus", "Rumble down", W * 0.18)} ${area("plus", "Rumble up", W * 0.71)}
     <div

@@ -1,15 +1,17 @@
 import { html } from "lit";
 import { boxStyle } from "../../../ui/box";
 import { px } from "../../../ui/px";
+import { switchPress } from "../../../ui/switchPress";
 import { pictureButton } from "../../devicePageFrame";
 import type { ScheduleContext } from "./ScheduleContext";
 
-/** The time panel: the window's switch (toggled by a drag), the set-time button and the two times. */
+/** The time panel: the window's switch (a tap or a drag toggles it), the set-time button and the two times. */
 export function renderTimePanel({ state, screen }: ScheduleContext) {
   const W = screen.w(100);
   const H = W / 4.6875;
   const on = state.timeEnabled === 1;
-  return html`<div style=${boxStyle({ top: screen.h(84), width: W, height: H })}>
+  const press = switchPress(() => state._ClickTurnonSettime());
+  return html`<div ?inert=${state.covers(84)} style=${boxStyle({ top: screen.h(84), width: W, height: H })}>
     <img class="fill layer" src=${state.setTimeImage} alt="" />
     <div
       role="switch"
@@ -17,17 +19,10 @@ export function renderTimePanel({ state, screen }: ScheduleContext) {
       aria-label="Time window"
       aria-checked=${on ? "true" : "false"}
       style=${boxStyle({ left: W * 0.05, top: H * 0.25, width: W * 0.26, height: H * 0.5 })}
-      @pointerdown=${(e: PointerEvent) => {
-        (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
-        state.timeSwitchDown(e.clientX);
-      }}
-      @pointerup=${(e: PointerEvent) => state.timeSwitchUp(e.clientX)}
-      @pointercancel=${() => state.timeSwitchUp(undefined)}
-      @keydown=${(e: KeyboardEvent) => {
-        if (e.key !== "Enter" && e.key !== " ") return;
-        e.preventDefault();
-        state._ClickTurnonSettime();
-      }}
+      @pointerdown=${press.down}
+      @pointerup=${press.up}
+      @pointercancel=${press.cancel}
+      @keydown=${press.key}
     >
       <img class="fill" src=${state.timeSwitchImage} alt="" />
     </div>

@@ -13,6 +13,19 @@ export const scheduleStyles = css`
   .image-button.cell > img {
     object-fit: contain;
   }
+  .image-button.cell.unknown > img {
+    opacity: 0.35;
+  }
+  .image-button.cell.unknown::after {
+    content: "?";
+    position: absolute;
+    inset: 0;
+    display: flex;
+    align-items: center;
+    justify-content: center;
+    font-size: 2em;
+    color: #fff;
+  }
   button:focus-visible,
   [role="switch"]:focus-visible,
   .area:focus-visible {
