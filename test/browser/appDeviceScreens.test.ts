@@ -132,7 +132,7 @@ describe("before the first controller", () => {
 
 describe("the dark look", () => {
   it.each(SIZES)(
-    "at %s the device list and the scan screen take the home screen's look",
+    "at %s the device list, the scan screen and the link log take the home screen's look",
     async (size, viewport) => {
       const p = await openApp("?demoControllers=2&demoName=Car", viewport);
       const homeFont = await p.locator("my-home-page").evaluate((home) => getComputedStyle(home).fontFamily);
@@ -165,6 +165,17 @@ describe("the dark look", () => {
       expect(await fontsOf(p, ["device-manager-ui h1", "card-devices .name"])).toEqual([homeFont, homeFont]);
       // The main action is lit in the home screen's blue, as its buttons are.
       expect(await colour(p, 'device-manager-ui header button:text("Add Device")', "borderTopColor")).toBe(
+        "rgb(33, 150, 243)",
+      );
+
+      // The link log, reached from the same bar, wears the same look over a live stream.
+      await p.getByRole("button", { name: "Link log" }).click();
+      await p.getByRole("heading", { name: "Link log" }).waitFor();
+      await expect.poll(() => p.locator("link-log-page .entry").count()).toBeGreaterThan(5);
+      await screenshot(p, `link-log-${size}`);
+      expect(await meanLuminance(p)).toBeLessThan(40);
+      expect(await fontsOf(p, ["link-log-page h1"])).toEqual([homeFont]);
+      expect(await colour(p, 'link-log-page header button:text("Export")', "borderTopColor")).toBe(
         "rgb(33, 150, 243)",
       );
     },

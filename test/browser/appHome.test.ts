@@ -241,10 +241,10 @@ describe("home screen on the demo controller", () => {
   });
 
   it("back on the home page opens the exit dialog, by Escape and by the browser's back", async () => {
-    const dialog = page.getByRole("dialog", { name: "Are yout sure?" });
+    const dialog = page.getByRole("dialog", { name: "Are you sure?" });
     await page.keyboard.press("Escape");
     await dialog.waitFor();
-    expect(await dialog.getByText("Do you want Exit?").isVisible()).toBe(true);
+    expect(await dialog.getByText("Do you want to exit?").isVisible()).toBe(true);
     expect(await dialog.getByRole("button").allTextContents()).toEqual(["Ok", "Cancel"]);
     await dialog.getByRole("button", { name: "Cancel" }).click();
     await dialog.waitFor({ state: "detached" });

@@ -205,7 +205,7 @@ describe("trouble codes", () => {
     await page.locator(".dtc-panel").waitFor({ state: "detached" });
     expect(await page.getByRole("dialog").count()).toBe(0);
     await page.keyboard.press("Escape");
-    const exit = page.getByRole("dialog", { name: "Are yout sure?" });
+    const exit = page.getByRole("dialog", { name: "Are you sure?" });
     await exit.waitFor();
     await page.keyboard.press("Escape");
     await exit.waitFor({ state: "detached" });

@@ -767,8 +767,8 @@ describe("dialog layer", () => {
   it("answers with the pressed button, and a dismissible one closes by a tap outside", async () => {
     const answer = page.evaluate(() =>
       window.views.dialogs.show({
-        title: "Are yout sure?",
-        content: "Do you want Exit?",
+        title: "Are you sure?",
+        content: "Do you want to exit?",
         buttons: ["Ok", "Cancel"],
         dismissible: true,
       }),
@@ -905,8 +905,8 @@ describe("keyboard and screen readers", () => {
     await page.getByRole("button", { name: "Information" }).focus();
     const answer = page.evaluate(() =>
       window.views.dialogs.show({
-        title: "Are yout sure?",
-        content: "Do you want Exit?",
+        title: "Are you sure?",
+        content: "Do you want to exit?",
         buttons: ["Ok", "Cancel"],
         dismissible: true,
       }),

@@ -139,7 +139,7 @@ describe("back action", () => {
     const rig = unitRig();
     rig.state._backPress();
     expect(rig.record.dialogs.opened.map((d) => d.request)).toEqual([
-      { title: "Are yout sure?", content: "Do you want Exit?", buttons: ["Ok", "Cancel"], dismissible: true },
+      { title: "Are you sure?", content: "Do you want to exit?", buttons: ["Ok", "Cancel"], dismissible: true },
     ]);
     rig.record.dialogs.press(button);
     await vi.advanceTimersByTimeAsync(0);

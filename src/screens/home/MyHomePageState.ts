@@ -368,8 +368,8 @@ export class MyHomePageState {
 
   async _showDialogExit(): Promise<void> {
     const button = await this.dialogs.show({
-      title: "Are yout sure?",
-      content: "Do you want Exit?",
+      title: "Are you sure?",
+      content: "Do you want to exit?",
       buttons: ["Ok", "Cancel"],
       dismissible: true,
     });

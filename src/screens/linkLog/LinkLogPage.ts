@@ -1,8 +1,8 @@
 import { css, html, LitElement, nothing, type PropertyValues } from "lit";
 import { property } from "lit/decorators.js";
 import { clockText, directionOf } from "../../link/log/logText";
+import { backButton, darkLookStyles } from "../../ui/darkLook";
 import { type DeviceScreenContext, deviceScreenContext } from "../deviceManager/deviceScreenContext";
-import { backButton, pageFrameStyles } from "../deviceManager/pageFrame";
 import type { PageInputs } from "../pages";
 import { healthFigures } from "./healthFigures";
 import { LINK_LOG_FILTERS, LinkLogPageState } from "./LinkLogPageState";
@@ -27,7 +27,7 @@ const MARKS = { "to-controller": "→", "from-controller": "←", event: "•" }
  */
 export class LinkLogPage extends LitElement {
   static override styles = [
-    pageFrameStyles,
+    darkLookStyles,
     css`
       .body {
         display: flex;
@@ -40,12 +40,12 @@ export class LinkLogPage extends LitElement {
         gap: 2px 12px;
         margin: 0;
         padding: 8px 12px;
-        background: #fff;
-        border-bottom: 1px solid #e0e0e0;
+        background: var(--dark-panel);
+        border-bottom: 1px solid var(--dark-rim);
         font-size: 13px;
       }
       .health dt {
-        color: #757575;
+        color: var(--dark-grey);
       }
       .health dd {
         margin: 0;
@@ -53,7 +53,7 @@ export class LinkLogPage extends LitElement {
       }
       .export-error {
         padding: 4px 12px;
-        color: #c62828;
+        color: var(--dark-red-text);
       }
       .filters {
         display: flex;
@@ -63,17 +63,13 @@ export class LinkLogPage extends LitElement {
       }
       .filters button {
         flex: 1;
-        border: 1px solid #d32f2f;
-        border-radius: 4px;
-        background: #fff;
-        color: #d32f2f;
-        font: inherit;
-        font-size: 12px;
-        padding: 6px 2px;
+        min-width: 0;
+        font-size: 13px;
+        padding: 0 2px;
       }
       .filters button[aria-pressed="true"] {
-        background: #d32f2f;
-        color: #fff;
+        border-color: var(--dark-blue);
+        background: var(--dark-blue);
       }
       .entries {
         flex: 1;
@@ -81,7 +77,7 @@ export class LinkLogPage extends LitElement {
         overflow: auto;
         font-family: "Roboto Mono", Menlo, Consolas, monospace;
         font-size: 11px;
-        background: #fff;
+        background: var(--dark-night);
       }
       .entry {
         box-sizing: border-box;
@@ -108,35 +104,27 @@ export class LinkLogPage extends LitElement {
         left: 0;
         right: 0;
         bottom: 0;
-        box-shadow: 0 -1px 3px rgba(0, 0, 0, 0.2);
+        box-shadow: 0 -1px 3px rgb(0 0 0 / 0.6);
         display: flex;
         align-items: center;
         justify-content: space-between;
         gap: 8px;
         padding: 4px 12px;
-        background: #fff8e1;
-        font-size: 12px;
-      }
-      .held button {
-        border: 1px solid #d32f2f;
-        border-radius: 4px;
-        background: #fff;
-        color: #d32f2f;
-        font: inherit;
-        padding: 4px 8px;
+        background: var(--dark-plate);
+        font-size: 13px;
       }
       .entry .time {
-        color: #9e9e9e;
+        color: var(--dark-dim);
       }
       .entry.to-controller .text {
-        color: #1565c0;
+        color: var(--dark-blue-light);
       }
       .entry.event .text {
-        color: #6a1b9a;
+        color: #ffb74d;
       }
       .empty {
         padding: 12px;
-        color: #757575;
+        color: var(--dark-grey);
       }
     `,
   ];
@@ -201,7 +189,9 @@ export class LinkLogPage extends LitElement {
       <header class="bar">
         ${backButton(() => state._backPress())}
         <h1>Link log</h1>
-        <button ?disabled=${state.exporting} @click=${() => void state.exportLog()}>Export</button>
+        <div class="bar-tools">
+          <button class="primary" ?disabled=${state.exporting} @click=${() => void state.exportLog()}>Export</button>
+        </div>
       </header>
       <div class="body">
         <dl class="health" aria-label="Link health">
