@@ -139,7 +139,12 @@ describe("back action", () => {
     const rig = unitRig();
     rig.state._backPress();
     expect(rig.record.dialogs.opened.map((d) => d.request)).toEqual([
-      { title: "Are you sure?", content: "Do you want to exit?", buttons: ["Ok", "Cancel"], dismissible: true },
+      {
+        title: "Are you sure?",
+        content: "Do you want to exit?",
+        buttons: ["Ok", "Cancel"],
+        dismissible: true,
+      },
     ]);
     rig.record.dialogs.press(button);
     await vi.advanceTimersByTimeAsync(0);
