@@ -1,3 +1,4 @@
+import { DRIVE_TABLES } from "./drives/driveTables";
 import type { SqlDatabase } from "./sql/SqlDatabase";
 
 /** One step of the store's schema after the saved-controller table: statements run in one transaction. */
@@ -11,7 +12,7 @@ export interface Migration {
  * The schema steps every database file goes through, oldest first. A step only adds (tables, indices):
  * the saved-controller table and its rows stay as the app has always kept them.
  */
-export const MIGRATIONS: readonly Migration[] = [];
+export const MIGRATIONS: readonly Migration[] = [DRIVE_TABLES];
 
 /*
  * The version lives in a table of its own rather than in SQLite's `user_version`: the shells' SQLite
