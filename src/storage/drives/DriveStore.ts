@@ -103,12 +103,12 @@ export class DriveStore {
 
   /** What the chart shows of a drive, in order. */
   chartRecords(id: number): Promise<ChartRecord[]> {
-    return this.select("drives: chart", CHART_COLUMNS, id) as Promise<ChartRecord[]>;
+    return this.select<ChartRecord>("drives: chart", CHART_COLUMNS, id);
   }
 
   /** Every kept record of a drive, in order. */
   records(id: number): Promise<DriveSample[]> {
-    return this.select("drives: records", RECORD_COLUMNS, id) as Promise<DriveSample[]>;
+    return this.select<DriveSample>("drives: records", RECORD_COLUMNS, id);
   }
 
   private select(name: string, columns: readonly string[], id: number): Promise<Record<string, number>[]> {
