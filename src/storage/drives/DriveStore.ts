@@ -111,10 +111,11 @@ export class DriveStore {
     return this.select<DriveSample>("drives: records", RECORD_COLUMNS, id);
   }
 
-  private select(name: string, columns: readonly string[], id: number): Promise<Record<string, number>[]> {
+  /** A drive's records as objects of the given columns, all numbers. */
+  private select<T>(name: string, columns: readonly string[], id: number): Promise<T[]> {
     const sql = `SELECT ${columns.join(", ")} FROM DriveRecords WHERE driveId = ? ORDER BY seq`;
     return this.db.serial(name, async (db) =>
-      (await db.query(sql, [id])).map((row) => rowValues(row, columns)),
+      (await db.query(sql, [id])).map((row) => rowValues(row, columns) as unknown as T),
     );
   }
 
