@@ -8,7 +8,7 @@ import { openNodeDatabase } from "../sql/nodeSqlite";
 import { DRIVE_GAP_MS, DriveRecorder, KEEP_IN_MEMORY } from "./DriveRecorder";
 import { DriveStore } from "./DriveStore";
 
-const CAR = { id: "DE:40:00:00:00:01", name: "Lumarko Demo" };
+const CAR = { deviceId: "DE:40:00:00:00:01", name: "Lumarko Demo" };
 const START = new Date(2026, 11, 20, 21, 7, 4).getTime();
 
 let store: DriveStore;
@@ -89,7 +89,7 @@ describe("drive boundaries", () => {
 
   it("start a new drive when another controller's records come", async () => {
     await stream(1000);
-    await stream(1000, { id: "AA:BB:CC:DD:EE:FF", name: "Second car" });
+    await stream(1000, { deviceId: "AA:BB:CC:DD:EE:FF", name: "Second car" });
     await silence(2000);
     expect((await store.list()).map((d) => [d.controllerName, d.records])).toEqual([
       ["Second car", 20],

@@ -1,5 +1,5 @@
 import type { RecordData } from "../../protocol/ReceiveMessages";
-import type { Subscription } from "../../radio/BleCentral";
+import type { BleDevice, Subscription } from "../../radio/BleCentral";
 import { Listeners } from "../../radio/Listeners";
 import { type DriveSample, sampleOf } from "./DriveSample";
 import type { DriveController, DriveStore } from "./DriveStore";
@@ -13,10 +13,13 @@ export const KEEP_IN_MEMORY = 3000;
 /** The longest wait before trying a failing store again. */
 const MAX_RETRY_MS = 30_000;
 
+/** The controller a record came from, as the link knows it. */
+export type RecordSource = Pick<BleDevice, "deviceId" | "name"> | undefined;
+
 /** What the home screen hands every monitor record to. */
 export interface DriveSink {
   /** One monitor record, with the opening the valve bar shows and the controller it came from. */
-  monitor(data: RecordData, valve: number, controller: DriveController): void;
+  monitor(data: RecordData, valve: number, source: RecordSource): void;
 }
 
 /** The drive being recorded, as the drives page shows it. */
@@ -89,11 +92,12 @@ export class DriveRecorder implements DriveSink {
     return this.live;
   }
 
-  monitor(data: RecordData, valve: number, controller: DriveController): void {
+  monitor(data: RecordData, valve: number, source: RecordSource): void {
     const at = this.now();
     const live = this.live;
-    if (live && (at - live.lastAt >= DRIVE_GAP_MS || live.controller.id !== controller.id)) this.endLive();
-    const drive = this.live ?? this.start(controller, at);
+    const id = source?.deviceId ?? "";
+    if (live && (at - live.lastAt >= DRIVE_GAP_MS || live.controller.id !== id)) this.endLive();
+    const drive = this.live ?? this.start({ id, name: source?.name ?? "" }, at);
     const sample = sampleOf(drive.count, at, data, valve);
     drive.count += 1;
     drive.lastAt = at;
