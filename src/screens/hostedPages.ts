@@ -1,8 +1,9 @@
 /**
- * Registers the hosted pages (schedules, information, input, calibration, monitor, motor, link log) by
- * tag.
+ * Registers the hosted pages (schedules, information, input, calibration, monitor, motor, link log,
+ * drives) by tag.
  */
 import { CalibrateACPPage } from "./calibrate/CalibrateACPPage";
+import { DrivesPage } from "./drives/DrivesPage";
 import { InfoPage } from "./info/InfoPage";
 import { LinkLogPage } from "./linkLog/LinkLogPage";
 import { DisplayMonitorPage } from "./monitor/DisplayMonitorPage";
@@ -20,6 +21,7 @@ const PAGES: ReadonlyArray<readonly [string, CustomElementConstructor]> = [
   ["display-monitor-page", DisplayMonitorPage],
   ["setup-motor-page", setupMotorPage],
   ["link-log-page", LinkLogPage],
+  ["drives-page", DrivesPage],
 ];
 
 for (const [name, element] of PAGES) {
@@ -36,5 +38,6 @@ declare global {
     "display-monitor-page": DisplayMonitorPage;
     "setup-motor-page": setupMotorPage;
     "link-log-page": LinkLogPage;
+    "drives-page": DrivesPage;
   }
 }

@@ -14,6 +14,8 @@ export const Page = {
   settingSolenoid: 9,
   /** Ours: what went over the link, reached from the device manager. */
   linkLog: 10,
+  /** Ours: the recorded drives, reached from the device manager. */
+  drives: 11,
 } as const;
 
 /** What the host hands every page element at each drawing. */

@@ -14,6 +14,17 @@ export class DeviceManagerUI extends LitElement {
     pageFrameStyles,
     notSupportedStyles,
     css`
+      /* Three actions and the title do not fit a phone's width: the actions that do not fit go to a
+         second row of the bar, at its right. */
+      .bar {
+        flex-wrap: wrap;
+        justify-content: flex-end;
+        height: auto;
+        min-height: 56px;
+      }
+      .bar button {
+        white-space: nowrap;
+      }
       .store-problem {
         margin: 12px 12px 0;
         color: #b71c1c;
@@ -65,6 +76,7 @@ export class DeviceManagerUI extends LitElement {
         ${backButton(() => state._backPress())}
         <h1>DeviceManager</h1>
         <button @click=${() => this.openpage(Page.linkLog)}>Link log</button>
+        <button @click=${() => this.openpage(Page.drives)}>Drives</button>
         <button @click=${() => this.openpage(Page.scan)}>Add Device</button>
       </header>
       <div class="body">

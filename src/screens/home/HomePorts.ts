@@ -8,6 +8,7 @@ import type { PositionService } from "../../platform/position/PositionService";
 import type { Settings } from "../../platform/settings";
 import type { SystemUi } from "../../platform/systemUi/SystemUi";
 import type { BleCentral } from "../../radio/BleCentral";
+import type { DriveSink } from "../../storage/drives/DriveRecorder";
 import type { Dialogs } from "../../ui/Dialogs";
 
 /**
@@ -89,4 +90,6 @@ export interface HomePorts {
    */
   redrawGauge?(): void;
   log?(text: string): void;
+  /** Where every monitor record is recorded as part of a drive; nothing is recorded when absent. */
+  drives?: DriveSink;
 }

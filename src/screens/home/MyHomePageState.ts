@@ -305,6 +305,7 @@ export class MyHomePageState {
         break;
       case Page.scan:
       case Page.linkLog:
+      case Page.drives:
         this.openpage(Page.deviceManager);
         break;
       case Page.monitor:

@@ -48,5 +48,6 @@ export function renderPage(ctx: HomeContext) {
   if (page === Page.linkLog) {
     return html`<link-log-page class="page" .inputs=${pageInputs(ctx)}></link-log-page>`;
   }
+  if (page === Page.drives) return html`<drives-page class="page" .inputs=${pageInputs(ctx)}></drives-page>`;
   return nothing;
 }
