@@ -17,8 +17,9 @@ let recorder: DriveRecorder;
 let saves: { at: number; records: number }[];
 let rpm = 800;
 
-function setUp(opener = () => openNodeDatabase()) {
-  store = new DriveStore(new DBHelper(opener));
+function setUp(opener = () => openNodeDatabase()): DBHelper {
+  const helper = new DBHelper(opener);
+  store = new DriveStore(helper);
   saves = [];
   const save = store.save.bind(store);
   recorder = new DriveRecorder({
@@ -29,13 +30,15 @@ function setUp(opener = () => openNodeDatabase()) {
       },
     },
   });
+  return helper;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   rpm = 800;
-  vi.useFakeTimers({ now: START });
   vi.spyOn(console, "warn").mockImplementation(() => undefined);
-  setUp();
+  // Opened on the real clock: loading the engine the first time reads its file, which fake time never waits for.
+  await setUp().db;
+  vi.useFakeTimers({ now: START });
 });
 
 afterEach(() => {

@@ -84,7 +84,7 @@ export class DriveRecorder implements DriveSink {
 
   constructor(options: DriveRecorderOptions) {
     this.store = options.store;
-    this.now = options.now ?? Date.now;
+    this.now = options.now ?? (() => Date.now());
     this.log = options.log ?? (() => {});
   }
 
