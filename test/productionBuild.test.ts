@@ -1,7 +1,8 @@
 /**
  * The app's real production build, made once for all of these checks: only the settings the README
- * names reach the bundle, however many other `VITE_` variables the build's environment holds; and the
- * simulated radio and controllers stay out of what every start loads, in a chunk only demo mode fetches.
+ * names reach the bundle, however many other `VITE_` variables the build's environment holds; the
+ * simulated radio and controllers stay out of what every start loads, in a chunk only demo mode fetches;
+ * and so does the chart library, in the chunk the drives page fetches with its first chart.
  */
 import { execFile } from "node:child_process";
 import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
@@ -21,6 +22,8 @@ const SIMULATOR = [
   "src/radio/EngineModel.ts",
   "src/radio/controllerRecords.ts",
 ].map((path) => resolve(path));
+const CHART_ENTRY = "src/screens/drives/DriveChart.ts";
+const CHART_LIBRARY = resolve("node_modules/uplot/dist/uPlot.esm.js");
 
 /** A chunk as the build's manifest describes it, keyed by the module it is built from. */
 interface ManifestChunk {
@@ -112,5 +115,17 @@ describe("demo chunk", () => {
     expect(manifest["index.html"]?.dynamicImports).toContain(DEMO_ENTRY);
     expect(initialFiles()).not.toContain(demo?.file);
     expect(await modulesOf(demo!.file)).toEqual(expect.arrayContaining(SIMULATOR));
+  });
+});
+
+describe("chart chunk", () => {
+  it("keeps the chart library out of what every start loads, in a chunk of its own fetched on demand", async () => {
+    const start = (await Promise.all([...initialFiles()].map(modulesOf))).flat();
+    expect(start).toContain(resolve("src/screens/drives/DrivesPage.ts"));
+    expect(start).not.toContain(CHART_LIBRARY);
+    const chart = manifest[CHART_ENTRY];
+    expect(chart).toMatchObject({ isDynamicEntry: true });
+    expect(initialFiles()).not.toContain(chart?.file);
+    expect(await modulesOf(chart!.file)).toContain(CHART_LIBRARY);
   });
 });
