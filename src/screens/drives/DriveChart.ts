@@ -142,6 +142,11 @@ export class DriveChart {
     });
   }
 
+  /** The stretch of the drive in view, in seconds. */
+  get shown(): TimeWindow {
+    return { ...this.window };
+  }
+
   /** The whole drive. */
   showAll(): void {
     this.moveTo(this.extent());

@@ -28,6 +28,7 @@ function setUp(opener = () => openNodeDatabase()): DBHelper {
         saves.push({ at: Date.now(), records: samples.length });
         return save(drive, samples);
       },
+      newest: () => store.newest(),
     },
   });
   return helper;
@@ -98,6 +99,31 @@ describe("drive boundaries", () => {
       ["Second car", 20],
       ["Lumarko Demo", 20],
     ]);
+  });
+});
+
+describe("a drive of an earlier run", () => {
+  it.each([
+    ["goes on", 59_000, CAR, [40]],
+    ["does not go on after the gap", DRIVE_GAP_MS, CAR, [20, 20]],
+    ["does not go on for another controller", 1000, { deviceId: "AA:BB", name: "Other" }, [20, 20]],
+  ] as const)("%s when the app starts again and records come", async (_name, pause, controller, records) => {
+    // the earlier run, ended by the system: the record after the last save is lost with it
+    await stream(1050);
+    recorder.dispose();
+    const earlier = (await store.list())[0];
+    expect(earlier.records).toBe(20);
+    // the next run on the same database
+    const sameFile = store;
+    recorder = new DriveRecorder({ store: sameFile });
+    await silence(pause - 1050 + 1000);
+    await stream(1000, controller);
+    await silence(1000);
+    expect((await store.list()).map((d) => d.records)).toEqual(records);
+    if (records.length === 1) {
+      expect(recorder.liveDrive).toMatchObject({ id: earlier.id, startedAt: START, count: 40 });
+      expect((await store.records(earlier.id)).map((s) => s.seq)).toEqual([...Array(40).keys()]);
+    }
   });
 });
 

@@ -2,7 +2,7 @@ import type { RecordData } from "../../protocol/ReceiveMessages";
 import type { BleDevice, Subscription } from "../../radio/BleCentral";
 import { Listeners } from "../../radio/Listeners";
 import { type DriveSample, sampleOf } from "./DriveSample";
-import type { DriveController, DriveStore } from "./DriveStore";
+import type { DriveController, DriveStore, NewestDrive } from "./DriveStore";
 
 /** Records closer together than this belong to one drive, across reconnections. */
 export const DRIVE_GAP_MS = 60_000;
@@ -36,7 +36,7 @@ export interface LiveDrive {
 interface DriveBuffer {
   id: number | undefined;
   readonly controller: DriveController;
-  readonly startedAt: number;
+  startedAt: number;
   lastAt: number;
   count: number;
   /** Records not yet saved, oldest first. */
@@ -48,7 +48,7 @@ interface DriveBuffer {
 }
 
 export interface DriveRecorderOptions {
-  store: Pick<DriveStore, "save">;
+  store: Pick<DriveStore, "save" | "newest">;
   /** ms since 1970 */
   now?: () => number;
   log?: (text: string) => void;
@@ -57,7 +57,8 @@ export interface DriveRecorderOptions {
 /**
  * Cuts the monitor stream into drives and saves them. A drive starts with the first record after a
  * silence of `DRIVE_GAP_MS` (or from another controller) and ends once that silence has passed, so a
- * dropped link that comes back within the gap goes on with the same drive. Taking a record only copies
+ * dropped link that comes back within the gap goes on with the same drive, also across a restart of
+ * the app. Taking a record only copies
  * its values; a timer saves what has come, one drive's batch a tick, so the drawing path never waits on
  * the database. A failing store keeps the newest records in memory and is tried again later, less often
  * the longer it fails.
@@ -69,6 +70,9 @@ export class DriveRecorder implements DriveSink {
   lost = 0;
 
   private live: DriveBuffer | undefined;
+  /** The look-up of the newest drive of an earlier run, made at the first record of the run. */
+  private lookingBack: Promise<void> | undefined;
+  private lookedBack = false;
   /** Drives with records to save (the live one last), oldest first. */
   private buffers: DriveBuffer[] = [];
   /** The drive whose batch the store is saving. */
@@ -78,7 +82,7 @@ export class DriveRecorder implements DriveSink {
   private timer: ReturnType<typeof setInterval> | undefined;
   private readonly changes = new Listeners<void>();
   private readonly samples = new Listeners<DriveSample>();
-  private readonly store: Pick<DriveStore, "save">;
+  private readonly store: Pick<DriveStore, "save" | "newest">;
   private readonly now: () => number;
   private readonly log: (text: string) => void;
 
@@ -152,9 +156,46 @@ export class DriveRecorder implements DriveSink {
     };
     this.live = drive;
     this.buffers.push(drive);
+    if (!this.lookedBack) this.lookBack(drive);
     this.ensureTimer();
     this.changes.emit();
     return drive;
+  }
+
+  /**
+   * At the run's first drive: when the app started again within the gap (a reload, the system ending
+   * it in the background), the same controller's records go on with the newest saved drive. Nothing is
+   * saved until the look-up is done.
+   */
+  private lookBack(drive: DriveBuffer): void {
+    this.lookedBack = true;
+    const lookUp = this.store
+      .newest()
+      .then((earlier) => {
+        if (earlier && drive === this.live && drive.id === undefined) this.goOnWith(drive, earlier);
+      })
+      .catch((error: unknown) => this.log(`looking up the last drive failed: ${error}`))
+      .finally(() => {
+        if (this.lookingBack === lookUp) this.lookingBack = undefined;
+      });
+    this.lookingBack = lookUp;
+  }
+
+  private goOnWith(drive: DriveBuffer, earlier: NewestDrive): void {
+    const sameController = earlier.controllerId === drive.controller.id;
+    if (
+      !sameController ||
+      !Number.isFinite(earlier.lastSeq) ||
+      drive.startedAt - earlier.endedAt >= DRIVE_GAP_MS
+    )
+      return;
+    // Nobody has seen these numbers yet: the drive has no id, so no page shows it.
+    const offset = earlier.lastSeq + 1;
+    for (const sample of drive.recent) sample.seq += offset;
+    drive.count += offset;
+    drive.id = earlier.id;
+    drive.startedAt = earlier.startedAt;
+    this.changes.emit();
   }
 
   private endLive(): void {
@@ -186,7 +227,7 @@ export class DriveRecorder implements DriveSink {
   }
 
   private saveNext(now: number): void {
-    if (this.inFlight || now < this.retryAt) return;
+    if (this.inFlight || this.lookingBack || now < this.retryAt) return;
     const buffer = this.buffers.find((b) => b.pending.length > 0);
     if (!buffer) return;
     const batch = buffer.pending;

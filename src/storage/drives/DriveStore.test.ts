@@ -79,6 +79,14 @@ describe("the drive store", () => {
     });
   });
 
+  it("finds the newest drive with the number of its newest record", async () => {
+    const store = storeWith();
+    expect(await store.newest()).toBeUndefined();
+    await store.save({ id: undefined, controller: CAR }, samples(0, 5));
+    const newer = await store.save({ id: undefined, controller: CAR }, samples(0, 7, 5_000_000));
+    expect(await store.newest()).toMatchObject({ id: newer, startedAt: 5_000_000, lastSeq: 6 });
+  });
+
   it("keeps a value the record did not carry as missing, not as a number", async () => {
     const store = storeWith();
     const [first] = samples(0, 1);

@@ -15,6 +15,12 @@ export interface DriveSummary {
   topRpm: number | undefined;
 }
 
+/** The newest drive, as a recording that goes on with it needs it. */
+export interface NewestDrive extends DriveSummary {
+  /** NaN when it has no records. */
+  lastSeq: number;
+}
+
 /** The controller a drive was recorded from. */
 export interface DriveController {
   id: string;
@@ -32,6 +38,8 @@ export const DRIVE_BOUND: DriveBound = { drives: 50, records: 200_000 };
 /** What the chart reads of each record: less to carry over from the database worker than the whole. */
 export type ChartRecord = Pick<DriveSample, "seq" | "at" | "rpm" | "tps" | "valve" | "mode">;
 
+const SELECT_SUMMARY =
+  "SELECT id, controllerId, controllerName, startedAt, endedAt, records, topRpm FROM Drives";
 const RECORD_COLUMNS = ["seq", "at", ...SAMPLE_VALUES] as const;
 const CHART_COLUMNS = ["seq", "at", "rpm", "tps", "valve", "mode"] as const;
 /** Rows per insert statement: 14 values each stays within the oldest engines' 999 bound values. */
@@ -55,12 +63,21 @@ export class DriveStore {
   /** Every kept drive, newest first. */
   list(): Promise<DriveSummary[]> {
     return this.db.serial("drives: list", async (db) =>
-      (
-        await db.query(
-          "SELECT id, controllerId, controllerName, startedAt, endedAt, records, topRpm FROM Drives ORDER BY id DESC",
-        )
-      ).map(summaryOf),
+      (await db.query(`${SELECT_SUMMARY} ORDER BY id DESC`)).map(summaryOf),
     );
+  }
+
+  /** The newest drive and the number of its newest record; undefined when there is none. */
+  newest(): Promise<NewestDrive | undefined> {
+    return this.db.serial("drives: newest", async (db) => {
+      const [row] = await db.query(`${SELECT_SUMMARY} ORDER BY id DESC LIMIT 1`);
+      if (!row) return undefined;
+      const summary = summaryOf(row);
+      const [last] = await db.query("SELECT max(seq) AS seq FROM DriveRecords WHERE driveId = ?", [
+        summary.id,
+      ]);
+      return { ...summary, lastSeq: fromSql(last?.seq ?? null) };
+    });
   }
 
   /**
