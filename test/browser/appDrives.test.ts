@@ -9,14 +9,14 @@ import { readFile } from "node:fs/promises";
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { parseMonitor } from "../../src/protocol/liveRecords";
-import { type DemoLine, INTRO_MS, openReturning, screenshot, transcript, waitAccepted } from "./appSession";
+import { type DemoLine, INTRO_MS, openReturning, screenshot, transcript } from "./appSession";
 import { useBrowser } from "./harness";
 
 const session = useBrowser();
 let page: Page;
 
 beforeAll(async () => {
-  page = await openReturning(session.browser, `${session.dev.url}/?demoMonitorRate=20`);
+  page = await openReturning(session.browser, `${session.dev.url}/?demoMonitorRate=20&demoControllers=2`);
 }, 60_000);
 
 /** The drives page's state and chart, as the page holds them. */
@@ -38,6 +38,61 @@ const drivesPageScript = `(read) => {
   const home = document.querySelector("my-app").shadowRoot.querySelector("my-home-page");
   return read(home.shadowRoot.querySelector("drives-page"));
 }`;
+
+/** What the controller sent in each run of the app, and when that run's page loaded. */
+const runs: { sent: DemoLine[]; origin: number }[] = [];
+
+/** Silences the controller, then keeps what it sent in this run of the app. */
+async function keepRun(): Promise<void> {
+  await page.evaluate(() => {
+    window.lumarkoDemo!.controller().faults.silent = true;
+  });
+  await page.waitForTimeout(300); // a line on its way arrives
+  runs.push({ sent: await transcript(page), origin: await page.evaluate(() => performance.timeOrigin) });
+}
+
+/** Reloads the app after making demo controller `i` the one it reconnects to, and waits until it has. */
+async function reloadOnto(i: number): Promise<void> {
+  await page.evaluate(
+    (id) => localStorage.setItem("lastConnect", id),
+    await page.evaluate((n) => window.lumarkoDemo!.deviceId(n), i),
+  );
+  await page.reload();
+  await page.locator("my-home-page .home-body").waitFor({ timeout: INTRO_MS + 3000 });
+  await page.waitForFunction(
+    (n) => window.lumarkoDemo?.transcript(n).some((line) => line.text === "&QYES\r\n") ?? false,
+    i,
+    { timeout: 30_000 },
+  );
+  await page.locator(".press-button").waitFor({ state: "detached" });
+}
+
+/**
+ * The rows are a run of the controller's monitor lines of that run, in order and value for value (the
+ * last second before a reload may be missing: records are saved once a second), each received a
+ * moment after it was sent.
+ */
+function expectRunOf(part: Record<string, string>[], run: { sent: DemoLine[]; origin: number }): void {
+  const monitorLines = run.sent.filter((l) => l.dir === "from-controller" && l.text.startsWith("&MON"));
+  expect(part.length).toBeGreaterThan(20);
+  expect(monitorLines.length - part.length).toBeLessThanOrEqual(25);
+  const expected = monitorLines.map((line) =>
+    valuesOf(parseMonitor(line.text)!.data as Record<string, number>),
+  );
+  const got = part.map((row) => COMPARED.map(([header]) => row[header]).join(","));
+  const offset = runStart(got, expected);
+  expect(offset, "the exported rows are not a run of the controller's monitor lines").toBeGreaterThanOrEqual(
+    0,
+  );
+  part.forEach((row, i) => {
+    const lag = Date.parse(row["time (UTC)"]) - (run.origin + monitorLines[offset + i].at);
+    expect(lag).toBeGreaterThanOrEqual(-5);
+    expect(lag).toBeLessThan(1000);
+    const valve = Number(row["valve position (%)"]);
+    expect(valve).toBeGreaterThanOrEqual(0);
+    expect(valve).toBeLessThanOrEqual(100);
+  });
+}
 
 const readout = () => page.locator("drives-page .readout").innerText();
 const rows = () => page.locator("drives-page .drive");
@@ -165,14 +220,25 @@ describe("the drive log on the demo controller", () => {
     await page.mouse.move(0, 0);
   });
 
-  it("keeps the drive over a reload, as a finished one, and exports rows matching the controller's lines", async () => {
-    const sent: DemoLine[] = await transcript(page);
-    const origin = await page.evaluate(() => performance.timeOrigin);
-    await page.reload();
-    await page.locator("my-home-page .home-body").waitFor({ timeout: INTRO_MS + 3000 });
-    await waitAccepted(page);
+  it("goes on with the drive after a reload within a minute, kept in the real database", async () => {
+    await keepRun();
+    const before = await drivesPage((p) => p.state.drives[0]);
+    await reloadOnto(0);
     await openDrives();
-    // the drive of before, and the new one recording since the app reconnected
+    await expect.poll(() => rows().count()).toBe(1);
+    expect(await rows().first().innerText()).toContain("Recording");
+    const records = () => drivesPage((p) => (p.state.drives[0] as unknown as { records: number }).records);
+    await expect
+      .poll(records, { timeout: 10_000 })
+      .toBeGreaterThan((before as unknown as { records: number }).records);
+    expect(await drivesPage((p) => p.state.drives[0].id)).toBe(before.id);
+  });
+
+  it("ends the drive when another controller's records come, and exports rows matching the controller's lines", async () => {
+    await keepRun();
+    await reloadOnto(1);
+    await openDrives();
+    // the drive of both runs, and the new one recording from the other controller
     await expect.poll(() => rows().count(), { timeout: 10_000 }).toBe(2);
     const finished = rows().nth(1);
     expect(await finished.innerText()).not.toContain("Recording");
@@ -188,34 +254,17 @@ describe("the drive log on the demo controller", () => {
     expect(download.suggestedFilename()).toMatch(/^lumarko-drive-\d{4}-\d\d-\d\d-\d{6}\.csv$/);
     const exported = parseCsv(await readFile((await download.path())!, "utf8"));
 
-    const monitorLines = sent.filter((l) => l.dir === "from-controller" && l.text.startsWith("&MON"));
-    expect(exported.length).toBeGreaterThan(60);
-    // Records are saved once a second, so the last second before the reload may be missing.
-    expect(monitorLines.length - exported.length).toBeLessThanOrEqual(25);
-    // The drive's rows are a run of the controller's lines, in order, value for value.
-    const expected = monitorLines.map((line) =>
-      valuesOf(parseMonitor(line.text)!.data as Record<string, number>),
-    );
-    const got = exported.map((row) => COMPARED.map(([header]) => row[header]).join(","));
-    const offset = runStart(got, expected);
-    expect(
-      offset,
-      "the exported rows are not a run of the controller's monitor lines",
-    ).toBeGreaterThanOrEqual(0);
-    exported.forEach((row, i) => {
-      const line = monitorLines[offset + i];
-      // received a moment after the controller sent it
-      const lag = Date.parse(row["time (UTC)"]) - (origin + line.at);
-      expect(lag).toBeGreaterThanOrEqual(-5);
-      expect(lag).toBeLessThan(1000);
-      const valve = Number(row["valve position (%)"]);
-      expect(valve).toBeGreaterThanOrEqual(0);
-      expect(valve).toBeLessThanOrEqual(100);
-    });
+    // One part a run of the app, told apart by the reload between them: the longest silence.
+    const times = exported.map((row) => Date.parse(row["time (UTC)"]));
+    let gap = 1;
+    for (let i = 2; i < times.length; i++) if (times[i] - times[i - 1] > times[gap] - times[gap - 1]) gap = i;
+    expect(times[gap] - times[gap - 1]).toBeGreaterThan(INTRO_MS);
+    expectRunOf(exported.slice(0, gap), runs[0]);
+    expectRunOf(exported.slice(gap), runs[1]);
     // the valve the home screen showed: open at full open, shut again once off
     const valves = exported.map((r) => [r["mode name"], Number(r["valve position (%)"])] as const);
     expect(valves.some(([mode, valve]) => mode === "Full open" && valve === 100)).toBe(true);
-    expect(valves.at(-1)).toEqual(["Off", 0]);
+    expect(valves.slice(0, gap).at(-1)).toEqual(["Off", 0]);
   });
 
   it("deletes a drive once confirmed, then all of them", async () => {
