@@ -37,6 +37,26 @@ describe("a drive's chart columns", () => {
     expect(series.modeChanges).toEqual([2]);
   });
 
+  it("take a drive's columns as the store reads them, as record by record", () => {
+    const byColumns = new DriveSeries();
+    byColumns.appendColumns({
+      seq: [0, 1, 2],
+      at: [1000, 1050, 7000],
+      rpm: [900, null, 4200],
+      tps: [10, 12, null],
+      valve: [0, 50, 100],
+      mode: [1, null, 5],
+    });
+    const byRecords = new DriveSeries();
+    byRecords.append({ seq: 0, at: 1000, rpm: 900, tps: 10, valve: 0, mode: 1 });
+    byRecords.append({ seq: 1, at: 1050, rpm: Number.NaN, tps: 12, valve: 50, mode: Number.NaN });
+    byRecords.append({ seq: 2, at: 7000, rpm: 4200, tps: Number.NaN, valve: 100, mode: 5 });
+    expect(byColumns).toEqual(byRecords);
+    expect(byColumns.breaks).toEqual([2]);
+    expect(byColumns.modeChanges).toEqual([1, 2]);
+    expect(byColumns.topRpm).toBe(4200);
+  });
+
   it("keep the times in order when the phone's clock goes back", () => {
     const series = new DriveSeries();
     series.append(record(0, 9000));

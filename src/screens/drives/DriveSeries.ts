@@ -1,4 +1,4 @@
-import type { ChartRecord } from "../../storage/drives/DriveStore";
+import type { ChartColumns, ChartRecord } from "../../storage/drives/DriveStore";
 
 /** A silence longer than this (a dropped link) breaks the lines rather than drawing across it. */
 export const BREAK_SECONDS = 5;
@@ -29,19 +29,44 @@ export class DriveSeries {
 
   /** Adds a record newer than the last one taken; an older one (already taken) is left out. */
   append(record: ChartRecord): void {
-    if (record.seq <= this.lastSeq) return;
-    this.lastSeq = record.seq;
+    this.push(
+      record.seq,
+      record.at,
+      orNull(record.rpm),
+      orNull(record.tps),
+      orNull(record.valve),
+      record.mode,
+    );
+  }
+
+  /** Adds a drive's records as the store reads them, a column at a time. */
+  appendColumns(columns: ChartColumns): void {
+    const { seq, at, rpm, tps, valve, mode } = columns;
+    for (let i = 0; i < seq.length; i++) {
+      this.push(seq[i] ?? -1, at[i] ?? 0, rpm[i], tps[i], valve[i], mode[i] ?? Number.NaN);
+    }
+  }
+
+  private push(
+    seq: number,
+    at: number,
+    rpm: number | null,
+    tps: number | null,
+    valve: number | null,
+    mode: number,
+  ): void {
+    if (seq <= this.lastSeq) return;
+    this.lastSeq = seq;
     const i = this.x.length;
     const previous = this.x[i - 1];
     // A phone clock set back must not make the times go backwards: the chart searches them in order.
-    const x = previous === undefined ? record.at / 1000 : Math.max(previous, record.at / 1000);
+    const x = previous === undefined ? at / 1000 : Math.max(previous, at / 1000);
     if (previous !== undefined && x - previous > BREAK_SECONDS) this.breaks.push(i);
     this.x.push(x);
-    this.rpm.push(orNull(record.rpm));
-    if (record.rpm > this.topRpm) this.topRpm = record.rpm;
-    this.tps.push(orNull(record.tps));
-    this.valve.push(orNull(record.valve));
-    const mode = record.mode;
+    this.rpm.push(rpm);
+    if (rpm !== null && rpm > this.topRpm) this.topRpm = rpm;
+    this.tps.push(tps);
+    this.valve.push(valve);
     if (i > 0 && !sameMode(mode, this.mode[i - 1])) this.modeChanges.push(i);
     this.mode.push(mode);
   }

@@ -11,7 +11,7 @@ import { driveDateText, driveFileName } from "./driveText";
 
 /** What the drives page reaches outside itself. */
 export interface DrivesServices {
-  store: Pick<DriveStore, "list" | "chartRecords" | "records" | "delete" | "deleteAll">;
+  store: Pick<DriveStore, "list" | "chartColumns" | "records" | "delete" | "deleteAll">;
   recorder: Pick<
     DriveRecorder,
     "liveDrive" | "problem" | "lost" | "onChange" | "onSample" | "samplesAfter" | "forget" | "forgetAll"
@@ -123,8 +123,7 @@ export class DrivesPageState {
     this.actionError = undefined;
     this.options.redraw();
     try {
-      const records = await this.options.store.chartRecords(summary.id);
-      for (const record of records) opened.series.append(record);
+      opened.series.appendColumns(await this.options.store.chartColumns(summary.id));
       // Records that came while the drive was read, and those not saved yet.
       if (this.isLive(summary))
         this.appendAll(opened, this.options.recorder.samplesAfter(opened.series.lastSeq));

@@ -69,7 +69,10 @@ describe("the drive store", () => {
     ]);
     const kept = await store.records(id);
     expect(kept).toEqual(samples(0, 40));
-    expect((await store.chartRecords(id))[39]).toEqual({
+    const columns = await store.chartColumns(id);
+    expect(columns.seq).toEqual([...Array(40).keys()]);
+    const last = Object.fromEntries(Object.entries(columns).map(([key, values]) => [key, values[39]]));
+    expect(last).toEqual({
       seq: 39,
       at: 1_001_950,
       rpm: 839,

@@ -35,13 +35,23 @@ export interface DriveBound {
 
 export const DRIVE_BOUND: DriveBound = { drives: 50, records: 200_000 };
 
-/** What the chart reads of each record: less to carry over from the database worker than the whole. */
+/** What the chart takes of each record. */
 export type ChartRecord = Pick<DriveSample, "seq" | "at" | "rpm" | "tps" | "valve" | "mode">;
+
+/** A drive's chart values, one array a value, null where a record did not carry one. */
+export type ChartColumns = { [K in keyof ChartRecord]: (number | null)[] };
 
 const SELECT_SUMMARY =
   "SELECT id, controllerId, controllerName, startedAt, endedAt, records, topRpm FROM Drives";
 const RECORD_COLUMNS = ["seq", "at", ...SAMPLE_VALUES] as const;
-const CHART_COLUMNS = ["seq", "at", "rpm", "tps", "valve", "mode"] as const;
+const CHART_COLUMNS = [
+  "seq",
+  "at",
+  "rpm",
+  "tps",
+  "valve",
+  "mode",
+] as const satisfies readonly (keyof ChartRecord)[];
 /** Rows per insert statement: 14 values each stays within the oldest engines' 999 bound values. */
 const ROWS_PER_INSERT = 50;
 
@@ -118,9 +128,17 @@ export class DriveStore {
     });
   }
 
-  /** What the chart shows of a drive, in order. */
-  chartRecords(id: number): Promise<ChartRecord[]> {
-    return this.select<ChartRecord>("drives: chart", CHART_COLUMNS, id);
+  /**
+   * What the chart shows of a drive, in order, a column at a time: each column comes over from the
+   * database worker as one JSON text, which costs the page a fraction of one object per record.
+   */
+  chartColumns(id: number): Promise<ChartColumns> {
+    const columns = CHART_COLUMNS.map((c) => `json_group_array(${c}) AS ${c}`).join(", ");
+    const sql = `SELECT ${columns} FROM (SELECT ${CHART_COLUMNS.join(", ")} FROM DriveRecords WHERE driveId = ? ORDER BY seq)`;
+    return this.db.serial("drives: chart", async (db) => {
+      const [row] = await db.query(sql, [id]);
+      return Object.fromEntries(CHART_COLUMNS.map((c) => [c, JSON.parse(String(row[c]))])) as ChartColumns;
+    });
   }
 
   /** Every kept record of a drive, in order. */

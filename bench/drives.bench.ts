@@ -1,0 +1,224 @@
+/**
+ * The drives page's chart in headless Chromium at phone size (390 × 844, pixel ratio 3), CPU slowed 4×:
+ * opening a finished 30-minute drive (36,000 records), and the live chart of a drive 30 minutes in,
+ * following its last two minutes while the demo controller streams 20 monitor records a second.
+ * Prints figures; asserts nothing.
+ *   npm run bench:drives        (BENCH_SECONDS=10 for a shorter live phase; 30 by default)
+ *
+ * The two drives are written into the app's own database through the app's own store (the dev
+ * server's modules, the same instances the app runs) before the controller connects; the live one
+ * ends at that moment, so the app, connecting within the minute, goes on with it.
+ */
+import type { Page } from "playwright-core";
+import {
+  DEMO_DEVICE,
+  INTRO_MS,
+  phonePage,
+  seedReturningUser,
+  waitAccepted,
+} from "../test/browser/appSession";
+import { acceptTsxFunctions, launchBrowser, startDevServer } from "../test/browser/harness";
+import { CPU_SLOWDOWN } from "./uiPhases";
+
+const LIVE_SECONDS = Number(process.env.BENCH_SECONDS ?? 30);
+const RECORDS = 36_000;
+const OPENINGS = 6;
+
+/** Writes a drive of `count` records, one every 50 ms, ending `endsAgoMs` before now, through the app's store. */
+function seedDrive(page: Page, controller: { id: string; name: string }, count: number, endsAgoMs: number) {
+  return page.evaluate(
+    async ([controller, count, endsAgoMs]) => {
+      const load = (path: string) => import(/* @vite-ignore */ path);
+      const { DBHelper } = await load("/src/storage/DBHelper.ts");
+      const { DriveStore } = await load("/src/storage/drives/DriveStore.ts");
+      const store = new DriveStore(DBHelper.instance);
+      const end = Date.now() - endsAgoMs;
+      let id: number | undefined;
+      for (let from = 0; from < count; from += 3000) {
+        const samples = [];
+        for (let seq = from; seq < Math.min(count, from + 3000); seq++) {
+          const t = seq / 20;
+          const tps = Math.max(0, Math.round(40 + 35 * Math.sin(t / 7) + 10 * Math.sin(t * 1.3)));
+          const mode = [1, 2, 3, 5, 0][Math.floor(t / 300) % 5];
+          const motor = mode === 0 ? 0 : mode === 5 ? 2 : tps > 50 ? 2 : tps > 25 ? 1 : 0;
+          samples.push({
+            seq,
+            at: end - (count - 1 - seq) * 50,
+            rpm: Math.round(900 + tps * 55 + 40 * Math.sin(t * 3)),
+            tps,
+            speed: Math.round(tps * 1.6),
+            ect: 90,
+            iat: 30,
+            map: 30 + Math.round(tps * 0.7),
+            pedal: (Math.round((tps * 255) / 100) * 100) / 255,
+            mode,
+            zone: Math.min(15, Math.floor(tps / 25) * 4 + 1),
+            motor,
+            valve: motor * 50,
+          });
+        }
+        id = await store.save({ id, controller }, samples);
+      }
+      return id as number;
+    },
+    [controller, count, endsAgoMs] as const,
+  );
+}
+
+/** Clicks drive row `row` and times it to the end of the frame that first shows its chart. */
+function openDrive(page: Page, row: number): Promise<number> {
+  return page.evaluate(async (row) => {
+    const home = document.querySelector("my-app")!.shadowRoot!.querySelector("my-home-page")!;
+    const drives = home.shadowRoot!.querySelector("drives-page")!;
+    const root = drives.shadowRoot!;
+    const button = root.querySelectorAll<HTMLElement>(".drive")[row];
+    const start = performance.now();
+    button.click();
+    await new Promise<void>((resolve) => {
+      // A message posted in a frame's animation callbacks runs after that frame's rendering.
+      const afterFrame = () =>
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(0);
+        });
+      const watch = new MutationObserver(() => {
+        if (!root.querySelector(".u-wrap")) return;
+        watch.disconnect();
+        afterFrame();
+      });
+      watch.observe(root, { childList: true, subtree: true });
+    });
+    return performance.now() - start;
+  }, row);
+}
+
+function backToList(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const home = document.querySelector("my-app")!.shadowRoot!.querySelector("my-home-page")!;
+    (home.shadowRoot!.querySelector("drives-page") as unknown as { state: { close(): void } }).state.close();
+  });
+}
+
+/** Times every chart update and every drawing of the page element, and keeps the long tasks. */
+function watchLiveChart(page: Page) {
+  return page.evaluate(() => {
+    const home = document.querySelector("my-app")!.shadowRoot!.querySelector("my-home-page")!;
+    const element = home.shadowRoot!.querySelector("drives-page") as unknown as {
+      chart: { update(follow: boolean): void };
+      performUpdate(): void;
+    };
+    const timed = (run: () => void, into: number[]) => {
+      const start = performance.now();
+      run();
+      into.push(performance.now() - start);
+    };
+    const updates: number[] = [];
+    const drawings: number[] = [];
+    const longTasks: number[] = [];
+    const update = element.chart.update.bind(element.chart);
+    element.chart.update = (follow) => timed(() => update(follow), updates);
+    const perform = element.performUpdate.bind(element);
+    element.performUpdate = () => timed(perform, drawings);
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longTasks.push(entry.duration);
+    }).observe({ type: "longtask", buffered: false });
+    Object.assign(window, { benchDrives: { updates, drawings, longTasks } });
+  });
+}
+
+function takeLiveFigures(page: Page) {
+  return page.evaluate(() => {
+    const figures = (
+      window as unknown as { benchDrives: Record<"updates" | "drawings" | "longTasks", number[]> }
+    ).benchDrives;
+    const home = document.querySelector("my-app")!.shadowRoot!.querySelector("my-home-page")!;
+    const element = home.shadowRoot!.querySelector("drives-page") as unknown as {
+      chart: { shown: { min: number; max: number } };
+      state: { following: boolean; opened: { series: { x: number[]; nearest(s: number): number } } };
+    };
+    const { series } = element.state.opened;
+    const { min, max } = element.chart.shown;
+    return {
+      ...figures,
+      records: series.x.length,
+      inView: series.nearest(max) - series.nearest(min) + 1,
+      seconds: max - min,
+      following: element.state.following,
+    };
+  });
+}
+
+function stats(values: number[]) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
+  return { count: sorted.length, median: at(0.5), p95: at(0.95), max: sorted.at(-1) ?? Number.NaN };
+}
+const ms = (n: number) => `${n.toFixed(2)} ms`;
+const line = (name: string, values: number[]) => {
+  const s = stats(values);
+  return `  ${name}: ${s.count}, median ${ms(s.median)}, p95 ${ms(s.p95)}, max ${ms(s.max)}`;
+};
+
+const dev = await startDevServer();
+const browser = await launchBrowser();
+try {
+  const page = await phonePage(browser);
+  const url = `${dev.url}/?demoMonitorRate=20`;
+  // No controller yet: the drives are written first.
+  await seedReturningUser(page, url, { controller: false });
+  await page.locator("my-home-page .home-body").waitFor({ timeout: INTRO_MS + 3000 });
+  await acceptTsxFunctions(page);
+  const seeding = performance.now();
+  await seedDrive(page, { id: "DE:40:00:00:00:09", name: "Finished drive" }, RECORDS, 3_600_000);
+  await seedDrive(page, { id: DEMO_DEVICE, name: "Lumarko Demo" }, RECORDS, 0);
+  const seeded = performance.now() - seeding;
+  // Now the controller: the app reconnects to it and goes on with its drive.
+  await page.evaluate((id) => localStorage.setItem("lastConnect", id), DEMO_DEVICE);
+  await page.reload();
+  await page.locator("my-home-page .home-body").waitFor({ timeout: INTRO_MS + 3000 });
+  await waitAccepted(page);
+  await page.getByRole("button", { name: /^Devices, / }).click();
+  await page.getByRole("button", { name: "Drives", exact: true }).click();
+  await page.locator("drives-page .drive").nth(1).waitFor();
+  await page.waitForTimeout(1500);
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  await acceptTsxFunctions(page);
+  // Newest first: row 0 the live drive, row 1 the finished one.
+  const openings: number[] = [];
+  for (let i = 0; i < OPENINGS; i++) {
+    openings.push(await openDrive(page, 1));
+    await page.waitForTimeout(500);
+    await backToList(page);
+    await page.waitForTimeout(500);
+  }
+
+  await openDrive(page, 0);
+  await page.waitForTimeout(3000);
+  await watchLiveChart(page);
+  await page.waitForTimeout(LIVE_SECONDS * 1000);
+  const live = await takeLiveFigures(page);
+
+  console.log(`drives page, 390 × 844, pixel ratio 3, CPU ${CPU_SLOWDOWN}× slower`);
+  console.log(
+    `  (two drives of ${RECORDS} records written through the app's store in ${(seeded / 1000).toFixed(1)} s, CPU not slowed)`,
+  );
+  console.log(
+    `opening a finished drive of ${RECORDS} records (click to the end of the frame showing its chart)`,
+  );
+  console.log(`  first (loads the chart library): ${ms(openings[0])}`);
+  console.log(line("then", openings.slice(1)));
+  console.log(
+    `live drive, ${live.records} records, following ${live.seconds} s (${live.inView} records in view), ${LIVE_SECONDS} s at 20 records/s, still following: ${live.following}`,
+  );
+  console.log(line("chart update", live.updates));
+  console.log(line("page element drawing (its template, then the chart update)", live.drawings));
+  console.log(
+    `  long tasks (> 50 ms): ${live.longTasks.length}${live.longTasks.length ? ` (longest ${ms(Math.max(...live.longTasks))})` : ""}`,
+  );
+} finally {
+  await browser.close();
+  await dev.close();
+}
