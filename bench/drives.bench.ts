@@ -3,7 +3,8 @@
  * opening a finished 30-minute drive (36,000 records), and the live chart of a drive 30 minutes in,
  * following its last two minutes while the demo controller streams 20 monitor records a second.
  * Prints figures; asserts nothing.
- *   npm run bench:drives        (BENCH_SECONDS=10 for a shorter live phase; 30 by default)
+ *   npm run bench:drives        (BENCH_SECONDS=10 for a shorter live phase, 30 by default;
+ *                                BENCH_OPENINGS=0 to skip the openings, 6 by default)
  *
  * The two drives are written into the app's own database through the app's own store (the dev
  * server's modules, the same instances the app runs) before the controller connects; the live one
@@ -22,7 +23,8 @@ import { CPU_SLOWDOWN } from "./uiPhases";
 
 const LIVE_SECONDS = Number(process.env.BENCH_SECONDS ?? 30);
 const RECORDS = 36_000;
-const OPENINGS = 6;
+/** How many times the finished drive is opened (BENCH_OPENINGS=0 for the live chart alone). */
+const OPENINGS = Number(process.env.BENCH_OPENINGS ?? 6);
 
 /** Writes a drive of `count` records, one every 50 ms, ending `endsAgoMs` before now, through the app's store. */
 function seedDrive(page: Page, controller: { id: string; name: string }, count: number, endsAgoMs: number) {
@@ -65,12 +67,26 @@ function seedDrive(page: Page, controller: { id: string; name: string }, count: 
   );
 }
 
-/** Clicks drive row `row` and times it to the end of the frame that first shows its chart. */
-function openDrive(page: Page, row: number): Promise<number> {
+/**
+ * Clicks drive row `row` and times it to the end of the frame that first shows its chart, and the read
+ * of its columns from the store within that.
+ */
+function openDrive(page: Page, row: number): Promise<{ total: number; read: number }> {
   return page.evaluate(async (row) => {
     const home = document.querySelector("my-app")!.shadowRoot!.querySelector("my-home-page")!;
-    const drives = home.shadowRoot!.querySelector("drives-page")!;
+    const drives = home.shadowRoot!.querySelector("drives-page") as unknown as HTMLElement & {
+      state: { options: { store: { chartColumns(id: number): Promise<unknown> } } };
+    };
     const root = drives.shadowRoot!;
+    const store = drives.state.options.store;
+    const chartColumns = store.chartColumns;
+    let read = 0;
+    store.chartColumns = async (id) => {
+      const from = performance.now();
+      const columns = await chartColumns.call(store, id);
+      read = performance.now() - from;
+      return columns;
+    };
     const button = root.querySelectorAll<HTMLElement>(".drive")[row];
     const start = performance.now();
     button.click();
@@ -89,7 +105,9 @@ function openDrive(page: Page, row: number): Promise<number> {
       });
       watch.observe(root, { childList: true, subtree: true });
     });
-    return performance.now() - start;
+    const total = performance.now() - start;
+    store.chartColumns = chartColumns;
+    return { total, read };
   }, row);
 }
 
@@ -100,12 +118,26 @@ function backToList(page: Page): Promise<void> {
   });
 }
 
+/** The long tasks over `ms`. */
+function longTasksOver(page: Page, ms: number): Promise<number[]> {
+  return page.evaluate(async (ms) => {
+    const longTasks: number[] = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longTasks.push(entry.duration);
+    });
+    observer.observe({ type: "longtask", buffered: false });
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    observer.disconnect();
+    return longTasks;
+  }, ms);
+}
+
 /** Times every chart update and every drawing of the page element, and keeps the long tasks. */
 function watchLiveChart(page: Page) {
   return page.evaluate(() => {
     const home = document.querySelector("my-app")!.shadowRoot!.querySelector("my-home-page")!;
     const element = home.shadowRoot!.querySelector("drives-page") as unknown as {
-      chart: { update(follow: boolean): void };
+      chart: { draw(follow: boolean): void };
       performUpdate(): void;
     };
     const timed = (run: () => void, into: number[]) => {
@@ -116,8 +148,9 @@ function watchLiveChart(page: Page) {
     const updates: number[] = [];
     const drawings: number[] = [];
     const longTasks: number[] = [];
-    const update = element.chart.update.bind(element.chart);
-    element.chart.update = (follow) => timed(() => update(follow), updates);
+    // The chart's drawing of new records (its update asks for one at most every 250 ms).
+    const draw = element.chart.draw.bind(element.chart);
+    element.chart.draw = (follow) => timed(() => draw(follow), updates);
     const perform = element.performUpdate.bind(element);
     element.performUpdate = () => timed(perform, drawings);
     new PerformanceObserver((list) => {
@@ -186,8 +219,10 @@ try {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   await acceptTsxFunctions(page);
+  // The same stream with the list on show: what the chart's figures are read against.
+  const listLongTasks = await longTasksOver(page, LIVE_SECONDS * 1000);
   // Newest first: row 0 the live drive, row 1 the finished one.
-  const openings: number[] = [];
+  const openings: { total: number; read: number }[] = [];
   for (let i = 0; i < OPENINGS; i++) {
     openings.push(await openDrive(page, 1));
     await page.waitForTimeout(500);
@@ -196,6 +231,8 @@ try {
   }
 
   await openDrive(page, 0);
+  // A phone has no mouse hovering over the chart, moving its cursor at every frame.
+  await page.mouse.move(0, 0);
   await page.waitForTimeout(3000);
   await watchLiveChart(page);
   await page.waitForTimeout(LIVE_SECONDS * 1000);
@@ -205,18 +242,36 @@ try {
   console.log(
     `  (two drives of ${RECORDS} records written through the app's store in ${(seeded / 1000).toFixed(1)} s, CPU not slowed)`,
   );
-  console.log(
-    `opening a finished drive of ${RECORDS} records (click to the end of the frame showing its chart)`,
-  );
-  console.log(`  first (loads the chart library): ${ms(openings[0])}`);
-  console.log(line("then", openings.slice(1)));
+  if (openings.length > 0) {
+    console.log(
+      `opening a finished drive of ${RECORDS} records (click to the end of the frame showing its chart)`,
+    );
+    console.log(
+      `  first (loads the chart library): ${ms(openings[0].total)}, of which the read ${ms(openings[0].read)}`,
+    );
+    console.log(
+      line(
+        "then",
+        openings.slice(1).map((o) => o.total),
+      ),
+    );
+    console.log(
+      line(
+        "  of which the read of its columns",
+        openings.slice(1).map((o) => o.read),
+      ),
+    );
+  }
   console.log(
     `live drive, ${live.records} records, following ${live.seconds} s (${live.inView} records in view), ${LIVE_SECONDS} s at 20 records/s, still following: ${live.following}`,
   );
-  console.log(line("chart update", live.updates));
+  console.log(line("chart drawing of new records (one at most every 250 ms)", live.updates));
   console.log(line("page element drawing (its template, then the chart update)", live.drawings));
+  const longTasks = (tasks: number[]) =>
+    `${tasks.length}${tasks.length ? ` (longest ${ms(Math.max(...tasks))})` : ""}`;
+  console.log(`  long tasks (> 50 ms): ${longTasks(live.longTasks)}`);
   console.log(
-    `  long tasks (> 50 ms): ${live.longTasks.length}${live.longTasks.length ? ` (longest ${ms(Math.max(...live.longTasks))})` : ""}`,
+    `  long tasks (> 50 ms) with the list on show instead, ${LIVE_SECONDS} s: ${longTasks(listLongTasks)}`,
   );
 } finally {
   await browser.close();

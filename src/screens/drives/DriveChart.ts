@@ -12,6 +12,12 @@ import { clockText, modeName } from "./driveText";
 
 const COLOURS = CHART_COLOURS;
 
+/**
+ * New records are drawn at most this often: the chart is drawn whole each time, and two minutes across
+ * a phone's width move by less than a pixel in this time, while twenty records a second would draw it
+ * twenty times.
+ */
+const LIVE_DRAW_MS = 250;
 /** A drag shorter than this is a tap (it places the cursor). */
 const TAP_PX = 6;
 /** How much one notch of a mouse wheel zooms. */
@@ -49,6 +55,10 @@ export class DriveChart {
   private rpmCeiling = 0;
   private window: TimeWindow;
   private readonly pointers = new Map<number, { x: number; y: number }>();
+  /** The pending drawing of new records, when and whether it follows. */
+  private drawTimer: ReturnType<typeof setTimeout> | undefined;
+  private drawnAt = Number.NEGATIVE_INFINITY;
+  private followNext = false;
   private gesture: Gesture | undefined;
 
   constructor(target: HTMLElement, series: DriveSeries, follow: boolean, callbacks: DriveChartCallbacks) {
@@ -64,7 +74,7 @@ export class DriveChart {
       label,
       scale,
       stroke,
-      width: 1.5,
+      width: 1,
       points: { show: false },
       gaps,
     });
@@ -122,10 +132,24 @@ export class DriveChart {
   }
 
   /**
-   * Draws the records added to the series since the last update; a live chart then shows its newest
-   * two minutes.
+   * Draws the records added to the series since the last update, at most once every `LIVE_DRAW_MS`; a
+   * live chart then shows its newest two minutes.
    */
   update(follow: boolean): void {
+    this.followNext = follow;
+    if (this.drawTimer !== undefined) return;
+    const wait = this.drawnAt + LIVE_DRAW_MS - performance.now();
+    if (wait <= 0) {
+      this.draw(follow);
+      return;
+    }
+    this.drawTimer = setTimeout(() => {
+      this.drawTimer = undefined;
+      this.draw(this.followNext);
+    }, wait);
+  }
+
+  private draw(follow: boolean): void {
     const grown = this.series.length !== this.drawnLength;
     const next = follow ? this.followed() : this.window;
     if (!grown && sameWindow(next, this.window)) return;
@@ -140,6 +164,7 @@ export class DriveChart {
       // Setting the window also finds the records in view again, which new records change.
       this.setWindow(next);
     });
+    this.drawnAt = performance.now();
   }
 
   /** The stretch of the drive in view, in seconds. */
@@ -179,6 +204,7 @@ export class DriveChart {
   }
 
   destroy(): void {
+    clearTimeout(this.drawTimer);
     this.plot.destroy();
   }
 

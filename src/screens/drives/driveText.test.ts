@@ -32,6 +32,9 @@ describe("drive texts", () => {
 
   it("write the top rpm with a thousands separator, or say there is none", () => {
     expect(rpmText(4210.4)).toBe("4,210 rpm");
+    expect(rpmText(999)).toBe("999 rpm");
+    expect(rpmText(12_500)).toBe("12,500 rpm");
+    expect(rpmText(1_234_567)).toBe("1,234,567 rpm");
     expect(rpmText(undefined)).toBe("no rpm");
   });
 });

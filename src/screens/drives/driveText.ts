@@ -27,10 +27,13 @@ export function durationText(ms: number): string {
   return `${seconds} s`;
 }
 
-/** "4,210 rpm"; "no rpm" when there is none. */
+/**
+ * "4,210 rpm"; "no rpm" when there is none. The separator is put in by hand: the readout writes this
+ * at every record, and the platform's number formatting costs a good part of that drawing.
+ */
 export function rpmText(rpm: number | undefined): string {
   if (rpm === undefined || !Number.isFinite(rpm)) return "no rpm";
-  return `${Math.round(rpm).toLocaleString("en-US")} rpm`;
+  return `${String(Math.round(rpm)).replace(/\B(?=(\d{3})+$)/g, ",")} rpm`;
 }
 
 /** A percentage without decimals; "–" when unknown. */

@@ -85,6 +85,8 @@ export const drivesStyles = css`
   .chart {
     flex: 1;
     min-height: 180px;
+    /* Drawn whole at each new record it shows: its height is what the drawing costs. */
+    max-height: 50%;
     margin: 0 4px;
     overflow: hidden;
   }
