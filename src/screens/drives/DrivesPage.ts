@@ -57,6 +57,9 @@ export class DrivesPage extends LitElement {
       redraw: () => this.requestUpdate(),
     });
     this.state.initState();
+    // Fetched while the list is read, so the first chart opens as fast as the next; a failure is
+    // told when a chart is opened (which tries again).
+    loadChart().catch(() => undefined);
   }
 
   override disconnectedCallback(): void {
