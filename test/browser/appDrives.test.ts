@@ -198,6 +198,22 @@ describe("the drive log on the demo controller", () => {
     await page.getByRole("button", { name: "Follow live" }).click();
     await expect.poll(width).toBe(120);
     await page.getByRole("button", { name: "Follow live" }).waitFor({ state: "detached" });
+
+    // a drag to the right shows what came earlier, and the chart stays there
+    await page.getByRole("button", { name: "Zoom in" }).click();
+    await page.getByRole("button", { name: "Zoom in" }).click();
+    const box = (await page.locator("drives-page .u-over").boundingBox())!;
+    const dragged = await drivesPage((p) => p.chart!.shown);
+    await page.mouse.move(box.x + box.width * 0.3, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.6, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.up();
+    const draggedTo = await drivesPage((p) => p.chart!.shown);
+    expect(draggedTo.min).toBeLessThan(dragged.min);
+    expect(draggedTo.max - draggedTo.min).toBeCloseTo(dragged.max - dragged.min, 6);
+    expect(await drivesPage((p) => p.state.following)).toBe(false);
+    await page.getByRole("button", { name: "Follow live" }).click();
+    await page.mouse.move(0, 0);
   });
 
   it("shows the values at the cursor, moved by the keyboard or the pointer", async () => {

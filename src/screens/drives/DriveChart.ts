@@ -10,8 +10,6 @@ import { clampWindow, extentOf, followWindow, panWindow, type TimeWindow, zoomWi
 import type { DriveSeries } from "./DriveSeries";
 import { clockText, modeName } from "./driveText";
 
-const COLOURS = CHART_COLOURS;
-
 /**
  * New records are drawn at most this often: the chart is drawn whole each time, and two minutes across
  * a phone's width move by less than a pixel in this time, while twenty records a second would draw it
@@ -35,7 +33,6 @@ interface Gesture {
   /** Where the pointers were, and how far apart, when the gesture started. */
   x: number;
   distance: number;
-  moved: boolean;
 }
 
 /** The chart library's own style sheet, for the shadow root the chart is drawn in. */
@@ -60,6 +57,8 @@ export class DriveChart {
   private drawnAt = Number.NEGATIVE_INFINITY;
   private followNext = false;
   private gesture: Gesture | undefined;
+  /** The fingers down since the first of them moved the chart: lifting them is no tap. */
+  private moved = false;
 
   constructor(target: HTMLElement, series: DriveSeries, follow: boolean, callbacks: DriveChartCallbacks) {
     this.series = series;
@@ -91,9 +90,9 @@ export class DriveChart {
         },
         series: [
           {},
-          { ...line("Valve", "pct", COLOURS.valve), width: 1, fill: COLOURS.valveBand },
-          line("RPM", "rpm", COLOURS.rpm),
-          line("Throttle", "pct", COLOURS.tps),
+          { ...line("Valve", "pct", CHART_COLOURS.valve), fill: CHART_COLOURS.valveBand },
+          line("RPM", "rpm", CHART_COLOURS.rpm),
+          line("Throttle", "pct", CHART_COLOURS.tps),
         ],
         axes: [
           {
@@ -105,7 +104,7 @@ export class DriveChart {
           },
           {
             scale: "rpm",
-            stroke: COLOURS.rpm,
+            stroke: CHART_COLOURS.rpm,
             grid: { stroke: "#eeeeee" },
             size: 40,
             values: (_u, v) => v.map((n) => (n >= 1000 ? `${n / 1000}k` : `${n}`)),
@@ -253,8 +252,8 @@ export class DriveChart {
     ctx.clip();
     ctx.font = `${11 * ratio}px system-ui, sans-serif`;
     ctx.textBaseline = "top";
-    ctx.fillStyle = COLOURS.mode;
-    ctx.strokeStyle = COLOURS.mode;
+    ctx.fillStyle = CHART_COLOURS.mode;
+    ctx.strokeStyle = CHART_COLOURS.mode;
     ctx.lineWidth = ratio;
     ctx.setLineDash([4 * ratio, 3 * ratio]);
     const gap = 3 * ratio;
@@ -297,10 +296,12 @@ export class DriveChart {
     });
     const end = (event: PointerEvent) => {
       if (!this.pointers.has(event.pointerId)) return;
-      const tapped = this.gesture && !this.gesture.moved && this.pointers.size === 1;
       this.pointers.delete(event.pointerId);
-      if (tapped && event.pointerType !== "mouse")
+      const last = this.pointers.size === 0;
+      // The mouse moves the cursor by itself; a finger places it where it lifts.
+      if (last && !this.moved && event.pointerType !== "mouse")
         this.plot.setCursor({ left: event.offsetX, top: event.offsetY });
+      if (last) this.moved = false;
       this.startGesture();
     };
     over.addEventListener("pointerup", end);
@@ -327,7 +328,6 @@ export class DriveChart {
       window: this.window,
       x: b ? (a.x + b.x) / 2 : a.x,
       distance: b ? Math.abs(a.x - b.x) : 0,
-      moved: false,
     };
   }
 
@@ -338,13 +338,13 @@ export class DriveChart {
     if (b) {
       const distance = Math.abs(a.x - b.x);
       if (gesture.distance < TAP_PX || distance < TAP_PX) return;
-      gesture.moved = true;
+      this.moved = true;
       this.moveTo(zoomWindow(gesture.window, gesture.distance / distance, this.extent(), gesture.x / width));
       return;
     }
     const dx = a.x - gesture.x;
-    if (!gesture.moved && Math.abs(dx) < TAP_PX) return;
-    gesture.moved = true;
+    if (!this.moved && Math.abs(dx) < TAP_PX) return;
+    this.moved = true;
     this.moveTo(panWindow(gesture.window, -dx / width, this.extent()));
   }
 }
