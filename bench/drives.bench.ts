@@ -8,7 +8,10 @@
  *
  * The two drives are written into the app's own database through the app's own store (the dev
  * server's modules, the same instances the app runs) before the controller connects; the live one
- * ends at that moment, so the app, connecting within the minute, goes on with it.
+ * ends at that moment, so the app, connecting within the minute, goes on with it. The whole scenario
+ * runs twice: with canvases rasterised on the page's own thread, as the other benchmarks run the
+ * browser, and with a (software) GPU process rasterising them on a thread of its own, as a phone's GPU
+ * does; the chart is drawn whole at each drawing, so rasterising it is most of a drawing's cost.
  */
 import type { Page } from "playwright-core";
 import {
@@ -193,11 +196,18 @@ const line = (name: string, values: number[]) => {
   return `  ${name}: ${s.count}, median ${ms(s.median)}, p95 ${ms(s.p95)}, max ${ms(s.max)}`;
 };
 
-const dev = await startDevServer();
-const browser = await launchBrowser();
-try {
-  const page = await phonePage(browser);
-  const url = `${dev.url}/?demoMonitorRate=20`;
+/** The whole scenario in a browser of its own, canvases rasterised on the page's thread or by a GPU process. */
+async function measure(url: string, gpu: boolean): Promise<void> {
+  const browser = await launchBrowser([], { gpu });
+  try {
+    await scenario(await phonePage(browser), url, gpu);
+  } finally {
+    await browser.close();
+  }
+}
+
+async function scenario(page: Page, devUrl: string, gpu: boolean): Promise<void> {
+  const url = `${devUrl}/?demoMonitorRate=20`;
   // No controller yet: the drives are written first.
   await seedReturningUser(page, url, { controller: false });
   await page.locator("my-home-page .home-body").waitFor({ timeout: INTRO_MS + 3000 });
@@ -238,7 +248,10 @@ try {
   await page.waitForTimeout(LIVE_SECONDS * 1000);
   const live = await takeLiveFigures(page);
 
-  console.log(`drives page, 390 × 844, pixel ratio 3, CPU ${CPU_SLOWDOWN}× slower`);
+  const raster = gpu
+    ? "canvases rasterised by a GPU process (SwiftShader), off the page's thread, as on a phone's GPU"
+    : "canvases rasterised on the page's own thread (no GPU process, as in the other benchmarks)";
+  console.log(`\ndrives page, 390 × 844, pixel ratio 3, CPU ${CPU_SLOWDOWN}× slower, ${raster}`);
   console.log(
     `  (two drives of ${RECORDS} records written through the app's store in ${(seeded / 1000).toFixed(1)} s, CPU not slowed)`,
   );
@@ -246,9 +259,7 @@ try {
     console.log(
       `opening a finished drive of ${RECORDS} records (click to the end of the frame showing its chart)`,
     );
-    console.log(
-      `  first (loads the chart library): ${ms(openings[0].total)}, of which the read ${ms(openings[0].read)}`,
-    );
+    console.log(`  first (cold): ${ms(openings[0].total)}, of which the read ${ms(openings[0].read)}`);
     console.log(
       line(
         "then",
@@ -273,7 +284,12 @@ try {
   console.log(
     `  long tasks (> 50 ms) with the list on show instead, ${LIVE_SECONDS} s: ${longTasks(listLongTasks)}`,
   );
+}
+
+const dev = await startDevServer();
+try {
+  await measure(dev.url, false);
+  await measure(dev.url, true);
 } finally {
-  await browser.close();
   await dev.close();
 }

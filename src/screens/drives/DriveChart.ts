@@ -106,6 +106,8 @@ export class DriveChart {
             scale: "rpm",
             stroke: CHART_COLOURS.rpm,
             grid: { stroke: "#eeeeee" },
+            // Fewer lines and labels than the library's default: less to read in a car, less to draw.
+            space: 50,
             size: 40,
             values: (_u, v) => v.map((n) => (n >= 1000 ? `${n / 1000}k` : `${n}`)),
           },
@@ -114,6 +116,7 @@ export class DriveChart {
             side: 1,
             stroke: "#424242",
             grid: { show: false },
+            space: 50,
             size: 44,
             values: (_u, v) => v.map((n) => `${n}%`),
           },
