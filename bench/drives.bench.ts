@@ -22,6 +22,7 @@ import {
   waitAccepted,
 } from "../test/browser/appSession";
 import { acceptTsxFunctions, launchBrowser, startDevServer } from "../test/browser/harness";
+import { ms, timingStats } from "./timingStats";
 import { CPU_SLOWDOWN } from "./uiPhases";
 
 const LIVE_SECONDS = Number(process.env.BENCH_SECONDS ?? 30);
@@ -185,14 +186,8 @@ function takeLiveFigures(page: Page) {
   });
 }
 
-function stats(values: number[]) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
-  return { count: sorted.length, median: at(0.5), p95: at(0.95), max: sorted.at(-1) ?? Number.NaN };
-}
-const ms = (n: number) => `${n.toFixed(2)} ms`;
 const line = (name: string, values: number[]) => {
-  const s = stats(values);
+  const s = timingStats(values);
   return `  ${name}: ${s.count}, median ${ms(s.median)}, p95 ${ms(s.p95)}, max ${ms(s.max)}`;
 };
 

@@ -76,6 +76,13 @@ async function stream(ms: number, mode = 1): Promise<void> {
   }
 }
 
+/** The page, once it has read the list, showing its first (newest) drive. */
+async function showFirstDrive(): Promise<void> {
+  makeState();
+  await vi.advanceTimersByTimeAsync(0);
+  await state.open(state.drives[0]);
+}
+
 /** A finished drive of `ms`, then a silence that ends it. */
 async function finishedDrive(ms: number): Promise<void> {
   await stream(ms);
@@ -104,9 +111,7 @@ describe("the drives page", () => {
 
   it("opens a live drive with every record so far, and adds each new record to it", async () => {
     await stream(3000);
-    makeState();
-    await vi.advanceTimersByTimeAsync(0);
-    await state.open(state.drives[0]);
+    await showFirstDrive();
     const { series } = state.opened!;
     expect(series.length).toBe(60);
     expect(series.x[0]).toBe(START / 1000);
@@ -129,9 +134,7 @@ describe("the drives page", () => {
 
   it("exports a live drive up to its newest record, saved or not", async () => {
     await stream(2020);
-    makeState();
-    await vi.advanceTimersByTimeAsync(0);
-    await state.open(state.drives[0]);
+    await showFirstDrive();
     await state.exportCsv();
     const [file] = files.files;
     expect(file.fileName).toBe("lumarko-drive-2026-12-20-210704.csv");
@@ -177,9 +180,7 @@ describe("the drives page", () => {
 
   it("deletes the live drive: recording goes on as a new drive", async () => {
     await stream(1500);
-    makeState();
-    await vi.advanceTimersByTimeAsync(0);
-    await state.open(state.drives[0]);
+    await showFirstDrive();
     await state.deleteOpened();
     await stream(1500);
     const drives = await store.list();
@@ -213,9 +214,7 @@ describe("the drives page", () => {
 
   it("goes back from a drive to the list, and from the list to the device manager", async () => {
     await finishedDrive(500);
-    makeState();
-    await vi.advanceTimersByTimeAsync(0);
-    await state.open(state.drives[0]);
+    await showFirstDrive();
     state._backPress();
     expect(state.opened).toBeUndefined();
     expect(pages).toEqual([]);
