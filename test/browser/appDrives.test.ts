@@ -9,7 +9,7 @@ import { readFile } from "node:fs/promises";
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { parseMonitor } from "../../src/protocol/liveRecords";
-import { type DemoLine, INTRO_MS, openReturning, screenshot, transcript } from "./appSession";
+import { type DemoLine, INTRO_MS, openReturning, screenshot, transcript, transcriptEnd } from "./appSession";
 import { useBrowser } from "./harness";
 
 const session = useBrowser();
@@ -154,6 +154,7 @@ describe("the drive log on the demo controller", () => {
     await page.evaluate(() => {
       window.lumarkoDemo!.controller().mode = 0;
     });
+    const before = await transcriptEnd(page);
     await openDrives();
     await expect.poll(() => rows().count()).toBe(1);
     expect(await rows().first().innerText()).toMatch(/Recording · top [\d,]+ rpm · Lumarko Demo/);
@@ -181,6 +182,11 @@ describe("the drive log on the demo controller", () => {
     );
     expect(modes).toEqual([5, 0]);
     await screenshot(page, "drive-live");
+
+    // the drives page sends the controller nothing: only the link's own keep-alives went out meanwhile
+    const sent = (await transcript(page, before)).filter((l) => l.dir === "to-controller").map((l) => l.text);
+    expect(sent.length).toBeGreaterThan(0);
+    expect(new Set(sent)).toEqual(new Set(["$$$\r\n", "$CALLBACK\r\n"]));
   });
 
   it("zooms and pans by its buttons, stops following then, and follows again when asked", async () => {
@@ -230,9 +236,25 @@ describe("the drive log on the demo controller", () => {
     const clock = new Date(at.time * 1000).toTimeString().slice(0, 8);
     expect(await readout()).toContain(clock);
 
+    // the pointer over a record in the middle of the drive puts the cursor on it
     const box = (await page.locator("drives-page .u-over").boundingBox())!;
-    await page.mouse.move(box.x + box.width * 0.98, box.y + box.height / 2);
-    await expect.poll(() => drivesPage((p) => p.state.cursor)).not.toBe(at.cursor);
+    const target = await drivesPage((p) => {
+      const { x } = p.state.opened!.series;
+      const index = Math.floor(x.length / 2);
+      const { min, max } = p.chart!.shown;
+      const secondsPerRecord = (x[x.length - 1] - x[0]) / (x.length - 1);
+      return {
+        index,
+        share: (x[index] - min) / (max - min),
+        windowSeconds: max - min,
+        secondsPerRecord,
+      };
+    });
+    // a pixel holds several records at this zoom: the cursor is on one of the pixel's
+    const recordsPerPixel = target.windowSeconds / box.width / target.secondsPerRecord;
+    await page.mouse.move(box.x + box.width * target.share, box.y + box.height / 2);
+    const near = async () => Math.abs((await drivesPage((p) => p.state.cursor ?? -1)) - target.index);
+    await expect.poll(near).toBeLessThanOrEqual(Math.ceil(recordsPerPixel) + 1);
     await page.mouse.move(0, 0);
   });
 

@@ -58,10 +58,9 @@ export interface DriveRecorderOptions {
  * Cuts the monitor stream into drives and saves them. A drive starts with the first record after a
  * silence of `DRIVE_GAP_MS` (or from another controller) and ends once that silence has passed, so a
  * dropped link that comes back within the gap goes on with the same drive, also across a restart of
- * the app. Taking a record only copies
- * its values; a timer saves what has come, one drive's batch a tick, so the drawing path never waits on
- * the database. A failing store keeps the newest records in memory and is tried again later, less often
- * the longer it fails.
+ * the app. Taking a record only copies its values; a timer saves what has come, one drive's batch a
+ * tick, so the drawing path never waits on the database. A failing store keeps the newest records in
+ * memory and is tried again later, less often the longer it fails.
  */
 export class DriveRecorder implements DriveSink {
   /** Why saving fails, in words; undefined while it works. */
