@@ -6,6 +6,7 @@
  */
 import { INTRO_MS, phonePage, seedReturningUser, waitAccepted } from "../test/browser/appSession";
 import { launchBrowser, startDevServer } from "../test/browser/harness";
+import { ms, timingStats } from "./timingStats";
 
 const STREAM_MS = 10_000;
 const WHEEL_TURNS = 40;
@@ -75,15 +76,8 @@ try {
   await page.waitForTimeout(1_000);
   const turning = await take();
 
-  const stats = (values: number[]) => {
-    const sorted = [...values].sort((a, b) => a - b);
-    const at = (q: number) =>
-      sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
-    return { count: sorted.length, median: at(0.5), p95: at(0.95), max: sorted.at(-1) ?? Number.NaN };
-  };
-  const ms = (n: number) => `${n.toFixed(2)} ms`;
-  const s = stats(streaming.times);
-  const t = stats(turning.times);
+  const s = timingStats(streaming.times);
+  const t = timingStats(turning.times);
   console.log(
     `schedule page, 390 × 844, monitor stream ${(monitorLines / (STREAM_MS / 1000)).toFixed(1)} lines/s`,
   );

@@ -3,6 +3,7 @@
  * names reach the bundle, however many other `VITE_` variables the build's environment holds; the
  * simulated radio and controllers stay out of what every start loads, in a chunk only demo mode fetches;
  * and so does the trouble-code table, in a chunk of its own that the service worker keeps for offline use;
+ * and so does the chart library, in the chunk the drives page fetches with its first chart;
  * and the third-party notices name every package the build ships, and ship as a file of their own.
  */
 import { execFile } from "node:child_process";
@@ -40,6 +41,8 @@ const CODE_TABLE = [
 const TABLE_TEXT = "Catalyst System Efficiency Below Threshold Bank 1";
 /** What the table may weigh on the wire. */
 const CODE_TABLE_BUDGET_GZIP = 60_000;
+const CHART_ENTRY = "src/screens/drives/DriveChart.ts";
+const CHART_LIBRARY = resolve("node_modules/uplot/dist/uPlot.esm.js");
 
 /** A chunk as the build's manifest describes it, keyed by the module it is built from. */
 interface ManifestChunk {
@@ -213,5 +216,17 @@ describe("demo chunk", () => {
     expect(manifest["index.html"]?.dynamicImports).toContain(DEMO_ENTRY);
     expect(initialFiles()).not.toContain(demo?.file);
     expect(await modulesOf(demo!.file)).toEqual(expect.arrayContaining(SIMULATOR));
+  });
+});
+
+describe("chart chunk", () => {
+  it("keeps the chart library out of what every start loads, in a chunk of its own fetched on demand", async () => {
+    const start = (await Promise.all([...initialFiles()].map(modulesOf))).flat();
+    expect(start).toContain(resolve("src/screens/drives/DrivesPage.ts"));
+    expect(start).not.toContain(CHART_LIBRARY);
+    const chart = manifest[CHART_ENTRY];
+    expect(chart).toMatchObject({ isDynamicEntry: true });
+    expect(initialFiles()).not.toContain(chart?.file);
+    expect(await modulesOf(chart!.file)).toContain(CHART_LIBRARY);
   });
 });

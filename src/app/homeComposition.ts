@@ -4,6 +4,7 @@ import { installationId } from "../platform/installationId";
 import type { HomePorts } from "../screens/home/HomePorts";
 import { MyHomePageState } from "../screens/home/MyHomePageState";
 import { DBHelper } from "../storage/DBHelper";
+import type { DriveSink } from "../storage/drives/DriveRecorder";
 import { ReadWriteSP } from "../storage/prefs/ReadWriteSP";
 import type { Dialogs } from "../ui/Dialogs";
 import { createReceiverHost } from "./receiverHost";
@@ -23,6 +24,8 @@ export interface HomeComposition {
   reportBase: string | undefined;
   /** The receiver's per-line debug log (launch option `debugLog`). */
   debugLog?: boolean;
+  /** The drive recorder the monitor records go to. */
+  drives?: DriveSink;
 }
 
 const log = (text: string) => console.debug(text);
@@ -52,6 +55,7 @@ export function homePorts(c: HomeComposition): HomePorts {
     redrawLive: c.redrawLive,
     redrawGauge: c.redrawGauge,
     log,
+    drives: c.drives,
   };
 }
 

@@ -17,9 +17,12 @@ import type { BleCentral } from "../radio/BleCentral";
 import { CapacitorRadio } from "../radio/CapacitorRadio";
 import { provideDeviceScreens } from "../screens/deviceManager/deviceScreenContext";
 import { provideDevicePages } from "../screens/devicePageServices";
+import { provideDrives } from "../screens/drives/drivesContext";
 import { ServiceCallSupport } from "../screens/info/ServiceCallSupport";
 import { provideSetups } from "../screens/setups/setupServices";
 import { DBHelper } from "../storage/DBHelper";
+import { DriveRecorder } from "../storage/drives/DriveRecorder";
+import { DriveStore } from "../storage/drives/DriveStore";
 import { ReadWriteSP } from "../storage/prefs/ReadWriteSP";
 import { recordController } from "../storage/recordController";
 import { ServiceCode } from "../storage/ServiceCode";
@@ -49,6 +52,9 @@ export async function main(): Promise<void> {
     commandLog: options.debugLog ? (text) => console.debug(text) : undefined,
   });
   ServiceCode.serviceBLE = link;
+  // Every drive is recorded, whether or not anyone opens the drives page.
+  const driveStore = new DriveStore(DBHelper.instance);
+  const drives = new DriveRecorder({ store: driveStore, log: (text) => console.debug(text) });
 
   const platform = createPlatform(version);
   const app = document.createElement("my-app");
@@ -71,6 +77,7 @@ export async function main(): Promise<void> {
         newsBase: demo ? location.origin : settings.newsBase,
         reportBase: settings.reportBase,
         debugLog: options.debugLog,
+        drives,
       }),
     bluetoothReach: () => bluetoothReach(central.platform, link.adapterState, browserHasWebBluetooth()),
   };
@@ -83,6 +90,13 @@ export async function main(): Promise<void> {
     systemUi: platform.systemUi,
     linkLog,
     files: platform.files,
+    log: (text) => console.debug(text),
+  });
+  provideDrives({
+    store: driveStore,
+    recorder: drives,
+    files: platform.files,
+    dialogs: app.dialogs,
     log: (text) => console.debug(text),
   });
   provideDevicePages({

@@ -18,6 +18,8 @@ export const Page = {
   licences: 11,
   /** Ours: the saved set-ups of the connected controller, reached from the information page. */
   setups: 12,
+  /** Ours: the recorded drives, reached from the device manager. */
+  drives: 13,
 } as const;
 
 /** Every record the controller sends, as the host receives it, for a page that talks with it. */

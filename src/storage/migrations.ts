@@ -1,3 +1,4 @@
+import { DRIVE_TABLES } from "./drives/driveTables";
 import type { SqlDatabase } from "./sql/SqlDatabase";
 
 /** One step of the store's schema after the saved-controller table: statements run in one transaction. */
@@ -29,6 +30,7 @@ export const MIGRATIONS: readonly Migration[] = [
       "CREATE INDEX SetupSnapshotsByController ON SetupSnapshots(controllerUUID, savedAt)",
     ],
   },
+  DRIVE_TABLES,
 ];
 
 /*

@@ -21,8 +21,12 @@ export function chromePath(): string {
   return found;
 }
 
-/** The quiet flags this offline machine needs, plus any the test adds. */
-function browserOptions(extraArgs: string[]) {
+/**
+ * The quiet flags this offline machine needs, plus any the test adds. Without a GPU process canvases
+ * are rasterised on the page's own thread; `gpu` keeps one (software, SwiftShader), which rasterises
+ * them on a thread of its own, as a phone's GPU does.
+ */
+function browserOptions(extraArgs: string[], gpu = false) {
   return {
     executablePath: chromePath(),
     headless: true,
@@ -31,15 +35,15 @@ function browserOptions(extraArgs: string[]) {
       "--disable-component-update",
       "--disable-sync",
       "--no-first-run",
-      "--disable-gpu",
+      ...(gpu ? ["--use-angle=swiftshader", "--enable-unsafe-swiftshader"] : ["--disable-gpu"]),
       ...extraArgs,
     ],
   };
 }
 
 /** Headless Chromium; its contexts are incognito-like and forget everything when closed. */
-export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
-  return chromium.launch(browserOptions(extraArgs));
+export function launchBrowser(extraArgs: string[] = [], options: { gpu?: boolean } = {}): Promise<Browser> {
+  return chromium.launch(browserOptions(extraArgs, options.gpu));
 }
 
 /**

@@ -13,6 +13,12 @@ const LOG_ICON = html`<svg viewBox="0 0 24 24" aria-hidden="true">
   <path d="M8.5 8.5h7M8.5 12h7M8.5 15.5h4" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" />
 </svg>`;
 
+/** A line over a time axis: what a drive's chart shows. */
+const DRIVES_ICON = html`<svg viewBox="0 0 24 24" aria-hidden="true">
+  <path d="M4 4v16h16" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" />
+  <path d="M7.5 15l3.5-4.5 3 2.5 4.5-6" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" />
+</svg>`;
+
 /** Page 1: the saved controllers. Each connection to the document starts a fresh state. */
 export class DeviceManagerUI extends LitElement {
   static override styles = [
@@ -99,6 +105,7 @@ export class DeviceManagerUI extends LitElement {
         <h1>Devices</h1>
         <div class="bar-tools">
           ${iconButton("Link log", LOG_ICON, () => this.openpage(Page.linkLog))}
+          ${iconButton("Drives", DRIVES_ICON, () => this.openpage(Page.drives))}
           ${state.noControllerSaved ? nothing : this._buildAddDevice()}
         </div>
       </header>

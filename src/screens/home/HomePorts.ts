@@ -8,6 +8,7 @@ import type { PositionService } from "../../platform/position/PositionService";
 import type { Settings } from "../../platform/settings";
 import type { SystemUi } from "../../platform/systemUi/SystemUi";
 import type { BleCentral } from "../../radio/BleCentral";
+import type { DriveSink } from "../../storage/drives/DriveRecorder";
 import type { Dialogs } from "../../ui/Dialogs";
 import type { SlotDescriber } from "./codeDescriptions/CodeDescriptions";
 
@@ -95,4 +96,6 @@ export interface HomePorts {
   log?(text: string): void;
   /** What the trouble-code panel writes under a code; the app's own table (a chunk of its own) when absent. */
   codeDescriber?(): Promise<SlotDescriber>;
+  /** Where every monitor record is recorded as part of a drive; nothing is recorded when absent. */
+  drives?: DriveSink;
 }

@@ -337,6 +337,7 @@ export class MyHomePageState {
         break;
       case Page.scan:
       case Page.linkLog:
+      case Page.drives:
         this.openpage(Page.deviceManager);
         break;
       case Page.licences:

@@ -159,6 +159,8 @@ const HANDLERS: Partial<Record<HeadDataType, Handler>> = {
   [HeadDataType.monitor]: (s, data, record) => {
     onMonitor(s, data);
     s.monitorRecord = record;
+    // Recording copies the values; the store is written later, off this path.
+    s.ports.drives?.monitor(data, s.valvePosition, s.link.device);
   },
   [HeadDataType.getConfig]: (s, data, record) => {
     onConfig(s, data);
