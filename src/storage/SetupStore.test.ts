@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DBHelper } from "./DBHelper";
 import { DevicesDB } from "./DevicesDB";
-import { schemaVersion } from "./migrations";
+import { MIGRATIONS, schemaVersion } from "./migrations";
 import { type NewSetup, SetupStore } from "./SetupStore";
 import { openNodeDatabase } from "./sql/nodeSqlite";
 
@@ -43,7 +43,7 @@ describe("the set-up table", () => {
       { id: 2, UUID: "AA:02", Name: "two" },
     ]);
     const db = await now.db;
-    expect(await schemaVersion(db)).toBe(1);
+    expect(await schemaVersion(db)).toBe(Math.max(...MIGRATIONS.map((step) => step.version)));
     const indices = await db.query("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = ?", [
       "SetupSnapshots",
     ]);

@@ -100,8 +100,12 @@ describe("before the first controller", () => {
     expect(await empty.getByRole("button", { name: "Add Device" }).count()).toBe(1);
     await screenshot(p, "device-manager-empty-390x844");
 
-    // From the heading the page starts at, the keyboard reaches it in two steps.
-    expect(await tabNames(p, 2)).toEqual(['- button "Link log"', '- button "Add Device"']);
+    // From the heading the page starts at, the keyboard reaches it in three steps.
+    expect(await tabNames(p, 3)).toEqual([
+      '- button "Link log"',
+      '- button "Drives"',
+      '- button "Add Device"',
+    ]);
     await p.keyboard.press("Enter");
     await p.getByRole("heading", { name: "Scan Device" }).waitFor();
     const opened = Date.now();
@@ -181,12 +185,11 @@ describe("the dark look", () => {
     },
   );
 
-  it("keeps room in the bar of a 390 px phone for one more tool beside Link log", async () => {
+  it("fits its tools, Link log and Drives, beside the whole title in the bar of a 390 px phone", async () => {
     const p = await openApp("?demoControllers=1");
     await saveRow(p, "DE:40:00:00:00:01", "Lumarko Demo");
     await openDevices(p);
     await cards(p).first().waitFor();
-    // Another tool of the same kind, as a drive log would add.
     const fits = () =>
       p.locator("device-manager-ui header").evaluate((bar) => {
         const box = bar.getBoundingClientRect();
@@ -198,13 +201,7 @@ describe("the dark look", () => {
           titleWhole: title.scrollWidth <= title.clientWidth,
         };
       });
-    expect(await fits()).toEqual({ inside: true, apart: true, titleWhole: true });
-    await p.locator("device-manager-ui header").evaluate((bar) => {
-      const log = bar.querySelector('[aria-label="Link log"]')!;
-      const another = log.cloneNode(true) as HTMLElement;
-      another.setAttribute("aria-label", "Drives");
-      log.after(another);
-    });
+    expect(await p.locator("device-manager-ui header button").count()).toBe(4);
     expect(await fits()).toEqual({ inside: true, apart: true, titleWhole: true });
   });
 });
@@ -267,8 +264,9 @@ describe("the keyboard and screen readers", () => {
     expect(await focused(p)).toBe('- heading "Devices" [level=1]');
     await p.keyboard.press("Shift+Tab");
     expect(await focused(p)).toBe('- button "Back"');
-    expect(await tabNames(p, 7)).toEqual([
+    expect(await tabNames(p, 8)).toEqual([
       '- button "Link log"',
+      '- button "Drives"',
       '- button "Add Device"',
       '- button "Car DE:40:00:00:00:01 Connected"',
       // named with their card's controller; the visible word follows the name

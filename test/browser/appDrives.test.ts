@@ -99,7 +99,7 @@ const rows = () => page.locator("drives-page .drive");
 
 async function openDrives(): Promise<void> {
   await page.getByRole("button", { name: /^Devices, / }).click();
-  await page.getByRole("heading", { name: "DeviceManager" }).waitFor();
+  await page.getByRole("heading", { name: "Devices" }).waitFor();
   await page.getByRole("button", { name: "Drives", exact: true }).click();
   await page.getByRole("heading", { name: "Drives" }).waitFor();
 }
