@@ -36,6 +36,11 @@ export class InfoPage extends DevicePageElement<_InfoPageState> {
         background: none;
         cursor: pointer;
       }
+      /* A control with nothing to act on reads as such. */
+      .text-button:disabled {
+        opacity: 0.5;
+        cursor: default;
+      }
       .not-connected {
         box-sizing: border-box;
         background: rgba(244, 67, 54, 0.4);
@@ -104,12 +109,13 @@ export class InfoPage extends DevicePageElement<_InfoPageState> {
           ${this.renderMotorSlot(state, column(50, 65, 5.5))}
           <button
             class="text-button centred clock"
-            aria-label="Set controller clock"
+            aria-label=${shared.isConnected ? "Set controller clock" : "Set controller clock, not connected"}
+            ?disabled=${!shared.isConnected}
             style=${boxStyle({ top: screen.h(55), width: W, height: screen.h(5) }, { "font-size": px(screen.w(4)) })}
-            @click=${() => state._info()}
-          >Time ${state.clockText}</button>
+            @click=${() => state.setClock()}
+          >${state.clockLine}</button>
           ${text(60, 8, "INFORMATION")}
-          ${text(66, 4, `FIRMWARE VERSION ${state.versionText}`, "firmware")}
+          ${text(66, 4, state.firmwareLine, "firmware")}
           ${text(71, 4, `APPLICATION VERSION ${shared.appVersion}`)}
           ${this.renderPictureLinks(state, screen)}
           ${this.renderWebSite(state, screen)}
