@@ -266,6 +266,15 @@ describe("monitor page", () => {
     expect(await monitorText("acp .value")).toBe("40");
     expect(await monitorText("ect .value-text")).toBe("90");
     expect(await monitorText("iat-value")).toBe("30");
+    // Each figure with its unit.
+    expect(await monitorText("speed-unit")).toBe("km/h");
+    expect(await monitorText("ect .unit")).toBe("°C");
+    expect(await monitorText("map1 .unit")).toBe("kPa");
+    expect(await page.locator("display-monitor-page .iat span").allTextContents()).toEqual([
+      "IAT",
+      "30",
+      "°C",
+    ]);
     const box = await page.locator("display-monitor-page .landscape").boundingBox();
     // Turned a quarter by the app frame, which lays the sideways screen out over the portrait viewport:
     // the page itself is upright in it, and fills the viewport.
