@@ -163,27 +163,27 @@ describe("information page", () => {
     await page.locator("setup-motor-page").waitFor();
     await waitReceived(page, "$MOTORTUNEENA\r\n", from);
     const lower = page.locator("setup-motor-page .lower .value");
-    await expect.poll(() => lower.textContent()).toBe("30");
+    await expect.poll(() => lower.textContent()).toBe("30%");
     await screenshot(page, "motor");
 
     from = await transcriptEnd(page);
     await page.getByRole("button", { name: "Lower position up" }).click();
-    expect(await lower.textContent()).toBe("35");
-    const waiting = page.getByText("waiting....");
+    expect(await lower.textContent()).toBe("35%");
+    const waiting = page.getByText("Waiting…");
     await waiting.waitFor();
     await waitReceived(page, "$SETMP12323\r\n", from);
     await screenshot(page, "motor-waiting");
     await waiting.waitFor({ state: "detached", timeout: 5000 });
     await page.waitForTimeout(1200);
-    expect(await lower.textContent()).toBe("35");
+    expect(await lower.textContent()).toBe("35%");
     expect(await page.evaluate(() => window.lumarkoDemo!.controller().motor50)).toBe(35);
 
     // The other three steps, each pressed as soon as the controller has confirmed the one before.
     const upper = page.locator("setup-motor-page .upper .value");
     for (const [name, value, command] of [
-      ["Lower position down", "30", "$SETMP11E1E\r\n"],
-      ["Upper position down", "95", "$SETMP25F5F\r\n"],
-      ["Upper position up", "100", "$SETMP26464\r\n"],
+      ["Lower position down", "30%", "$SETMP11E1E\r\n"],
+      ["Upper position down", "95%", "$SETMP25F5F\r\n"],
+      ["Upper position up", "100%", "$SETMP26464\r\n"],
     ] as const) {
       from = await transcriptEnd(page);
       await page.getByRole("button", { name }).click();
@@ -238,7 +238,7 @@ describe("motor setup page, opened again", () => {
       expect(value).toBe("--");
       expect(disabled).toEqual([true, true, true, true]);
     }
-    expect(samples.at(-1)).toEqual({ value: "30", disabled: [false, false, false, false] });
+    expect(samples.at(-1)).toEqual({ value: "30%", disabled: [false, false, false, false] });
   });
 
   it("Escape leaves it for the home page and ends the controller's tuning mode", async () => {
