@@ -128,11 +128,29 @@ describe("information page", () => {
     await waitReceived(page, "$AUTOCDTCDIS\r\n", from);
   });
 
-  it("Pedal calibration: both check marks after SET", async () => {
+  it("Pedal calibration: the live pedal reading, one line for each end, and both check marks after SET", async () => {
     const opened = await transcriptEnd(page);
     await page.getByRole("button", { name: "Pedal calibration" }).click();
     await page.locator("calibrate-acp-page").waitFor();
+    // The reading follows the pedal the controller reports, to each end.
+    const reading = page.locator("calibrate-acp-page .pedal-value");
+    for (const [tps, shown] of [
+      [100, "100%"],
+      [0, "0%"],
+      [42, "42%"],
+    ] as const) {
+      await page.evaluate((t) => window.lumarkoDemo!.controller().setEngine({ tps: t }), tps);
+      await expect.poll(() => reading.textContent()).toBe(shown);
+    }
+    expect(await page.locator("calibrate-acp-page .reading").textContent()).toMatch(/^\s*Pedal now: 42%\s*$/);
+    expect(await page.locator("calibrate-acp-page .max .instruction").textContent()).toBe(
+      "Engine off: hold the pedal to the floor, then tap SET.",
+    );
+    expect(await page.locator("calibrate-acp-page .min .instruction").textContent()).toBe(
+      "Take your foot off the pedal, then tap SET.",
+    );
     await screenshot(page, "calibrate");
+    await page.evaluate(() => window.lumarkoDemo!.controller().setEngine({}));
     await page.waitForTimeout(1000);
     expect(await settingsSentSince(opened)).toEqual([]);
     const from = await transcriptEnd(page);
