@@ -1,8 +1,9 @@
 /**
  * Registers the hosted pages (schedules, information, input, calibration, monitor, motor, link log,
- * licences, set-ups) by tag.
+ * licences, set-ups, help) by tag.
  */
 import { CalibrateACPPage } from "./calibrate/CalibrateACPPage";
+import { HelpPage } from "./help/HelpPage";
 import { InfoPage } from "./info/InfoPage";
 import { LicencesPage } from "./licences/LicencesPage";
 import { LinkLogPage } from "./linkLog/LinkLogPage";
@@ -24,6 +25,7 @@ const PAGES: ReadonlyArray<readonly [string, CustomElementConstructor]> = [
   ["link-log-page", LinkLogPage],
   ["licences-page", LicencesPage],
   ["setups-page", SetupsPage],
+  ["help-page", HelpPage],
 ];
 
 for (const [name, element] of PAGES) {
@@ -42,5 +44,6 @@ declare global {
     "link-log-page": LinkLogPage;
     "licences-page": LicencesPage;
     "setups-page": SetupsPage;
+    "help-page": HelpPage;
   }
 }

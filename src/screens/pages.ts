@@ -18,6 +18,8 @@ export const Page = {
   licences: 11,
   /** Ours: the saved set-ups of the connected controller, reached from the information page. */
   setups: 12,
+  /** Ours: a short help on the modes, the rumble, the time window, the valve icons and the lamp. */
+  help: 13,
 } as const;
 
 /** Every record the controller sends, as the host receives it, for a page that talks with it. */

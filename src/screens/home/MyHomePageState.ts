@@ -343,6 +343,7 @@ export class MyHomePageState {
         break;
       case Page.licences:
       case Page.setups:
+      case Page.help:
         this.openpage(Page.info);
         break;
       case Page.monitor:

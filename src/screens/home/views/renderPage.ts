@@ -53,5 +53,6 @@ export function renderPage(ctx: HomeContext) {
     return html`<licences-page class="page" .inputs=${pageInputs(ctx)}></licences-page>`;
   }
   if (page === Page.setups) return html`<setups-page class="page" .inputs=${pageInputs(ctx)}></setups-page>`;
+  if (page === Page.help) return html`<help-page class="page" .inputs=${pageInputs(ctx)}></help-page>`;
   return nothing;
 }
