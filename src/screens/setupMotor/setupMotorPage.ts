@@ -155,7 +155,7 @@ export class setupMotorPage extends DevicePageElement<setupMotorPageState> {
       <div class="controls">
         <img src=${row.picture} alt="" style=${styleMap({ width: px(screen.w(22)), height: px(screen.h(row.height * 0.55)) })} />
         ${button(-1)}
-        <span class="value" style=${styleMap({ fontSize: px(screen.w(9)), minWidth: px(screen.w(16)), textAlign: "center" })}>${row.value}</span>
+        <span class="value" style=${styleMap({ fontSize: px(screen.w(9)), minWidth: px(screen.w(22)), textAlign: "center" })}>${row.value}</span>
         ${button(1)}
       </div>
     </div>`;
