@@ -341,7 +341,7 @@ describe("input settings page", () => {
 });
 
 describe("information page without a controller", () => {
-  it("shows the generic logo and the offline box, and a tap still redraws: the overlay opens and closes", async () => {
+  it('shows the generic logo, the offline box and "Not connected", and a tap still redraws: the overlay opens and closes', async () => {
     const p = await phonePage(session.browser);
     await p.goto(session.dev.url);
     await p.evaluate((day) => {
@@ -355,6 +355,12 @@ describe("information page without a controller", () => {
     expect(await p.locator("info-page .logo").getAttribute("src")).toBe("assets/images/info_logo.png");
     expect(await p.getByText("MOTOR & SOLENOID").isVisible()).toBe(true);
     expect(await p.getByRole("button", { name: "Motor setup" }).count()).toBe(0);
+    // No controller: no firmware version or clock is made up, and the clock button is off.
+    expect(await p.locator("info-page .firmware").textContent()).toBe("Not connected");
+    const clock = p.getByRole("button", { name: "Set controller clock, not connected" });
+    expect(await clock.textContent()).toBe("Time: not connected");
+    expect(await clock.isDisabled()).toBe(true);
+    expect(await p.getByText(/FIRMWARE VERSION|00:00:00/).count()).toBe(0);
     await screenshot(p, "info-offline");
     // Nothing arrives from a controller, so only the tap itself can bring the overlay.
     await p.getByRole("button", { name: "Input mode" }).click();

@@ -156,7 +156,7 @@ export class InfoPage extends DevicePageElement<_InfoPageState> {
   private renderTopBar(state: _InfoPageState, screen: Screen) {
     const saving = state.setupSaving;
     const font = Math.max(screen.w(3.6), MIN_BAR_FONT_PX);
-    const row = Math.max(screen.h(3), font * 1.5);
+    const row = Math.max(screen.h(3), font * 1.6);
     const gap = screen.h(0.6);
     const top = screen.h(0.8);
     const entry = (label: string, onPress: () => void, disabled = false) =>
