@@ -5,7 +5,7 @@
  */
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { INTRO_MS, newsDay, openReturning, screenshot } from "./appSession";
+import { INTRO_MS, openReturning, screenshot, seedReturningUser } from "./appSession";
 import { useBrowser } from "./harness";
 
 const session = useBrowser();
@@ -19,12 +19,7 @@ const READABLE_PX = 10;
 async function infoPage(width: number, height: number): Promise<Page> {
   const context = await session.browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2 });
   const page = await context.newPage();
-  await page.goto(session.dev.url);
-  await page.evaluate((day) => {
-    localStorage.setItem("license", "true");
-    localStorage.setItem("timeNewsUpdate", day);
-  }, newsDay());
-  await page.reload();
+  await seedReturningUser(page, session.dev.url, { controller: false });
   await page.locator("my-home-page .home-body").waitFor({ timeout: INTRO_MS + 3000 });
   await page.getByRole("button", { name: "Information" }).click();
   await page.locator("info-page").waitFor();
