@@ -13,7 +13,6 @@ const GENERIC_LOGO = "assets/images/info_logo.png";
 const LINK_ORDER: readonly PictureLink[] = ["launchFacebook", "launchLine", "launchMail"];
 /** The version an information record has not yet replaced: nothing has been heard from the controller. */
 const NO_VERSION = "0.00";
-export const NOT_CONNECTED = "Not connected";
 /** Shown for a value the controller has not told yet. */
 const UNKNOWN = "--";
 
@@ -145,13 +144,13 @@ export class _InfoPageState {
 
   /** The clock button's words: the controller's clock, unknown until reported, or why there is none. */
   get clockLine(): string {
-    if (!shared.isConnected) return `Time: ${NOT_CONNECTED.toLowerCase()}`;
+    if (!shared.isConnected) return "Time: not connected";
     return `Time ${this.clockKnown ? this.clockText : "--:--:--"}`;
   }
 
   /** The firmware line: the controller's version, unknown until it has told it, or that there is none. */
   get firmwareLine(): string {
-    if (!shared.isConnected) return NOT_CONNECTED;
+    if (!shared.isConnected) return "Not connected";
     return `FIRMWARE VERSION ${this.versionText === NO_VERSION ? UNKNOWN : this.versionText}`;
   }
 
