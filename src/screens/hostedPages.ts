@@ -1,9 +1,10 @@
 /**
  * Registers the hosted pages (schedules, information, input, calibration, monitor, motor, link log,
- * licences, set-ups, drives) by tag.
+ * licences, set-ups, drives, help) by tag.
  */
 import { CalibrateACPPage } from "./calibrate/CalibrateACPPage";
 import { DrivesPage } from "./drives/DrivesPage";
+import { HelpPage } from "./help/HelpPage";
 import { InfoPage } from "./info/InfoPage";
 import { LicencesPage } from "./licences/LicencesPage";
 import { LinkLogPage } from "./linkLog/LinkLogPage";
@@ -26,6 +27,7 @@ const PAGES: ReadonlyArray<readonly [string, CustomElementConstructor]> = [
   ["licences-page", LicencesPage],
   ["setups-page", SetupsPage],
   ["drives-page", DrivesPage],
+  ["help-page", HelpPage],
 ];
 
 for (const [name, element] of PAGES) {
@@ -45,5 +47,6 @@ declare global {
     "licences-page": LicencesPage;
     "setups-page": SetupsPage;
     "drives-page": DrivesPage;
+    "help-page": HelpPage;
   }
 }

@@ -20,6 +20,8 @@ export const Page = {
   setups: 12,
   /** Ours: the recorded drives, reached from the device manager. */
   drives: 13,
+  /** Ours: a short help on the modes, the rumble, the time window, the valve icons and the lamp. */
+  help: 14,
 } as const;
 
 /** Every record the controller sends, as the host receives it, for a page that talks with it. */

@@ -198,7 +198,7 @@ export class DialogLayer extends LitElement implements Dialogs {
 
   private renderWaiting(entry: OpenDialog) {
     return html`<div class="box" role="dialog" aria-modal="true" data-dialog=${entry.id} aria-label="Please wait">
-      <div class="waiting"><div class="spinner" role="progressbar"></div><span>Please wait.....</span></div>
+      <div class="waiting"><div class="spinner" role="progressbar"></div><span>Please wait…</span></div>
     </div>`;
   }
 }

@@ -22,6 +22,6 @@ export interface WaitingDialog {
 export interface Dialogs {
   /** Opens a dialog; resolves with the pressed button's text, or undefined when dismissed. */
   show(request: DialogRequest): Promise<string | undefined>;
-  /** Opens the waiting dialog ("Please wait.....") that only its opener (or the back action) closes. */
+  /** Opens the waiting dialog ("Please wait…") that only its opener (or the back action) closes. */
   waitting(): WaitingDialog;
 }

@@ -128,11 +128,29 @@ describe("information page", () => {
     await waitReceived(page, "$AUTOCDTCDIS\r\n", from);
   });
 
-  it("Pedal calibration: both check marks after SET", async () => {
+  it("Pedal calibration: the live pedal reading, one line for each end, and both check marks after SET", async () => {
     const opened = await transcriptEnd(page);
     await page.getByRole("button", { name: "Pedal calibration" }).click();
     await page.locator("calibrate-acp-page").waitFor();
+    // The reading follows the pedal the controller reports, to each end.
+    const reading = page.locator("calibrate-acp-page .pedal-value");
+    for (const [tps, shown] of [
+      [100, "100%"],
+      [0, "0%"],
+      [42, "42%"],
+    ] as const) {
+      await page.evaluate((t) => window.lumarkoDemo!.controller().setEngine({ tps: t }), tps);
+      await expect.poll(() => reading.textContent()).toBe(shown);
+    }
+    expect(await page.locator("calibrate-acp-page .reading").textContent()).toMatch(/^\s*Pedal now: 42%\s*$/);
+    expect(await page.locator("calibrate-acp-page .max .instruction").textContent()).toBe(
+      "Engine off: hold the pedal to the floor, then tap SET.",
+    );
+    expect(await page.locator("calibrate-acp-page .min .instruction").textContent()).toBe(
+      "Take your foot off the pedal, then tap SET.",
+    );
     await screenshot(page, "calibrate");
+    await page.evaluate(() => window.lumarkoDemo!.controller().setEngine({}));
     await page.waitForTimeout(1000);
     expect(await settingsSentSince(opened)).toEqual([]);
     const from = await transcriptEnd(page);
@@ -163,27 +181,27 @@ describe("information page", () => {
     await page.locator("setup-motor-page").waitFor();
     await waitReceived(page, "$MOTORTUNEENA\r\n", from);
     const lower = page.locator("setup-motor-page .lower .value");
-    await expect.poll(() => lower.textContent()).toBe("30");
+    await expect.poll(() => lower.textContent()).toBe("30%");
     await screenshot(page, "motor");
 
     from = await transcriptEnd(page);
     await page.getByRole("button", { name: "Lower position up" }).click();
-    expect(await lower.textContent()).toBe("35");
-    const waiting = page.getByText("waiting....");
+    expect(await lower.textContent()).toBe("35%");
+    const waiting = page.getByText("Waiting…");
     await waiting.waitFor();
     await waitReceived(page, "$SETMP12323\r\n", from);
     await screenshot(page, "motor-waiting");
     await waiting.waitFor({ state: "detached", timeout: 5000 });
     await page.waitForTimeout(1200);
-    expect(await lower.textContent()).toBe("35");
+    expect(await lower.textContent()).toBe("35%");
     expect(await page.evaluate(() => window.lumarkoDemo!.controller().motor50)).toBe(35);
 
     // The other three steps, each pressed as soon as the controller has confirmed the one before.
     const upper = page.locator("setup-motor-page .upper .value");
     for (const [name, value, command] of [
-      ["Lower position down", "30", "$SETMP11E1E\r\n"],
-      ["Upper position down", "95", "$SETMP25F5F\r\n"],
-      ["Upper position up", "100", "$SETMP26464\r\n"],
+      ["Lower position down", "30%", "$SETMP11E1E\r\n"],
+      ["Upper position down", "95%", "$SETMP25F5F\r\n"],
+      ["Upper position up", "100%", "$SETMP26464\r\n"],
     ] as const) {
       from = await transcriptEnd(page);
       await page.getByRole("button", { name }).click();
@@ -238,7 +256,7 @@ describe("motor setup page, opened again", () => {
       expect(value).toBe("--");
       expect(disabled).toEqual([true, true, true, true]);
     }
-    expect(samples.at(-1)).toEqual({ value: "30", disabled: [false, false, false, false] });
+    expect(samples.at(-1)).toEqual({ value: "30%", disabled: [false, false, false, false] });
   });
 
   it("Escape leaves it for the home page and ends the controller's tuning mode", async () => {
@@ -266,6 +284,15 @@ describe("monitor page", () => {
     expect(await monitorText("acp .value")).toBe("40");
     expect(await monitorText("ect .value-text")).toBe("90");
     expect(await monitorText("iat-value")).toBe("30");
+    // Each figure with its unit.
+    expect(await monitorText("speed-unit")).toBe("km/h");
+    expect(await monitorText("ect .unit")).toBe("°C");
+    expect(await monitorText("map1 .unit")).toBe("kPa");
+    expect(await page.locator("display-monitor-page .iat span").allTextContents()).toEqual([
+      "IAT",
+      "30",
+      "°C",
+    ]);
     const box = await page.locator("display-monitor-page .landscape").boundingBox();
     // Turned a quarter by the app frame, which lays the sideways screen out over the portrait viewport:
     // the page itself is upright in it, and fills the viewport.
@@ -315,7 +342,7 @@ describe("input settings page", () => {
 });
 
 describe("information page without a controller", () => {
-  it("shows the generic logo and the offline box, and a tap still redraws: the overlay opens and closes", async () => {
+  it('shows the generic logo, the offline box and "Not connected", and a tap still redraws: the overlay opens and closes', async () => {
     const p = await phonePage(session.browser);
     await p.goto(session.dev.url);
     await p.evaluate((day) => {
@@ -329,6 +356,12 @@ describe("information page without a controller", () => {
     expect(await p.locator("info-page .logo").getAttribute("src")).toBe("assets/images/info_logo.png");
     expect(await p.getByText("MOTOR & SOLENOID").isVisible()).toBe(true);
     expect(await p.getByRole("button", { name: "Motor setup" }).count()).toBe(0);
+    // No controller: no firmware version or clock is made up, and the clock button is off.
+    expect(await p.locator("info-page .firmware").textContent()).toBe("Not connected");
+    const clock = p.getByRole("button", { name: "Set controller clock, not connected" });
+    expect(await clock.textContent()).toBe("Time: not connected");
+    expect(await clock.isDisabled()).toBe(true);
+    expect(await p.getByText(/FIRMWARE VERSION|00:00:00/).count()).toBe(0);
     await screenshot(p, "info-offline");
     // Nothing arrives from a controller, so only the tap itself can bring the overlay.
     await p.getByRole("button", { name: "Input mode" }).click();

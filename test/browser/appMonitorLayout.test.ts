@@ -74,7 +74,11 @@ function monitorBoxes(p: Page) {
       const r = range.getBoundingClientRect();
       return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
     };
-    const texts = [...root.querySelectorAll(".baro > div > div, .iat span, .bar .value")].map((e) => ({
+    const texts = [
+      ...root.querySelectorAll(
+        ".baro > div > div, .iat span, .bar .value, .speed-line span span, .tile .unit",
+      ),
+    ].map((e) => ({
       name: `${e.className || e.tagName.toLowerCase()} ${e.textContent}`,
       box: textBox(e),
       fontSize: Number.parseFloat(getComputedStyle(e).fontSize),
@@ -203,8 +207,8 @@ describe.each([
   it("shows the barometer's lines at the intake air's size, and a full bar under a figure that stays readable", async () => {
     const { texts } = await monitorBoxes(page);
     const iat = texts.find((t) => t.name.startsWith("iat-value"))!;
-    const baro = texts.filter((t) => /^(Barometer|Altitude)/.test(t.name.split(" ").slice(1).join(" ")));
-    expect(baro.map((t) => t.name.split(" ")[1])).toEqual(["Barometer", "Altitude"]);
+    const baro = texts.filter((t) => /^(Barometer|Altitude):/.test(t.name.split(" ").slice(1).join(" ")));
+    expect(baro.map((t) => t.name.split(" ")[1])).toEqual(["Barometer:", "Altitude:"]);
     for (const line of baro) expect(line.fontSize, line.name).toBeGreaterThanOrEqual(iat.fontSize);
 
     const turned = layout === "turned";

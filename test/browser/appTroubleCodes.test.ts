@@ -1,7 +1,7 @@
 /**
  * Trouble codes on the demo controller: reading them into the panel with what each code means, the
- * empty panel, and the clear flow with its waiting dialog, its one automatic retry and its result
- * dialogs.
+ * empty panel, the question before a clear, and the clear flow with its waiting dialog, its one
+ * automatic retry and its result dialogs.
  */
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
@@ -61,6 +61,13 @@ async function itemNames(on: Page): Promise<string[]> {
   } finally {
     await cdp.detach();
   }
+}
+/** "Clear" in the panel, and the driver confirms its question. */
+async function clearConfirmed(): Promise<void> {
+  await page.getByRole("button", { name: "Clear", exact: true }).click();
+  const question = page.getByRole("dialog", { name: "Clear trouble codes?" });
+  await question.getByRole("button", { name: "Clear codes" }).click();
+  await question.waitFor({ state: "detached" });
 }
 const boxColour = () => page.locator(".dtc-box").evaluate((e) => getComputedStyle(e).backgroundColor);
 const clearsSent = async () => (await transcript(page)).filter((l) => l.text === "$CLEARDTC\r\n").length;
@@ -131,18 +138,64 @@ describe("trouble codes", () => {
     await page.getByText("Not found").waitFor();
     expect(await boxColour()).toBe("rgb(255, 255, 255)");
     expect(await page.locator("card-dtc").count()).toBe(0);
+    // Nothing to clear: no "Clear" is offered.
+    expect(await page.getByRole("button", { name: "Clear", exact: true }).count()).toBe(0);
+    await screenshot(page, "trouble-codes-none");
     await page.getByRole("button", { name: "Cancel" }).click();
   });
 
-  it('"Clear" then "done": the waiting dialog and the panel close, then "Clear  Success"', async () => {
+  it('"Clear" asks first, with the safe choice focused; keeping the codes, Escape or a tap outside sends nothing', async () => {
     await setDtc(["0420"]);
     await readCodes();
     const sentBefore = await clearsSent();
-    await page.getByRole("button", { name: "Clear" }).click();
+    const question = page.getByRole("dialog", { name: "Clear trouble codes?" });
+    const focusedText = () =>
+      page.evaluate(() => {
+        let active = document.activeElement;
+        while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+        return active?.textContent ?? "";
+      });
+
+    await page.getByRole("button", { name: "Clear", exact: true }).click();
+    await question.waitFor();
+    expect(await question.textContent()).toMatch(/readiness/);
+    // The safe choice first, and it holds the focus; Tab reaches the other one, and stays in the dialog.
+    expect(await question.getByRole("button").allTextContents()).toEqual(["Keep codes", "Clear codes"]);
+    expect(await focusedText()).toBe("Keep codes");
+    await page.keyboard.press("Tab");
+    expect(await focusedText()).toBe("Clear codes");
+    await page.keyboard.press("Tab");
+    expect(await focusedText()).toBe("Keep codes");
+    await screenshot(page, "trouble-codes-clear-question");
+    await page.keyboard.press("Enter");
+    await question.waitFor({ state: "detached" });
+
+    await page.getByRole("button", { name: "Clear", exact: true }).click();
+    await question.waitFor();
+    await page.keyboard.press("Escape");
+    await question.waitFor({ state: "detached" });
+
+    await page.getByRole("button", { name: "Clear", exact: true }).click();
+    await question.waitFor();
+    await page.mouse.click(5, 5);
+    await question.waitFor({ state: "detached" });
+
+    await page.waitForTimeout(1000);
+    expect((await clearsSent()) - sentBefore).toBe(0);
+    expect(await page.locator(".dtc-panel").isVisible()).toBe(true);
+    expect(await cards()).toEqual(["Code 1 : P0420"]);
+    await page.getByRole("button", { name: "Cancel" }).click();
+  });
+
+  it('"Clear" confirmed then "done": the waiting dialog and the panel close, then "Clear Success"', async () => {
+    await setDtc(["0420"]);
+    await readCodes();
+    const sentBefore = await clearsSent();
+    await clearConfirmed();
     const result = page.getByRole("dialog", { name: "Clear DTC" });
     await result.waitFor();
-    expect(await result.getByText("Clear  Success").count()).toBe(1);
-    expect(await page.getByText("Please wait.....").count()).toBe(0);
+    expect(await result.getByText("Clear Success").count()).toBe(1);
+    expect(await page.getByText("Please wait…").count()).toBe(0);
     expect(await page.locator(".dtc-panel").count()).toBe(0);
     expect((await clearsSent()) - sentBefore).toBe(1);
     await result.getByRole("button", { name: "OK" }).click();
@@ -154,10 +207,10 @@ describe("trouble codes", () => {
     await readCodes();
     await queueOutcomes("fail", "done");
     const sentBefore = await clearsSent();
-    await page.getByRole("button", { name: "Clear" }).click();
+    await clearConfirmed();
     const result = page.getByRole("dialog", { name: "Clear DTC" });
     await result.waitFor();
-    expect(await result.getByText("Clear  Success").count()).toBe(1);
+    expect(await result.getByText("Clear Success").count()).toBe(1);
     expect((await clearsSent()) - sentBefore).toBe(2);
     await result.getByRole("button", { name: "OK" }).click();
   });
@@ -167,12 +220,12 @@ describe("trouble codes", () => {
     await readCodes();
     await queueOutcomes("fail", "fail");
     const sentBefore = await clearsSent();
-    await page.getByRole("button", { name: "Clear" }).click();
+    await clearConfirmed();
     const result = page.getByRole("dialog", { name: "Clear DTC" });
     await result.waitFor();
     expect(await result.getByText("Clear DTC fail").count()).toBe(1);
     expect((await clearsSent()) - sentBefore).toBe(2);
-    expect(await page.getByText("Please wait.....").count()).toBe(0);
+    expect(await page.getByText("Please wait…").count()).toBe(0);
     // A tap outside leaves the result dialog open; only its button closes it.
     await page.mouse.click(5, 5);
     expect(await result.isVisible()).toBe(true);
@@ -185,8 +238,8 @@ describe("trouble codes", () => {
     await page.evaluate(() => {
       window.lumarkoDemo!.controller().faults.refuse = "ignore";
     });
-    await page.getByRole("button", { name: "Clear" }).click();
-    const waiting = page.getByText("Please wait.....");
+    await clearConfirmed();
+    const waiting = page.getByText("Please wait…");
     await waiting.waitFor();
     await page.waitForTimeout(1500);
     expect(await waiting.isVisible()).toBe(true);

@@ -230,6 +230,7 @@ const HOSTED_PAGES = [
     shown: "setup-motor-page .lower .value",
   },
   { page: "10, link log", query: "", taps: [/^Devices, /, "Link log"], shown: "link-log-page .entry" },
+  { page: "13, help", query: "", taps: ["Information", "Help"], shown: "help-page .topic" },
 ];
 
 /** The demo app at 1280 × 800 with its controller connected, on the page `taps` lead to. */

@@ -658,11 +658,13 @@ describe("trouble-code panel", () => {
         .evaluateAll((cards) => cards.map((c) => c.shadowRoot!.textContent!.trim())),
     ).toEqual(["Code 1 : P0420", "Code 2 : P0301"]);
     expect(await page.getByText("3 DTC").isVisible()).toBe(true);
+    await page.getByRole("button", { name: "Clear" }).click();
 
+    // Without a code there is nothing to clear.
     await show({ dtcList: [] });
     expect(await box.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe("rgb(255, 255, 255)");
     expect(await page.getByText("Not found").isVisible()).toBe(true);
-    await page.getByRole("button", { name: "Clear" }).click();
+    expect(await page.getByRole("button", { name: "Clear" }).count()).toBe(0);
     await page.getByRole("button", { name: "Cancel" }).click();
     expect(await calls()).toEqual(expect.arrayContaining(["onDtcClear", "onDtcCancel"]));
   });
@@ -793,14 +795,14 @@ describe("dialog layer", () => {
     const answer = page.evaluate(() =>
       window.views.dialogs.show({
         title: "Clear DTC",
-        content: "Clear  Success",
+        content: "Clear Success",
         buttons: ["OK"],
         dismissible: false,
       }),
     );
-    await page.getByText("Clear  Success").waitFor();
+    await page.getByText("Clear Success").waitFor();
     await page.mouse.click(5, 5);
-    expect(await page.getByText("Clear  Success").isVisible()).toBe(true);
+    expect(await page.getByText("Clear Success").isVisible()).toBe(true);
     expect(await page.evaluate(() => window.views.dialogs.closeTop())).toBe(true);
     expect(await answer).toBeUndefined();
     expect(await page.evaluate(() => window.views.dialogs.closeTop())).toBe(false);
@@ -811,15 +813,15 @@ describe("dialog layer", () => {
       const waiting = window.views.dialogs.waitting();
       (window as unknown as { waiting: typeof waiting }).waiting = waiting;
     });
-    await page.getByText("Please wait.....").waitFor();
+    await page.getByText("Please wait…").waitFor();
     await page.mouse.click(5, 5);
-    expect(await page.getByText("Please wait.....").isVisible()).toBe(true);
+    expect(await page.getByText("Please wait…").isVisible()).toBe(true);
     await page.evaluate(async () => {
       const { waiting } = window as unknown as { waiting: { close(): void; closed: Promise<void> } };
       waiting.close();
       await waiting.closed;
     });
-    expect(await page.getByText("Please wait.....").count()).toBe(0);
+    expect(await page.getByText("Please wait…").count()).toBe(0);
   });
 });
 

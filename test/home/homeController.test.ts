@@ -101,6 +101,7 @@ describe("back action", () => {
     [9, 0],
     [10, 1], // the link log, reached from the device manager
     [11, 4], // the licences, reached from the information page
+    [13, 4], // the help, reached from the information page
   ])("on page %i shows page %i", (from, to) => {
     const rig = unitRig();
     rig.state.openpage(from);
@@ -193,6 +194,7 @@ describe("disconnection", () => {
     [5, 5, false],
     [6, 6, false],
     [11, 11, false], // the licences need no controller
+    [13, 13, false], // nor does the help
   ])("on page %i leaves page %i (portrait restored: %s)", (page, after, portrait) => {
     const rig = unitRig();
     rig.linkState("connected");

@@ -5,6 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { CommandOutcome } from "../../src/radio/SimulatedController";
 import { shared } from "../../src/storage/shared";
+import { clearConfirmed, resultDialogs } from "./clearQuestion";
 import { readyRig, receivedCount, type SimulatedRig, until } from "./scenario";
 
 beforeEach(() => {
@@ -90,8 +91,8 @@ describe("trouble codes over the link", () => {
   });
 
   it.each([
-    [[] as CommandOutcome[], 1, "Clear  Success", false],
-    [["fail"] as CommandOutcome[], 2, "Clear  Success", false],
+    [[] as CommandOutcome[], 1, "Clear Success", false],
+    [["fail"] as CommandOutcome[], 2, "Clear Success", false],
     [["fail", "fail"] as CommandOutcome[], 2, "Clear DTC fail", true],
   ])(
     "controller answers %j: %i clear commands, “%s”, panel open %s",
@@ -101,10 +102,10 @@ describe("trouble codes over the link", () => {
       rig.state.onReadDtc();
       await until(() => rig.state.showDtcPanel);
       rig.controller.queueOutcomes(...outcomes);
-      rig.state.onDtcClear();
-      await until(() => rig.record.dialogs.opened.length > 0);
+      await clearConfirmed(rig);
+      await until(() => resultDialogs(rig).length > 0);
       expect(received(rig, "$CLEARDTC\r\n")).toBe(clears);
-      expect(rig.record.dialogs.opened.map((d) => d.request.content)).toEqual([message]);
+      expect(resultDialogs(rig).map((d) => d.request.content)).toEqual([message]);
       expect(rig.record.dialogs.waiting).toEqual([{ closed: true }]);
       expect(rig.state.showDtcPanel).toBe(panel);
       expect(rig.controller.dtcSlots[0]).toBe(panel ? "0420" : "0000");
@@ -124,13 +125,13 @@ describe("trouble codes over the link", () => {
       rig.state.onReadDtc();
       await until(() => rig.state.showDtcPanel);
       Object.assign(rig.controller.faults, fault);
-      rig.state.onDtcClear();
+      await clearConfirmed(rig);
       const pressed = Date.now();
-      await until(() => rig.record.dialogs.opened.length > 0, 30_000);
+      await until(() => resultDialogs(rig).length > 0, 30_000);
       const lastClear = rig.sends.filter((s) => s.text === "$CLEARDTC\r\n").at(-1)!.at;
       expect(Date.now() - lastClear).toBeGreaterThanOrEqual(10_000);
       expect(Date.now() - pressed).toBeLessThan(21_000);
-      expect(rig.record.dialogs.opened.map((d) => d.request.content)).toEqual(["Clear DTC fail"]);
+      expect(resultDialogs(rig).map((d) => d.request.content)).toEqual(["Clear DTC fail"]);
       expect(rig.record.dialogs.waiting).toEqual([{ closed: true }]);
       expect(rig.link.connectionState).toBe(linkAfter);
       expect(rig.state.showDtcPanel).toBe(panelAfter);

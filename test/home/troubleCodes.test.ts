@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HeadDataType } from "../../src/protocol/HeadDataType";
 import type { SlotDescriber } from "../../src/screens/home/codeDescriptions/CodeDescriptions";
 import { describeSlot } from "../../src/screens/home/codeDescriptions/describeSlot";
+import { CLEAR_CODES, CLEAR_QUESTION, KEEP_CODES } from "../../src/screens/home/troubleCodes";
 import { shared } from "../../src/storage/shared";
+import { clearConfirmed, resultDialogs } from "./clearQuestion";
 import { unitRig } from "./homeRig";
 
 beforeEach(() => {
@@ -22,6 +24,8 @@ function connectedRig() {
 }
 
 const codes = (...slots: string[]) => Object.fromEntries(slots.map((code, i) => [`dtc${i + 1}`, code]));
+
+type Rig = ReturnType<typeof connectedRig>;
 
 describe("read action", () => {
   it.each([
@@ -174,17 +178,76 @@ describe("descriptions", () => {
   });
 });
 
+describe("the question before a clear", () => {
+  it.each([
+    { answer: KEEP_CODES, what: "keeping the codes" },
+    { answer: undefined, what: "a tap outside or the back action" },
+  ])("$what sends nothing and leaves the panel as it was", async ({ answer }) => {
+    const rig = connectedRig();
+    rig.message(HeadDataType.dtc, codes("0420", "0000", "0000", "0000", "0000", "0000"));
+    void rig.state.onDtcClear();
+    expect(rig.record.dialogs.opened.map((d) => d.request)).toEqual([CLEAR_QUESTION]);
+    // The safe choice is the first button; the question says what else a clear resets.
+    expect(CLEAR_QUESTION.buttons).toEqual(["Keep codes", "Clear codes"]);
+    expect(CLEAR_QUESTION.content).toMatch(/readiness/);
+    expect(rig.link.sent).toEqual([]);
+    rig.record.dialogs.press(answer);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(rig.link.sent.filter((s) => s === "$CLEARDTC\r\n")).toEqual([]);
+    expect(rig.record.dialogs.waiting).toEqual([]);
+    expect(shared.dtcClearStep).toBe("");
+    expect(rig.state.showDtcPanel).toBe(true);
+    // Asked again, it can still be confirmed.
+    await clearConfirmed(rig);
+    expect(rig.link.sent.filter((s) => s === "$CLEARDTC\r\n")).toHaveLength(1);
+  });
+
+  it("is not asked without a code, and a second Clear while it is open asks nothing more", async () => {
+    const rig = connectedRig();
+    rig.message(HeadDataType.dtc, codes("0000", "0000", "0000", "0000", "0000", "0000"));
+    rig.loop.draw();
+    await rig.state.onDtcClear();
+    expect(rig.record.dialogs.opened).toEqual([]);
+
+    rig.message(HeadDataType.dtc, codes("0000", "0171", "0000", "0000", "0000", "0000"));
+    void rig.state.onDtcClear();
+    void rig.state.onDtcClear();
+    expect(rig.record.dialogs.opened).toHaveLength(1);
+    rig.record.dialogs.press(CLEAR_CODES);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(rig.link.sent.filter((s) => s === "$CLEARDTC\r\n")).toHaveLength(1);
+  });
+
+  it.each([
+    { what: "the link is lost", meanwhile: (rig: Rig) => rig.linkState("disconnected") },
+    {
+      what: "the codes are gone",
+      meanwhile: (rig: Rig) =>
+        rig.message(HeadDataType.dtc, codes("0000", "0000", "0000", "0000", "0000", "0000")),
+    },
+  ])("confirmed after $what, sends nothing", async ({ meanwhile }) => {
+    const rig = connectedRig();
+    rig.message(HeadDataType.dtc, codes("0420", "0000", "0000", "0000", "0000", "0000"));
+    void rig.state.onDtcClear();
+    meanwhile(rig);
+    rig.record.dialogs.press(CLEAR_CODES);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(rig.link.sent.filter((s) => s === "$CLEARDTC\r\n")).toEqual([]);
+    expect(rig.record.dialogs.waiting).toEqual([]);
+  });
+});
+
 describe("clear flow", () => {
   it.each([
-    { results: ["done"], clears: 1, panel: false, message: "Clear  Success" },
-    { results: ["fail", "done"], clears: 2, panel: false, message: "Clear  Success" },
+    { results: ["done"], clears: 1, panel: false, message: "Clear Success" },
+    { results: ["fail", "done"], clears: 2, panel: false, message: "Clear Success" },
     { results: ["fail", "fail"], clears: 2, panel: true, message: "Clear DTC fail" },
   ])(
     "results $results: $clears clear commands, panel open $panel, then “$message”",
     async ({ results, clears, panel, message }) => {
       const rig = connectedRig();
       rig.message(HeadDataType.dtc, codes("0420", "0000", "0000", "0000", "0000", "0000"));
-      rig.state.onDtcClear();
+      await clearConfirmed(rig);
       expect(rig.state.waitingClearDtc).toBe(true);
       expect(rig.record.dialogs.waiting).toEqual([{ closed: false }]);
       expect(shared.dtcClearStep).toBe("$CLEARDTC\r\n");
@@ -200,9 +263,9 @@ describe("clear flow", () => {
       expect(shared.commandResult).toBe("");
       const closedAt = Date.now();
       await vi.advanceTimersByTimeAsync(139);
-      expect(rig.record.dialogs.opened).toEqual([]);
+      expect(resultDialogs(rig)).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
-      expect(rig.record.dialogs.opened.map((d) => [d.request, d.at - closedAt])).toEqual([
+      expect(resultDialogs(rig).map((d) => [d.request, d.at - closedAt])).toEqual([
         [{ title: "Clear DTC", content: message, buttons: ["OK"], dismissible: false }, 140],
       ]);
     },
@@ -210,18 +273,19 @@ describe("clear flow", () => {
 
   it("after a first failure the retry is pending, and a new Clear after a final failure waits for the new answer", async () => {
     const rig = connectedRig();
-    rig.state.onDtcClear();
+    rig.message(HeadDataType.dtc, codes("0420", "0000", "0000", "0000", "0000", "0000"));
+    await clearConfirmed(rig);
     rig.message(HeadDataType.fail, {});
     await vi.advanceTimersByTimeAsync(0);
     expect(shared.dtcClearStep).toBe("DTC");
     expect(rig.state.waitingClearDtc).toBe(true);
     rig.message(HeadDataType.fail, {});
     await vi.advanceTimersByTimeAsync(200);
-    rig.state.onDtcClear();
+    await clearConfirmed(rig);
     rig.loop.draw();
     expect(shared.dtcClearStep).toBe("$CLEARDTC\r\n");
     expect(rig.record.dialogs.waiting.map((w) => w.closed)).toEqual([true, false]);
-    expect(rig.record.dialogs.opened).toHaveLength(1);
+    expect(resultDialogs(rig)).toHaveLength(1);
   });
 
   it.each([
@@ -232,7 +296,7 @@ describe("clear flow", () => {
     async ({ results, clears }) => {
       const rig = connectedRig();
       rig.message(HeadDataType.dtc, codes("0420", "0000", "0000", "0000", "0000", "0000"));
-      rig.state.onDtcClear();
+      await clearConfirmed(rig);
       for (const result of results) {
         await vi.advanceTimersByTimeAsync(4_000);
         rig.message(result === "done" ? HeadDataType.done : HeadDataType.fail, {});
@@ -247,20 +311,20 @@ describe("clear flow", () => {
       expect(rig.state.showDtcPanel).toBe(true);
       expect(shared.dtcClearStep).toBe("");
       await vi.advanceTimersByTimeAsync(140);
-      expect(rig.record.dialogs.opened.map((d) => d.request.content)).toEqual(["Clear DTC fail"]);
+      expect(resultDialogs(rig).map((d) => d.request.content)).toEqual(["Clear DTC fail"]);
       expect(rig.link.sent.filter((s) => s === "$CLEARDTC\r\n")).toHaveLength(clears);
       // A late answer finds no clear pending.
       rig.message(HeadDataType.fail, {});
       await vi.advanceTimersByTimeAsync(20_000);
       expect(rig.link.sent.filter((s) => s === "$CLEARDTC\r\n")).toHaveLength(clears);
-      expect(rig.record.dialogs.opened).toHaveLength(1);
+      expect(resultDialogs(rig)).toHaveLength(1);
     },
   );
 
   it("leaving the waiting dialog ends the clear: a later unrelated fail sends nothing and no time-out follows", async () => {
     const rig = connectedRig();
     rig.message(HeadDataType.dtc, codes("0420", "0000", "0000", "0000", "0000", "0000"));
-    rig.state.onDtcClear();
+    await clearConfirmed(rig);
     await vi.advanceTimersByTimeAsync(1_000);
     rig.record.dialogs.leaveWaiting();
     await vi.advanceTimersByTimeAsync(0);
@@ -270,7 +334,7 @@ describe("clear flow", () => {
     rig.message(HeadDataType.fail, {}); // say, the pedal calibration's refusal
     await vi.advanceTimersByTimeAsync(15_000);
     expect(rig.link.sent.filter((s) => s === "$CLEARDTC\r\n")).toHaveLength(1);
-    expect(rig.record.dialogs.opened).toEqual([]);
+    expect(resultDialogs(rig)).toEqual([]);
     expect(shared.commandResult).toBe("fail");
   });
 

@@ -1,7 +1,12 @@
 /** Pedal calibration over the real link: "SET" for each end, marked by the controller's "&DONE". */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HeadDataType } from "../../src/protocol/HeadDataType";
-import { CalibrateACPPageState, REPLY_TIMEOUT_MS } from "../../src/screens/calibrate/CalibrateACPPageState";
+import { ReceiveMessages } from "../../src/protocol/ReceiveMessages";
+import {
+  CalibrateACPPageState,
+  REPLY_TIMEOUT_MS,
+  UNKNOWN_READING,
+} from "../../src/screens/calibrate/CalibrateACPPageState";
 import { Page } from "../../src/screens/pages";
 import { shared } from "../../src/storage/shared";
 import { type PageKind, pageRig, until } from "./pageRig";
@@ -9,7 +14,7 @@ import { type PageKind, pageRig, until } from "./pageRig";
 const CALIBRATE: PageKind<CalibrateACPPageState> = {
   index: Page.calibrate,
   create: (ports) => new CalibrateACPPageState(ports),
-  draw: (state) => state._buildBody(),
+  draw: (state, inputs) => state.build(inputs),
 };
 
 beforeEach(() => {
@@ -167,6 +172,39 @@ describe("pedal calibration page", () => {
     page.setMax();
     await until(() => page.maxAnimation.running);
     expect(page.maxAnimation.value).toBeLessThan(0.5);
+  });
+
+  it("shows the pedal as the controller reads it, following the pedal to each end", async () => {
+    const { rig, page } = await onCalibratePage();
+    for (const [tps, text] of [
+      [100, "100%"],
+      [0, "0%"],
+      [37, "37%"],
+    ] as const) {
+      rig.controller.setEngine({ tps });
+      await until(() => page.pedalText === text);
+    }
+  });
+
+  it("shows the pedal as unknown before the controller has told it, while it sleeps, and without a link", async () => {
+    const { rig, page } = await onCalibratePage();
+    const inputs = { openpage: (index: number) => rig.state.openpage(index) };
+    page.build(inputs);
+    expect(page.pedalText).toBe(UNKNOWN_READING);
+    page.build({ ...inputs, monitorRecord: new ReceiveMessages(HeadDataType.monitor, { rpm: 800 }) });
+    expect(page.pedalText).toBe(UNKNOWN_READING);
+    const reading = new ReceiveMessages(HeadDataType.monitor, { tps: 26 });
+    page.build({ ...inputs, monitorRecord: reading });
+    expect(page.pedalText).toBe("26%");
+    shared.sleepStatus = "0";
+    page.build({ ...inputs, monitorRecord: reading });
+    expect(page.pedalText).toBe(UNKNOWN_READING);
+    shared.sleepStatus = "1";
+    rig.controller.dropLink();
+    await until(() => !shared.isConnected);
+    // The host keeps the last record; it is not shown as the pedal of now.
+    page.build({ ...inputs, monitorRecord: reading });
+    expect(page.pedalText).toBe(UNKNOWN_READING);
   });
 
   it("leaving stops the animations", async () => {

@@ -62,7 +62,7 @@ describe("information page", () => {
     rig.controller.receive("$INFO235950\r\n");
     await until(() => page.clockText.startsWith("23:59"));
     vi.setSystemTime(new Date(2026, 11, 21, 9, 5, 7));
-    page._info();
+    page.setClock();
     await until(() => rig.count("$INFO090507\r\n") === 1);
     expect(shared.firmwareVersion).toBe("1.05");
     await until(() => page.clockText.startsWith("09:05"));
@@ -124,6 +124,43 @@ describe("information page", () => {
     page.build(undefined);
     expect(page.logoImage).toBe("assets/images/info_logo.png");
     expect(page.showMotorButton).toBe(false);
+  });
+
+  it("a lost link reads as not connected, and the clock button then sends nothing", async () => {
+    const { rig, page } = await onInfoPage();
+    expect(page.firmwareLine).toBe("FIRMWARE VERSION 1.05");
+    expect(page.clockLine).toMatch(/^Time 21:07:\d\d$/);
+    rig.controller.dropLink();
+    await until(() => !shared.isConnected);
+    page.build(page.widget);
+    // The records the host keeps from before the loss are not shown as the controller's.
+    expect(page.firmwareLine).toBe("Not connected");
+    expect(page.clockLine).toBe("Time: not connected");
+    const sent = rig.sends.length;
+    page.setClock();
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(rig.sends.slice(sent).filter((s) => s.text.startsWith("$INFO"))).toEqual([]);
+  });
+
+  it("connected, shows the version and the clock as unknown until the controller has told them", async () => {
+    const rig = pageRig();
+    rig.hosts(INFO);
+    await rig.ready();
+    // From here on the controller reports neither its clock nor its version.
+    rig.controller.setMonitorRate(0);
+    rig.state.monitorRecord = undefined;
+    rig.state.infoRecord = undefined;
+    rig.controller.faults.refuse = "ignore";
+    await rig.open(Page.info);
+    const page = rig.page(INFO);
+    expect(shared.isConnected).toBe(true);
+    expect(page.firmwareLine).toBe("FIRMWARE VERSION --");
+    expect(page.clockLine).toBe("Time --:--:--");
+    // The phone's time is known: the button still sets the controller's clock.
+    vi.setSystemTime(new Date(2026, 11, 21, 9, 5, 7));
+    const sent = rig.sends.length;
+    page.setClock();
+    expect(rig.sends.slice(sent).map((s) => s.text)).toEqual(["$INFO090507\r\n"]);
   });
 
   it("keeps asking for the controller's information at every drawing until a version arrives", async () => {

@@ -43,7 +43,7 @@ describe("monitor page", () => {
     expect(rig.record.systemUi.requests.slice(-2)).toEqual(["hideBars", "lock landscape"]);
     rig.controller.setEngine({ rpm: 800, tps: 40, speed: 62 });
     await until(() => page.rpmText === "800" && page.tpsText === "40");
-    // The demo controller's coolant is 90 °c, its intake air 30 °c, its pressure 30 + 0.7 tps kPa.
+    // The demo controller's coolant is 90 °C, its intake air 30 °C, its pressure 30 + 0.7 tps kPa.
     expect(shown(page)).toEqual({
       speed: "62",
       rpm: " 800",
@@ -82,7 +82,7 @@ describe("monitor page", () => {
     expect(page.barometerLines).toBeUndefined();
     shared.barometricPressure = 101325;
     shared.altitude = 12.345;
-    expect(page.barometerLines).toEqual(["Barometer  :   1013.25   hPa", "Altitude        :   12.35   m"]);
+    expect(page.barometerLines).toEqual(["Barometer: 1013.25 hPa", "Altitude: 12.35 m"]);
   });
 
   it("Back returns to the home page and to portrait", async () => {

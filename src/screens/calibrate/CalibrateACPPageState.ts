@@ -3,8 +3,11 @@ import { shared } from "../../storage/shared";
 import { bounceInOut } from "../../ui/animation/curves";
 import { ProgressAnimation } from "../../ui/animation/ProgressAnimation";
 import { askPlatform, type DevicePagePorts } from "../devicePageServices";
+import type { PageInputs } from "../pages";
 
 const CHECK_ANIMATION_MS = 2000;
+/** The pedal reading while none is known. */
+export const UNKNOWN_READING = "--";
 /** How long a "SET" waits for the controller's reply before it counts as not stored. */
 export const REPLY_TIMEOUT_MS = 5000;
 
@@ -29,6 +32,8 @@ export class CalibrateACPPageState {
   /** The end's last "SET" was refused or never answered: nothing was stored. */
   maxFailed = false;
   minFailed = false;
+  /** The pedal as the controller reads it now ("tps" of its monitor lines), so the driver sees each end. */
+  pedalText = UNKNOWN_READING;
   readonly maxAnimation: ProgressAnimation;
   readonly minAnimation: ProgressAnimation;
   /** The "SET"s sent and not yet answered, oldest first. */
@@ -72,6 +77,12 @@ export class CalibrateACPPageState {
     this.ports.link.sendData(command);
   }
 
+  /** One drawing with the host's records as they stand now. */
+  build(widget: PageInputs | undefined): void {
+    this.pedalText = pedalReading(widget);
+    this._buildBody();
+  }
+
   /** Each reply since the last drawing settles the oldest "SET" still waiting; a spare one is dropped. */
   _buildBody(): void {
     const replies = shared.commandReplies.since(this.replyMark);
@@ -111,4 +122,11 @@ export class CalibrateACPPageState {
     this.maxAnimation.dispose();
     this.minAnimation.dispose();
   }
+}
+
+/** The live pedal in percent; unknown without a connection, while the controller sleeps, or before it has told it. */
+function pedalReading(widget: PageInputs | undefined): string {
+  if (!shared.isConnected || shared.sleepStatus === "0") return UNKNOWN_READING;
+  const pedal = widget?.monitorRecord?.data.tps;
+  return typeof pedal === "number" && Number.isFinite(pedal) ? `${pedal.toFixed(0)}%` : UNKNOWN_READING;
 }

@@ -147,6 +147,8 @@ export class MyHomePageState {
   dtcDescriptions: (string | undefined)[] = [];
   readonly codeDescriptions: CodeDescriptions;
   waitingDialog: WaitingDialog | undefined = undefined;
+  /** The question before a clear is open: another "Clear" asks nothing more. */
+  askingToClear = false;
   /** The wait for the controller's answer to a clear command. */
   dtcClearTimer: ReturnType<typeof setTimeout> | undefined = undefined;
 
@@ -342,6 +344,7 @@ export class MyHomePageState {
         break;
       case Page.licences:
       case Page.setups:
+      case Page.help:
         this.openpage(Page.info);
         break;
       case Page.monitor:
@@ -655,8 +658,8 @@ export class MyHomePageState {
   onDtcCancel(): void {
     dtc.onDtcCancel(this);
   }
-  onDtcClear(): void {
-    dtc.onDtcClear(this);
+  onDtcClear(): Promise<void> {
+    return dtc.onDtcClear(this);
   }
   clearResultStep(): void {
     dtc.clearResultStep(this);

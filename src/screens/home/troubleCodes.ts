@@ -1,5 +1,6 @@
 import { CLEARDTC, READDTC } from "../../protocol/commands";
 import { shared } from "../../storage/shared";
+import type { DialogRequest } from "../../ui/Dialogs";
 import type { MyHomePageState } from "./MyHomePageState";
 
 /** Reading, showing and clearing the engine's trouble codes. */
@@ -9,6 +10,20 @@ const DTC_RETRY = "DTC";
 const RESULT_DIALOG_DELAY_MS = 140;
 /** How long a clear waits for the controller's answer before it counts as failed. */
 export const CLEAR_ANSWER_TIMEOUT_MS = 10_000;
+export const KEEP_CODES = "Keep codes";
+export const CLEAR_CODES = "Clear codes";
+
+/**
+ * Asked before a clear: erasing the codes also resets the engine computer's readiness checks, which an
+ * inspection reads. The safe answer comes first, so it is the one that takes the focus.
+ */
+export const CLEAR_QUESTION: DialogRequest = {
+  title: "Clear trouble codes?",
+  content:
+    "This erases the codes in the engine computer and also resets its readiness checks: an emissions test may fail until the car has been driven for a while. A fault that is still there comes back.",
+  buttons: [KEEP_CODES, CLEAR_CODES],
+  dismissible: true,
+};
 
 export interface DtcPanel {
   /** "Code n : P…" for each present code, numbered without gaps. */
@@ -30,11 +45,20 @@ export function onReadDtc(s: MyHomePageState): void {
   s.redraw();
 }
 
+function codeSlots(s: MyHomePageState): string[] {
+  return [s.dtc1, s.dtc2, s.dtc3, s.dtc4, s.dtc5, s.dtc6];
+}
+
+/** The last trouble-code record holds at least one code: the panel offers "Clear". */
+export function hasCodes(s: MyHomePageState): boolean {
+  return codeSlots(s).some((code) => code !== EMPTY_CODE);
+}
+
 /** The panel's content, rebuilt at every drawing while it is shown. */
 export function readDtc(s: MyHomePageState): DtcPanel {
   s.dtcList = [];
   const present: string[] = [];
-  for (const code of [s.dtc1, s.dtc2, s.dtc3, s.dtc4, s.dtc5, s.dtc6]) {
+  for (const code of codeSlots(s)) {
     if (code === EMPTY_CODE) continue;
     present.push(code);
     s.dtcList.push(`Code ${s.dtcList.length + 1} : P${code}`);
@@ -54,7 +78,23 @@ export function onDtcCancel(s: MyHomePageState): void {
   s.redraw();
 }
 
-export function onDtcClear(s: MyHomePageState): void {
+/** "Clear": offered only with codes in the panel, and sent only once the driver has said so. */
+export async function onDtcClear(s: MyHomePageState): Promise<void> {
+  if (!hasCodes(s) || s.askingToClear || shared.dtcClearStep !== "") return;
+  s.askingToClear = true;
+  let answer: string | undefined;
+  try {
+    answer = await s.dialogs.show(CLEAR_QUESTION);
+  } finally {
+    s.askingToClear = false;
+  }
+  // The panel may have closed meanwhile (a lost link), or another clear begun.
+  if (answer !== CLEAR_CODES || !s.showDtcPanel || !hasCodes(s) || shared.dtcClearStep !== "") return;
+  startClear(s);
+}
+
+/** Sends the clear command and waits for the controller's answer under the waiting dialog. */
+function startClear(s: MyHomePageState): void {
   s.link.sendData(CLEARDTC);
   s.waitingClearDtc = true;
   const dialog = s.dialogs.waitting();
@@ -107,7 +147,7 @@ export function clearResultStep(s: MyHomePageState): void {
     if (s.waitingClearDtc) {
       closeWaiting(s);
       s.showDtcPanel = false;
-      s._showDialog1("Clear  Success");
+      s._showDialog1("Clear Success");
     }
     endClear(s);
   } else if (shared.commandResult === "fail") {

@@ -23,6 +23,9 @@ const PICTURE_LINKS: Record<PictureLink, { name: string; picture: string }> = {
   launchMail: { name: "Mail", picture: "assets/images/info_email.png" },
 };
 
+/** The smallest type of the top bar: its words stay readable in the narrow column of a landscape window. */
+const MIN_BAR_FONT_PX = 10;
+
 /** The share of the auto-clear panel's height above the red rule its picture draws: the title's band. */
 const AUTO_CLEAR_RULE = 62 / 340;
 
@@ -36,6 +39,11 @@ export class InfoPage extends DevicePageElement<_InfoPageState> {
         border: none;
         background: none;
         cursor: pointer;
+      }
+      /* A control with nothing to act on reads as such. */
+      .text-button:disabled {
+        opacity: 0.5;
+        cursor: default;
       }
       .not-connected {
         box-sizing: border-box;
@@ -51,22 +59,42 @@ export class InfoPage extends DevicePageElement<_InfoPageState> {
         flex-direction: column;
         justify-content: space-evenly;
       }
-      .setup-button {
+      /* Above the logo, whose frame its second row may reach in a narrow column. */
+      .top-bar {
+        display: grid;
+        grid-template-columns: 1fr 1fr;
+        z-index: 1;
+      }
+      .bar-button {
         box-sizing: border-box;
+        min-width: 0;
+        padding: 0 0.3em;
         border: 1px solid #fff;
         border-radius: 5px;
-        background: rgba(0, 0, 0, 0.4);
+        background: rgba(0, 0, 0, 0.6);
         color: #fff;
         font: inherit;
+        line-height: 1;
+        white-space: nowrap;
         cursor: pointer;
       }
-      .setup-button:focus-visible {
+      .bar-button:disabled {
+        opacity: 0.5;
+        cursor: default;
+      }
+      .bar-button:focus-visible {
         outline: 2px solid #fff;
         outline-offset: 2px;
       }
+      /* Over the top of the logo's frame: a dark ground keeps it readable there. */
       .setup-message {
+        box-sizing: border-box;
         justify-content: flex-end;
+        padding: 0 0.5em;
+        border-radius: 4px;
+        background: rgba(0, 0, 0, 0.7);
         text-align: right;
+        z-index: 1;
       }
       .setup-message.failed {
         color: #ff8a80;
@@ -96,6 +124,7 @@ export class InfoPage extends DevicePageElement<_InfoPageState> {
     return html`<page-swap-animation .width=${screen.uprightW(100)} .height=${screen.uprightH(100)}>
         <div class="layer">
           ${pageBackdrop({ width: W, height: H }, "assets/images/info_background1.png", screen.h(8))}
+          ${this.renderTopBar(state, screen)}
           <img src="assets/images/bg_logo.png" alt="" style=${boxStyle(column(8, 80, 30), { "object-position": "center top" })} />
           <img class="logo" src=${state.logoImage} alt="" style=${boxStyle({ ...column(8, 66, 20), top: screen.h(8) + screen.w(5) }, { "object-position": "center top" })} />
           ${pictureButton("Input mode", state.inputImage, column(32.5, 65, 8), () => state._modeSetting(), "input-mode")}
@@ -105,54 +134,67 @@ export class InfoPage extends DevicePageElement<_InfoPageState> {
           ${this.renderMotorSlot(state, column(50, 65, 5.5))}
           <button
             class="text-button centred clock"
-            aria-label="Set controller clock"
+            aria-label=${shared.isConnected ? "Set controller clock" : "Set controller clock, not connected"}
+            ?disabled=${!shared.isConnected}
             style=${boxStyle({ top: screen.h(55), width: W, height: screen.h(5) }, { "font-size": px(screen.w(4)) })}
-            @click=${() => state._info()}
-          >Time ${state.clockText}</button>
+            @click=${() => state.setClock()}
+          >${state.clockLine}</button>
           ${text(60, 8, "INFORMATION")}
-          ${text(66, 4, `FIRMWARE VERSION ${state.versionText}`, "firmware")}
+          ${text(66, 4, state.firmwareLine, "firmware")}
           ${text(71, 4, `APPLICATION VERSION ${shared.appVersion}`)}
           ${this.renderPictureLinks(state, screen)}
           ${this.renderWebSite(state, screen)}
-          ${pageBackButton(
-            { left: screen.w(2), top: screen.h(1), width: screen.w(14), height: screen.h(6) },
-            () => state.widget?.openpage(Page.home),
-          )}
-          <button
-            class="text-button centred licences"
-            style=${boxStyle({ left: W - screen.w(26), top: screen.h(1), width: screen.w(24), height: screen.h(6) }, { "font-size": px(screen.w(4)) })}
-            @click=${() => state.widget?.openpage(Page.licences)}
-          >Licences</button>
-          ${this.renderSetupButtons(state, screen)}
         </div>
       </page-swap-animation>
       ${state.showAutoClear ? inPageDialog(() => state.closeAutoClear(), this.renderAutoClear(state, screen)) : nothing}`;
   }
 
-  /** "Save set-up" and the way to the saved set-ups, top right, with the last save's outcome under them. */
-  private renderSetupButtons(state: _InfoPageState, screen: Screen) {
+  /**
+   * The top bar: Back, then two rows of two ("Save set-up", "Set-ups"; "Licences", "Help"), each entry
+   * with room for its word at any size, and the last save's outcome under them. The entries come first
+   * in the page, so the keyboard meets them first.
+   */
+  private renderTopBar(state: _InfoPageState, screen: Screen) {
     const saving = state.setupSaving;
-    const button = (left: number, label: string, onPress: () => void, disabled = false) =>
-      html`<button
-        class="setup-button"
-        ?disabled=${disabled}
+    const font = Math.max(screen.w(3.6), MIN_BAR_FONT_PX);
+    const row = Math.max(screen.h(3), font * 1.6);
+    const gap = screen.h(0.6);
+    const top = screen.h(0.8);
+    const entry = (label: string, onPress: () => void, disabled = false) =>
+      html`<button class="bar-button" ?disabled=${disabled} @click=${onPress}>${label}</button>`;
+    return html`${pageBackButton(
+      { left: screen.w(2), top: screen.h(1), width: screen.w(14), height: screen.h(6) },
+      () => state.widget?.openpage(Page.home),
+    )}
+      <div
+        class="top-bar"
         style=${boxStyle(
-          { left: screen.w(left), top: screen.h(1.5), width: screen.w(26), height: screen.h(4.5) },
-          { "font-size": px(screen.w(3.6)) },
+          { left: screen.w(18), top, width: screen.w(80), height: row * 2 + gap },
+          {
+            "font-size": px(font),
+            "grid-template-rows": `${px(row)} ${px(row)}`,
+            gap: `${px(gap)} ${px(screen.w(2))}`,
+          },
         )}
-        @click=${onPress}
-      >${label}</button>`;
-    // Between the back button and "Licences".
-    return html`${button(18, "Save set-up", () => void state.saveSetup(), saving?.saving ?? false)}
-      ${button(46, "Set-ups", () => state.openSetups())}
+      >
+        ${entry("Save set-up", () => void state.saveSetup(), saving?.saving ?? false)}
+        ${entry("Set-ups", () => state.openSetups())}
+        ${entry("Licences", () => state.widget?.openpage(Page.licences))}
+        ${entry("Help", () => state.widget?.openpage(Page.help))}
+      </div>
       ${
         saving?.message
           ? html`<div
               class="centred setup-message ${saving.failed ? "failed" : ""}"
               role=${saving.failed ? "alert" : "status"}
               style=${boxStyle(
-                { left: screen.w(20), top: screen.h(6.3), width: screen.w(78), height: screen.h(2.5) },
-                { "font-size": px(screen.w(3)) },
+                { left: screen.w(18), top: top + row * 2 + gap * 2, width: screen.w(80), height: 0 },
+                // As high as its words: a long outcome in a narrow column takes a second line.
+                {
+                  height: "auto",
+                  "min-height": px(screen.h(2.5)),
+                  "font-size": px(Math.max(screen.w(3), MIN_BAR_FONT_PX)),
+                },
               )}
             >${saving.message}</div>`
           : nothing

@@ -11,13 +11,19 @@ export const OBD_IMAGE = "assets/images/obd.png";
 export const SENSOR_IMAGE = "assets/images/sensor.png";
 const GENERIC_LOGO = "assets/images/info_logo.png";
 const LINK_ORDER: readonly PictureLink[] = ["launchFacebook", "launchLine", "launchMail"];
+/** The version an information record has not yet replaced: nothing has been heard from the controller. */
+const NO_VERSION = "0.00";
+/** Shown for a value the controller has not told yet. */
+const UNKNOWN = "--";
 
 /** Page 4: the controller's type, firmware and clock, the input mode, and the ways to pages 5, 6 and 8. */
 export class _InfoPageState {
-  versionText = "0.00";
+  versionText = NO_VERSION;
   deviceType = "0";
   inputMode = "0";
   clockText = "00:00:00";
+  /** A monitor record has told the controller's clock. */
+  clockKnown = false;
   logoImage = GENERIC_LOGO;
   inputImage = OBD_IMAGE;
   showAutoClear = false;
@@ -49,9 +55,12 @@ export class _InfoPageState {
       this.deviceType = textOf(infoRecord.data, "type");
     }
     // Until the controller has told its version, every drawing asks again (and sets its clock).
-    if (this.versionText === "0.00") this._info();
+    if (this.versionText === NO_VERSION) this._info();
     const clock = monitorRecord && clockText(monitorRecord.data.time);
-    if (clock) this.clockText = clock;
+    if (clock) {
+      this.clockText = clock;
+      this.clockKnown = true;
+    }
     this._chk_modeInput();
     this._Logo();
   }
@@ -93,6 +102,11 @@ export class _InfoPageState {
     this.ports.redraw();
   }
 
+  /** The clock button: sets the controller's clock from the phone, only with a controller to hear it. */
+  setClock(): void {
+    if (shared.isConnected) this._info();
+  }
+
   /** Sets the controller's clock from the phone. */
   _info(): void {
     const version = this.widget?.infoRecord?.data.version;
@@ -132,6 +146,18 @@ export class _InfoPageState {
   /** The picture links, left to right, that this build has an address for; the others are not shown. */
   get pictureLinks(): PictureLink[] {
     return LINK_ORDER.filter((link) => this.ports.support.offers(link));
+  }
+
+  /** The clock button's words: the controller's clock, unknown until reported, or why there is none. */
+  get clockLine(): string {
+    if (!shared.isConnected) return "Time: not connected";
+    return `Time ${this.clockKnown ? this.clockText : "--:--:--"}`;
+  }
+
+  /** The firmware line: the controller's version, unknown until it has told it, or that there is none. */
+  get firmwareLine(): string {
+    if (!shared.isConnected) return "Not connected";
+    return `FIRMWARE VERSION ${this.versionText === NO_VERSION ? UNKNOWN : this.versionText}`;
   }
 
   get showMotorButton(): boolean {

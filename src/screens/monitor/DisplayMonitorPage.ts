@@ -96,14 +96,16 @@ export class DisplayMonitorPage extends DevicePageElement<DisplayMonitorPageStat
     >
       ${pageBackdrop({ width: W, height: W / 1.77778 }, "assets/images/monitor/bg_monitor3.png")}
       <img src="assets/images/monitor/gauge.png" alt="" style=${boxStyle({ top: H * 0.15, width: W * 0.5, height: H * 0.7 })} />
-      <div class="figure centred speed" style=${boxStyle({ top: H * 0.15 + H * 0.1 + H * 0.12, width: W * 0.5, height: H * 0.12 }, { "font-size": px(W * 0.075) })}>${state.speedText}</div>
+      <div class="figure centred speed-line" style=${boxStyle({ top: H * 0.15 + H * 0.1 + H * 0.12, width: W * 0.5, height: H * 0.12 })}>
+        <span><span class="speed" style=${styleMap({ fontSize: px(W * 0.075) })}>${state.speedText}</span> <span class="speed-unit" style=${styleMap({ fontSize: px(smallType) })}>km/h</span></span>
+      </div>
       <div class="figure centred rpm" style=${boxStyle({ top: H * 0.15 + H * 0.1 + H * 0.3, width: W * 0.5, height: H * 0.1 }, { "font-size": px(W * 0.065) })}>${state.rpmLine}</div>
       ${this.renderBar(W, { left: right, top: H * 0.25, ...barBox }, new MonitorBarPainter(W * 0.33, barBox.height, Number.parseFloat(state.tpsText)), "acp", state.tpsText)}
       ${this.renderBar(W, { left: right, top: H * 0.39, ...barBox }, new MonitorBarPainter(W * 0.4, barBox.height, Number.parseFloat(state.tpsObdText)), "tps", state.tpsObdText)}
-      ${this.renderTile(W, { left: right, top: tilesTop, ...tile }, "ect", state.ectText, "°c")}
+      ${this.renderTile(W, { left: right, top: tilesTop, ...tile }, "ect", state.ectText, "°C")}
       ${this.renderTile(W, { left: right + tile.width + W * 0.01, top: tilesTop, ...tile }, "map1", state.mapText, "kPa")}
       <div class="iat" style=${boxStyle({ left: right, top: iatTop, width: W * 0.47, height: H * 0.05 }, { "font-size": px(smallType) })}>
-        <span>IAT</span><span class="iat-value">${state.iatText}</span><span>°c</span>
+        <span>IAT</span><span class="iat-value">${state.iatText}</span><span>°C</span>
       </div>
       ${
         baro

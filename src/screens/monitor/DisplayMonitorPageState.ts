@@ -63,8 +63,8 @@ export class DisplayMonitorPageState {
   get barometerLines(): [string, string] | undefined {
     if (shared.barometricPressure === -1) return undefined;
     return [
-      `Barometer  :   ${(shared.barometricPressure / 100).toFixed(2)}   hPa`,
-      `Altitude        :   ${(shared.altitude ?? 0).toFixed(2)}   m`,
+      `Barometer: ${(shared.barometricPressure / 100).toFixed(2)} hPa`,
+      `Altitude: ${(shared.altitude ?? 0).toFixed(2)} m`,
     ];
   }
 

@@ -16,7 +16,7 @@ interface MotorRow {
   headerColor: string;
   picture: string;
   height: number;
-  /** The position shown, or "--" until the controller's is known. */
+  /** The position shown, in percent, or "--" until the controller's is known. */
   value: string;
   locked: boolean;
   step: (direction: 1 | -1) => void;
@@ -107,7 +107,7 @@ export class setupMotorPage extends DevicePageElement<setupMotorPageState> {
         headerColor: "rgba(156, 39, 176, 0.8)",
         picture: "assets/images/m500.png",
         height: 21,
-        value: state.valuesKnown ? String(state.motor50Value) : UNKNOWN,
+        value: state.valuesKnown ? `${state.motor50Value}%` : UNKNOWN,
         locked: state.lowerRowLocked,
         step: (d) => state._MotorValue50(d),
       },
@@ -118,7 +118,7 @@ export class setupMotorPage extends DevicePageElement<setupMotorPageState> {
         headerColor: "rgba(244, 67, 54, 0.8)",
         picture: "assets/images/m1000.png",
         height: 20,
-        value: state.valuesKnown ? String(state.motor100Value) : UNKNOWN,
+        value: state.valuesKnown ? `${state.motor100Value}%` : UNKNOWN,
         locked: state.upperRowLocked,
         step: (d) => state._MotorValue100(d),
       },
@@ -155,7 +155,7 @@ export class setupMotorPage extends DevicePageElement<setupMotorPageState> {
       <div class="controls">
         <img src=${row.picture} alt="" style=${styleMap({ width: px(screen.w(22)), height: px(screen.h(row.height * 0.55)) })} />
         ${button(-1)}
-        <span class="value" style=${styleMap({ fontSize: px(screen.w(9)), minWidth: px(screen.w(16)), textAlign: "center" })}>${row.value}</span>
+        <span class="value" style=${styleMap({ fontSize: px(screen.w(9)), minWidth: px(screen.w(22)), textAlign: "center" })}>${row.value}</span>
         ${button(1)}
       </div>
     </div>`;
@@ -165,7 +165,7 @@ export class setupMotorPage extends DevicePageElement<setupMotorPageState> {
   private _process(screen: Screen) {
     return html`<div class="scrim waiting" role="alert" aria-busy="true">
       <div class="waiting-box" style=${styleMap({ width: px(screen.w(70)), height: px(screen.h(10)) })}>
-        <span class="spinner" aria-hidden="true"></span><span>waiting....</span>
+        <span class="spinner" aria-hidden="true"></span><span>Waiting…</span>
       </div>
     </div>`;
   }

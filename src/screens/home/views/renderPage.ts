@@ -54,5 +54,6 @@ export function renderPage(ctx: HomeContext) {
   }
   if (page === Page.setups) return html`<setups-page class="page" .inputs=${pageInputs(ctx)}></setups-page>`;
   if (page === Page.drives) return html`<drives-page class="page" .inputs=${pageInputs(ctx)}></drives-page>`;
+  if (page === Page.help) return html`<help-page class="page" .inputs=${pageInputs(ctx)}></help-page>`;
   return nothing;
 }

@@ -1,9 +1,9 @@
-import { html } from "lit";
+import { html, nothing } from "lit";
 import { styleMap } from "lit/directives/style-map.js";
 import { px } from "../../../ui/px";
 import type { HomeContext } from "./HomeContext";
 
-/** The trouble-code panel: red with the codes found, white with "Not found". */
+/** The trouble-code panel: red with the codes found and a way to clear them, white with "Not found". */
 export function _read_DTC(ctx: HomeContext) {
   const { screen, state } = ctx;
   const found = state.dtcList.length > 0;
@@ -29,7 +29,7 @@ export function _read_DTC(ctx: HomeContext) {
       <div style=${styleMap({ height: px(screen.area(3)) })}></div>
       <div class="dtc-buttons" style=${styleMap({ gap: px(screen.area(10)) })}>
         <button class="raised" @click=${() => state.onDtcCancel()}>Cancel</button>
-        <button class="raised" @click=${() => state.onDtcClear()}>Clear</button>
+        ${found ? html`<button class="raised" @click=${() => void state.onDtcClear()}>Clear</button>` : nothing}
       </div>
     </div>
   </div>`;
