@@ -1,6 +1,7 @@
 /** The home controller's page host, supervision timers, lifecycle and message table, over a fake link. */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HeadDataType } from "../../src/protocol/HeadDataType";
+import { Page } from "../../src/screens/pages";
 import { shared } from "../../src/storage/shared";
 import { DEVICE_ID, unitRig } from "./homeRig";
 
@@ -100,8 +101,10 @@ describe("back action", () => {
     [8, 0],
     [9, 0],
     [10, 1], // the link log, reached from the device manager
-    [11, 4], // the licences, reached from the information page
-    [13, 4], // the help, reached from the information page
+    [Page.licences, Page.info], // reached from the information page, as are
+    [Page.setups, Page.info],
+    [Page.help, Page.info],
+    [Page.drives, Page.deviceManager], // reached from the device manager
   ])("on page %i shows page %i", (from, to) => {
     const rig = unitRig();
     rig.state.openpage(from);
@@ -193,8 +196,8 @@ describe("disconnection", () => {
     [4, 4, false],
     [5, 5, false],
     [6, 6, false],
-    [11, 11, false], // the licences need no controller
-    [13, 13, false], // nor does the help
+    [Page.licences, Page.licences, false], // the licences need no controller
+    [Page.help, Page.help, false], // nor does the help
   ])("on page %i leaves page %i (portrait restored: %s)", (page, after, portrait) => {
     const rig = unitRig();
     rig.linkState("connected");
