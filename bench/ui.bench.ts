@@ -11,8 +11,17 @@
  */
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { phonePage, seedReturningUser, waitAccepted } from "../test/browser/appSession";
-import { acceptTsxFunctions, launchBrowser, startDevServer } from "../test/browser/harness";
+import {
+  acceptTsxFunctions,
+  type BuiltApp,
+  type DevServer,
+  launchBrowser,
+  serveProductionBuild,
+  startDevServer,
+} from "../test/browser/harness";
 import { installBenchFind } from "./benchFind";
+import { installFrameEnd } from "./frameEnd";
+import { measurePageOpens, printPageOpens } from "./pageOpens";
 import {
   busyLine,
   type Counters,
@@ -51,6 +60,7 @@ interface PhaseFigures {
 async function installStamps(page: Page, source: StampSource): Promise<void> {
   await acceptTsxFunctions(page);
   await page.evaluate(installBenchFind);
+  await page.evaluate(installFrameEnd);
   await page.evaluate(startStamps, source);
 }
 
@@ -152,35 +162,32 @@ async function measureFloor(browser: Browser, url: string, linesPerSecond: numbe
   return figures;
 }
 
-async function main(): Promise<void> {
-  const dev = await startDevServer();
-  const browser = await launchBrowser();
-  try {
-    // The floor before and after the app's phases: how far the shared machine drifted during the run.
-    const floorBefore = await measureFloor(browser, dev.url, LINES_PER_SECOND, "empty page (floor), before");
-    const page = await phonePage(browser);
-    await seedReturningUser(page, `${dev.url}/?demoMonitorRate=${LINES_PER_SECOND}`);
-    await waitAccepted(page);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send("Performance.enable");
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-    await installStamps(page, { source: "app", linesPerSecond: LINES_PER_SECOND });
-    // The controller streams its idle engine: most lines differ in rpm, every one is a redraw.
-    const phases: PhaseFigures[] = [];
-    for (const phase of PHASES) {
-      await startPhase(page, phase);
-      phases.push(await measure(page, cdp, `home, ${phase}`, SECONDS));
-    }
-    const [valveMoving, valveByThrottle, valveStill] = phases;
-    await page.close();
+/** The home screen's streaming phases, between the floors; prints them together at the end. */
+async function liveHome(browser: Browser, servers: Servers): Promise<() => void> {
+  const { url } = servers.dev;
+  // The floor before and after the app's phases: how far the shared machine drifted during the run.
+  const floorBefore = await measureFloor(browser, url, LINES_PER_SECOND, "empty page (floor), before");
+  const page = await phonePage(browser);
+  await seedReturningUser(page, `${url}/?demoMonitorRate=${LINES_PER_SECOND}`);
+  await waitAccepted(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Performance.enable");
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  await installStamps(page, { source: "app", linesPerSecond: LINES_PER_SECOND });
+  // The controller streams its idle engine: most lines differ in rpm, every one is a redraw.
+  const phases: PhaseFigures[] = [];
+  for (const phase of PHASES) {
+    await startPhase(page, phase);
+    phases.push(await measure(page, cdp, `home, ${phase}`, SECONDS));
+  }
+  const [valveMoving, valveByThrottle, valveStill] = phases;
+  await page.close();
 
-    const floorAfter = await measureFloor(browser, dev.url, LINES_PER_SECOND, "empty page (floor), after");
-    // What any page that draws at every frame costs here, whatever it draws.
-    const everyFrame = await measureFloor(browser, dev.url, 60, "empty page, 60 changes/s");
+  const floorAfter = await measureFloor(browser, url, LINES_PER_SECOND, "empty page (floor), after");
+  // What any page that draws at every frame costs here, whatever it draws.
+  const everyFrame = await measureFloor(browser, url, 60, "empty page, 60 changes/s");
 
-    console.log(
-      `viewport 390 × 844, pixel ratio 3, CPU ${CPU_SLOWDOWN}× slower, ${LINES_PER_SECOND} monitor lines/s`,
-    );
+  return () => {
     for (const figures of [floorBefore, valveMoving, valveByThrottle, valveStill, floorAfter, everyFrame])
       print(figures);
     const floorP95 = percentile(
@@ -194,9 +201,59 @@ async function main(): Promise<void> {
     console.log(
       `floor busy before / after the app's phases: ${percent(floorBefore.rates.TaskDuration)} / ${percent(floorAfter.rates.TaskDuration)}`,
     );
+  };
+}
+
+/** Each hosted page opened by a tap, in the built app, against a tap on the empty page. */
+async function pageOpens(browser: Browser, servers: Servers): Promise<() => void> {
+  const built = await servers.built();
+  const figures = await measurePageOpens(browser, built.url, servers.dev.url, "production build");
+  return () => printPageOpens(figures);
+}
+
+interface Servers {
+  /** The dev server: the app in demo mode, and the benchmark's empty pages. */
+  dev: DevServer;
+  /** The production build, made on first use. */
+  built(): Promise<BuiltApp>;
+}
+
+/**
+ * The benchmark's phases, in the order they run; each returns what prints its figures, which all come
+ * at the end. `BENCH_PHASES` (a comma-separated list of their names) runs some of them.
+ */
+const BENCH_PHASES: Record<string, (browser: Browser, servers: Servers) => Promise<() => void>> = {
+  live: liveHome,
+  opens: pageOpens,
+};
+
+function chosenPhases(): string[] {
+  const names = (process.env.BENCH_PHASES ?? Object.keys(BENCH_PHASES).join(","))
+    .split(",")
+    .map((name) => name.trim());
+  const unknown = names.filter((name) => !(name in BENCH_PHASES));
+  if (unknown.length)
+    throw new Error(`BENCH_PHASES names phases of: ${Object.keys(BENCH_PHASES).join(", ")}`);
+  return names;
+}
+
+async function main(): Promise<void> {
+  const names = chosenPhases();
+  const dev = await startDevServer();
+  let built: Promise<BuiltApp> | undefined;
+  const servers: Servers = { dev, built: () => (built ??= serveProductionBuild()) };
+  const browser = await launchBrowser();
+  try {
+    const printers: (() => void)[] = [];
+    for (const name of names) printers.push(await BENCH_PHASES[name](browser, servers));
+    console.log(
+      `viewport 390 × 844, pixel ratio 3, CPU ${CPU_SLOWDOWN}× slower, ${LINES_PER_SECOND} monitor lines/s`,
+    );
+    for (const printFigures of printers) printFigures();
   } finally {
     await browser.close();
     await dev.close();
+    if (built) await (await built).close();
   }
 }
 

@@ -1,13 +1,13 @@
 /**
  * The UI benchmark's stamps, taken inside the page (this function is sent to the page whole, so it
- * imports nothing; `installBenchFind` runs there first). All times are the page's `performance.now()`.
+ * imports nothing; `installBenchFind` and `installFrameEnd` run there first). All times are the page's
+ * `performance.now()`.
  *
  * - sent: a monitor line leaving the simulated controller (its output listener), with its rpm; on the
  *   empty page, a timer's counter standing in for a line. Both streams are set back by a random part of
  *   a frame once a second (see `rephase`).
  * - dom: the engine-speed text changing (a mutation observer), with the text, and the end of the frame
- *   that paints it: a message posted during that frame's animation callbacks runs after the frame's
- *   style, layout and paint. A change made outside a frame waits for the next one first.
+ *   that paints it (`installFrameEnd`).
  * - frames: every animation frame's start time, while the frame loop runs (`stopFrames` ends it: the
  *   loop makes a frame every vsync, whose cost would count as the page's own); longTasks: Chromium's
  *   long-task entries.
@@ -33,36 +33,7 @@ declare global {
 export function startStamps(options: StampSource): void {
   let stamps: PageStamps = { sent: [], dom: [], frames: [], longTasks: [] };
 
-  // ---- end of the current frame -------------------------------------------------------------------
-  const raf = window.requestAnimationFrame.bind(window);
-  let frameOpen = false;
-  let afterFrame: ((at: number) => void)[] = [];
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    frameOpen = false;
-    const at = performance.now();
-    const waiting = afterFrame;
-    afterFrame = [];
-    for (const done of waiting) done(at);
-  };
-  const openFrame = () => {
-    if (frameOpen) return;
-    frameOpen = true;
-    channel.port2.postMessage(0);
-  };
-  window.requestAnimationFrame = (callback) =>
-    raf((time) => {
-      openFrame();
-      callback(time);
-    });
-  const whenPainted = (done: (at: number) => void) => {
-    if (frameOpen) afterFrame.push(done);
-    else
-      raf(() => {
-        openFrame();
-        afterFrame.push(done);
-      });
-  };
+  const { raf, openFrame, whenPainted } = window.benchFrameEnd!;
   let framesOn = true;
   const frameLoop = (time: number) => {
     if (!framesOn) return;
