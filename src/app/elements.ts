@@ -1,19 +1,17 @@
 /**
- * Registers the app's own elements under their tag names (the painter canvas and the page fade-in
- * register themselves where they are defined).
+ * Registers the app's own elements under their tag names (the painter SVG and the page fade-in register
+ * themselves where they are defined; the hosted pages, and the painter canvas with them, when their
+ * code has come).
  */
 import "../ui/animation/PageSwapAnimation";
-import "../ui/painters/PainterCanvas";
 import "../ui/painters/PainterSvg";
-import "../screens/deviceManager/device-manager-ui";
-import "../screens/scan/scan-device";
-import "../screens/hostedPages";
 import { CardDTC } from "../screens/home/views/CardDTC";
 import { GaugeDial } from "../screens/home/views/GaugeDial";
 import { MyHomePage } from "../screens/home/views/MyHomePage";
 import { ValveArc } from "../screens/home/views/ValveArc";
 import { IntroPage } from "../screens/intro/IntroPage";
 import { LicenseAgreementPage } from "../screens/license/LicenseAgreementPage";
+import { PageLoading } from "../screens/PageLoading";
 import { BluetoothNotice } from "../ui/BluetoothNotice";
 import { DialogLayer } from "../ui/DialogLayer";
 import { AppClosed } from "./AppClosed";
@@ -24,6 +22,7 @@ const ELEMENTS: ReadonlyArray<readonly [string, CustomElementConstructor]> = [
   ["intro-page", IntroPage],
   ["license-agreement-page", LicenseAgreementPage],
   ["my-home-page", MyHomePage],
+  ["page-loading", PageLoading],
   ["card-dtc", CardDTC],
   ["gauge-dial", GaugeDial],
   ["valve-arc", ValveArc],
@@ -45,6 +44,7 @@ declare global {
     "intro-page": IntroPage;
     "license-agreement-page": LicenseAgreementPage;
     "my-home-page": MyHomePage;
+    "page-loading": PageLoading;
     "card-dtc": CardDTC;
     "gauge-dial": GaugeDial;
     "valve-arc": ValveArc;

@@ -14,15 +14,13 @@ import { bluetoothReach, browserHasWebBluetooth } from "../platform/bluetoothRea
 import { settings } from "../platform/buildSettings";
 import type { PlatformName } from "../platform/device/DeviceInfoService";
 import type { BleCentral } from "../radio/BleCentral";
-import { CapacitorRadio } from "../radio/CapacitorRadio";
 import { provideDeviceScreens } from "../screens/deviceManager/deviceScreenContext";
 import { provideDevicePages } from "../screens/devicePageServices";
 import { provideDrives } from "../screens/drives/drivesContext";
 import { ServiceCallSupport } from "../screens/info/ServiceCallSupport";
 import { provideSetups } from "../screens/setups/setupServices";
 import { DBHelper } from "../storage/DBHelper";
-import { DriveRecorder } from "../storage/drives/DriveRecorder";
-import { DriveStore } from "../storage/drives/DriveStore";
+import { LazyDriveRecording } from "../storage/drives/LazyDriveRecording";
 import { ReadWriteSP } from "../storage/prefs/ReadWriteSP";
 import { recordController } from "../storage/recordController";
 import { ServiceCode } from "../storage/ServiceCode";
@@ -35,10 +33,11 @@ import { offerUpdates } from "./offerUpdates";
 
 export async function main(): Promise<void> {
   const options = readLaunchOptions(location.search, import.meta.env.DEV);
-  // The simulated radio and controllers load only in demo mode, in a chunk of their own.
+  // The simulated radio and controllers load only in demo mode, the real radio only outside it, each in
+  // a chunk of its own.
   const demo: Demo | undefined =
     options.radio === "demo" ? (await import("./demo/createDemo")).createDemo(options) : undefined;
-  const central: BleCentral = demo?.radio ?? new CapacitorRadio();
+  const central: BleCentral = demo?.radio ?? new (await import("../radio/CapacitorRadio")).CapacitorRadio();
   if (demo) window.lumarkoDemo = demoSurface(demo, performance.timeOrigin);
 
   // Kept from the start, whether or not anyone looks: the log is for after something went wrong.
@@ -52,9 +51,16 @@ export async function main(): Promise<void> {
     commandLog: options.debugLog ? (text) => console.debug(text) : undefined,
   });
   ServiceCode.serviceBLE = link;
-  // Every drive is recorded, whether or not anyone opens the drives page.
-  const driveStore = new DriveStore(DBHelper.instance);
-  const drives = new DriveRecorder({ store: driveStore, log: (text) => console.debug(text) });
+  // Every drive is recorded, whether or not anyone opens the drives page; the recorder's code comes
+  // with the first record.
+  const drives = new LazyDriveRecording(
+    () =>
+      import("../storage/drives/driveRecording").then((m) =>
+        m.startDriveRecording(DBHelper.instance, (text) => console.debug(text)),
+      ),
+    Date.now,
+    (text) => console.debug(text),
+  );
 
   const platform = createPlatform(version);
   const app = document.createElement("my-app");
@@ -92,13 +98,12 @@ export async function main(): Promise<void> {
     files: platform.files,
     log: (text) => console.debug(text),
   });
-  provideDrives({
-    store: driveStore,
-    recorder: drives,
+  provideDrives(async () => ({
+    ...(await drives.ready()),
     files: platform.files,
     dialogs: app.dialogs,
     log: (text) => console.debug(text),
-  });
+  }));
   provideDevicePages({
     link,
     systemUi: platform.systemUi,

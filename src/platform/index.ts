@@ -7,7 +7,6 @@ import { Geolocation } from "@capacitor/geolocation";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { Share } from "@capacitor/share";
 import { StatusBar } from "@capacitor/status-bar";
-import { BleClient } from "@capacitor-community/bluetooth-le";
 import { KeepAwake } from "@capacitor-community/keep-awake";
 import { BLE_INITIALIZE_OPTIONS } from "../radio/bleInitializeOptions";
 import type { DeviceInfoService } from "./device/DeviceInfoService";
@@ -52,7 +51,11 @@ export interface Platform {
 export function createPlatform(webAppVersion: string): Platform {
   if (Capacitor.isNativePlatform()) {
     const position = new NativePosition(Geolocation);
-    const ble = { initialize: () => BleClient.initialize(BLE_INITIALIZE_OPTIONS) };
+    // The BLE plugin comes with the real radio's chunk, which the app has loaded before it asks.
+    const ble = {
+      initialize: async () =>
+        (await import("@capacitor-community/bluetooth-le")).BleClient.initialize(BLE_INITIALIZE_OPTIONS),
+    };
     return {
       position,
       deviceInfo: new NativeDeviceInfo(Device, App),

@@ -95,8 +95,8 @@ export class DriveRecorder implements DriveSink {
     return this.live;
   }
 
-  monitor(data: RecordData, valve: number, source: RecordSource): void {
-    const at = this.now();
+  /** `at`: when the record came (ms since 1970), now unless it waited before reaching the recorder. */
+  monitor(data: RecordData, valve: number, source: RecordSource, at = this.now()): void {
     const live = this.live;
     const id = source?.deviceId ?? "";
     if (live && (at - live.lastAt >= DRIVE_GAP_MS || live.controller.id !== id)) this.endLive();

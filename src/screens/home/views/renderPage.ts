@@ -1,5 +1,6 @@
 import { html, nothing } from "lit";
 import { shared } from "../../../storage/shared";
+import { hostedPageCode } from "../../hostedPages";
 import { Page, type PageInputs } from "../../pages";
 import type { HomeContext } from "./HomeContext";
 import { renderHomeBody } from "./renderHomeBody";
@@ -20,10 +21,21 @@ function pageInputs(ctx: HomeContext): PageInputs {
   };
 }
 
-/** The one page whose index is `currentPage`; the others are not in the tree. */
+/**
+ * The one page whose index is `currentPage`; the others are not in the tree. A page whose code has
+ * not come yet is stood in for until it has; once the home page has been drawn, every page's code is
+ * fetched ahead.
+ */
 export function renderPage(ctx: HomeContext) {
   const page = shared.currentPage;
-  if (page === Page.home) return renderHomeBody(ctx);
+  if (page === Page.home) {
+    hostedPageCode.fetchAhead();
+    return renderHomeBody(ctx);
+  }
+  if (hostedPageCode.state(page) !== "ready") {
+    const { state } = ctx;
+    return html`<page-loading class="page" .page=${page} .onBack=${() => state._backPress()} .onReady=${() => state.redraw()}></page-loading>`;
+  }
   if (page === Page.deviceManager) {
     return html`<device-manager-ui class="page" .inputs=${pageInputs(ctx)}></device-manager-ui>`;
   }
