@@ -1,4 +1,4 @@
-import { visible } from "./log/logText";
+import { visible } from "./log/visible";
 
 /**
  * What the link notices on its own about the radio and the controller, each with its details: the points

@@ -2,6 +2,8 @@ import { css, html, LitElement, nothing, type TemplateResult } from "lit";
 import { property } from "lit/decorators.js";
 import { windowMetrics } from "../platform/ScreenMetrics";
 import { type Box, boxStyle } from "../ui/box";
+// The pages' canvases: the element comes with them, the home screen draws none.
+import "../ui/painters/PainterCanvas";
 import { _BackGroundPaint } from "../ui/painters/BackGroundPaint";
 import { pictureButtonStyles } from "../ui/pictureButtonStyles";
 import { measureScreen, type Screen } from "../ui/screen";

@@ -7,7 +7,7 @@
 import { readFile } from "node:fs/promises";
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
-import { visible } from "../../src/link/log/logText";
+import { visible } from "../../src/link/log/visible";
 import { type DemoLine, openReturning, screenshot, transcript } from "./appSession";
 import { useBrowser } from "./harness";
 

@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { TEXT_SLOT } from "./EntryRing";
 import { LinkLog } from "./LinkLog";
 import { LinkEntryKind, type LinkEventKind } from "./LinkRecorder";
-import { entryText, exportFileName, exportLine, exportText, visible } from "./logText";
+import { entryText, exportFileName, exportLine, exportText } from "./logText";
+import { visible } from "./visible";
 
 describe("visible text", () => {
   it.each([
