@@ -62,7 +62,7 @@ export async function main(): Promise<void> {
     (text) => console.debug(text),
   );
 
-  const platform = createPlatform(version);
+  const platform = await createPlatform(version);
   const app = document.createElement("my-app");
   app.services = {
     prefs: ReadWriteSP,

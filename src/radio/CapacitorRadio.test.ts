@@ -354,7 +354,7 @@ describe("starting the plugin", () => {
     // The plugin keeps the options of whichever start came first, so both must agree.
     const fromPermissions = vi.spyOn(BleClient, "initialize").mockResolvedValue();
     vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(true);
-    await createPlatform("1.0.0").permissions.requestBluetooth("scan");
+    await (await createPlatform("1.0.0")).permissions.requestBluetooth("scan");
     const states: AdapterState[] = [];
     new CapacitorRadio("android", client).onAdapterState((state) => states.push(state));
     await vi.waitFor(() => expect(states).toContain("on"));
