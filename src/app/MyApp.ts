@@ -4,12 +4,22 @@ import type { MyHomePage } from "../screens/home/views/MyHomePage";
 import type { IntroNext } from "../screens/intro/IntroPage";
 import type { DialogLayer } from "../ui/DialogLayer";
 import { closeTopInPageDialog } from "../ui/InPageDialog";
+import { LazyElement } from "../ui/LazyElement";
 import { ScreenFollower } from "../ui/screenFollower";
 import type { AppServices } from "./AppServices";
 
 export type Route = "intro" | IntroNext;
 
 export const APP_TITLE = "Lumarko";
+
+/**
+ * The agreement screen's code, which only a first start shows: in a chunk of its own, fetched while
+ * the intro runs.
+ */
+const agreementPage = new LazyElement(
+  "license-agreement-page",
+  async () => (await import("../screens/license/LicenseAgreementPage")).LicenseAgreementPage,
+);
 
 /** Marks the history entry the home route sits on top of, so that "back" comes to us first. */
 const BACK_GUARD = { lumarko: "back-guard" };
@@ -80,6 +90,8 @@ export class MyApp extends LitElement {
     window.addEventListener("popstate", this.onPopState);
     window.addEventListener("keydown", this.onKeyDown);
     this.placeFrame();
+    // A failure is told if the agreement is to be shown (which tries again).
+    if (this.route === "intro") agreementPage.fetch().catch(() => undefined);
   }
 
   override disconnectedCallback(): void {
@@ -138,6 +150,9 @@ export class MyApp extends LitElement {
       case "intro":
         return html`<intro-page .prefs=${prefs} .systemUi=${systemUi} .onReplace=${(next: IntroNext) => this.replaceRoute(next)}></intro-page>`;
       case "agreement":
+        if (agreementPage.state !== "ready") {
+          return html`<page-loading .code=${agreementPage} .onReady=${() => this.requestUpdate()}></page-loading>`;
+        }
         return html`<license-agreement-page
           .prefs=${prefs}
           .systemUi=${systemUi}

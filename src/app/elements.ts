@@ -10,17 +10,15 @@ import { GaugeDial } from "../screens/home/views/GaugeDial";
 import { MyHomePage } from "../screens/home/views/MyHomePage";
 import { ValveArc } from "../screens/home/views/ValveArc";
 import { IntroPage } from "../screens/intro/IntroPage";
-import { LicenseAgreementPage } from "../screens/license/LicenseAgreementPage";
-import { PageLoading } from "../screens/PageLoading";
 import { BluetoothNotice } from "../ui/BluetoothNotice";
 import { DialogLayer } from "../ui/DialogLayer";
+import { PageLoading } from "../ui/PageLoading";
 import { AppClosed } from "./AppClosed";
 import { MyApp } from "./MyApp";
 import { UpdatePrompt } from "./UpdatePrompt";
 
 const ELEMENTS: ReadonlyArray<readonly [string, CustomElementConstructor]> = [
   ["intro-page", IntroPage],
-  ["license-agreement-page", LicenseAgreementPage],
   ["my-home-page", MyHomePage],
   ["page-loading", PageLoading],
   ["card-dtc", CardDTC],
@@ -42,7 +40,6 @@ declare global {
   interface HTMLElementTagNameMap {
     "my-app": MyApp;
     "intro-page": IntroPage;
-    "license-agreement-page": LicenseAgreementPage;
     "my-home-page": MyHomePage;
     "page-loading": PageLoading;
     "card-dtc": CardDTC;

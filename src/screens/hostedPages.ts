@@ -3,6 +3,8 @@
  * page is shown, or before that, one page at a time while the browser is idle once the home screen
  * has been painted, and defined under its tag when it has come.
  */
+
+import { LazyElement } from "../ui/LazyElement";
 import type { CalibrateACPPage } from "./calibrate/CalibrateACPPage";
 import type { DeviceManagerUI } from "./deviceManager/DeviceManagerUI";
 import type { DrivesPage } from "./drives/DrivesPage";
@@ -20,84 +22,75 @@ import type { SettingInputPage } from "./settingInput/SettingInputPage";
 import type { setupMotorPage } from "./setupMotor/setupMotorPage";
 import type { SetupsPage } from "./setups/SetupsPage";
 
-/** A hosted page's element: its tag, and the chunk its class comes in. */
-export interface HostedPage {
-  tag: string;
-  load: () => Promise<CustomElementConstructor>;
-}
-
 /** Every hosted page, in the order they are fetched ahead: the ones a driver opens most first. */
-export const HOSTED_PAGES: ReadonlyMap<number, HostedPage> = new Map([
+export const HOSTED_PAGES: ReadonlyMap<number, LazyElement> = new Map([
   [
     Page.deviceManager,
-    {
-      tag: "device-manager-ui",
-      load: () => import("./deviceManager/DeviceManagerUI").then((m) => m.DeviceManagerUI),
-    },
+    new LazyElement(
+      "device-manager-ui",
+      async () => (await import("./deviceManager/DeviceManagerUI")).DeviceManagerUI,
+    ),
   ],
-  [Page.info, { tag: "info-page", load: () => import("./info/InfoPage").then((m) => m.InfoPage) }],
+  [Page.info, new LazyElement("info-page", async () => (await import("./info/InfoPage")).InfoPage)],
   [
     Page.setting,
-    { tag: "setting-page", load: () => import("./setting/views/SettingPage").then((m) => m.SettingPage) },
+    new LazyElement("setting-page", async () => (await import("./setting/views/SettingPage")).SettingPage),
   ],
   [
     Page.settingSolenoid,
-    {
-      tag: "setting-solenoid-page",
-      load: () => import("./setting/views/SettingSolenoidPage").then((m) => m.SettingSolenoidPage),
-    },
+    new LazyElement(
+      "setting-solenoid-page",
+      async () => (await import("./setting/views/SettingSolenoidPage")).SettingSolenoidPage,
+    ),
   ],
   [
     Page.monitor,
-    {
-      tag: "display-monitor-page",
-      load: () => import("./monitor/DisplayMonitorPage").then((m) => m.DisplayMonitorPage),
-    },
+    new LazyElement(
+      "display-monitor-page",
+      async () => (await import("./monitor/DisplayMonitorPage")).DisplayMonitorPage,
+    ),
   ],
-  [Page.scan, { tag: "scan-device", load: () => import("./scan/ScanDevice").then((m) => m.ScanDevice) }],
+  [Page.scan, new LazyElement("scan-device", async () => (await import("./scan/ScanDevice")).ScanDevice)],
   [
     Page.drives,
-    {
-      tag: "drives-page",
-      // The page also waits for the recorder it shows, whose code comes in a chunk of its own.
-      load: () => Promise.all([import("./drives/DrivesPage"), drivesReady()]).then(([m]) => m.DrivesPage),
-    },
+    // The page also waits for the recorder it shows, whose code comes in a chunk of its own.
+    new LazyElement("drives-page", async () => {
+      const [page] = await Promise.all([import("./drives/DrivesPage"), drivesReady()]);
+      return page.DrivesPage;
+    }),
   ],
   [
     Page.settingInput,
-    {
-      tag: "setting-input-page",
-      load: () => import("./settingInput/SettingInputPage").then((m) => m.SettingInputPage),
-    },
+    new LazyElement(
+      "setting-input-page",
+      async () => (await import("./settingInput/SettingInputPage")).SettingInputPage,
+    ),
   ],
   [
     Page.calibrate,
-    {
-      tag: "calibrate-acp-page",
-      load: () => import("./calibrate/CalibrateACPPage").then((m) => m.CalibrateACPPage),
-    },
+    new LazyElement(
+      "calibrate-acp-page",
+      async () => (await import("./calibrate/CalibrateACPPage")).CalibrateACPPage,
+    ),
   ],
   [
     Page.setupMotor,
-    {
-      tag: "setup-motor-page",
-      load: () => import("./setupMotor/setupMotorPage").then((m) => m.setupMotorPage),
-    },
+    new LazyElement(
+      "setup-motor-page",
+      async () => (await import("./setupMotor/setupMotorPage")).setupMotorPage,
+    ),
   ],
-  [Page.setups, { tag: "setups-page", load: () => import("./setups/SetupsPage").then((m) => m.SetupsPage) }],
+  [Page.setups, new LazyElement("setups-page", async () => (await import("./setups/SetupsPage")).SetupsPage)],
   [
     Page.linkLog,
-    { tag: "link-log-page", load: () => import("./linkLog/LinkLogPage").then((m) => m.LinkLogPage) },
+    new LazyElement("link-log-page", async () => (await import("./linkLog/LinkLogPage")).LinkLogPage),
   ],
-  [Page.help, { tag: "help-page", load: () => import("./help/HelpPage").then((m) => m.HelpPage) }],
+  [Page.help, new LazyElement("help-page", async () => (await import("./help/HelpPage")).HelpPage)],
   [
     Page.licences,
-    { tag: "licences-page", load: () => import("./licences/LicencesPage").then((m) => m.LicencesPage) },
+    new LazyElement("licences-page", async () => (await import("./licences/LicencesPage")).LicencesPage),
   ],
 ]);
-
-/** Where a page's code stands: defined, on its way, or its fetch failed (shown to the driver). */
-export type PageCodeState = "ready" | "loading" | "failed";
 
 /** Runs `work` when the browser is next idle (soon anyway, where it has no idle callbacks). */
 export type WhenIdle = (work: () => void) => void;
@@ -110,74 +103,31 @@ const browserIdle: WhenIdle = (work) => {
 /** After the frame being made has been painted. */
 const afterPaint = (work: () => void) => requestAnimationFrame(() => setTimeout(work, 0));
 
-/**
- * Fetches and defines the hosted pages' elements. A fetch the driver is waiting for that fails is
- * remembered as failed until it is tried again; a fetch ahead that fails is forgotten, so that showing
- * the page tries once more.
- */
+/** The hosted pages' elements, and their fetch ahead. */
 export class PageCode {
-  private readonly loads = new Map<number, Promise<void>>();
-  private readonly failed = new Set<number>();
   private aheadStarted = false;
 
   constructor(
-    private readonly pages: ReadonlyMap<number, HostedPage> = HOSTED_PAGES,
-    private readonly registry: Pick<CustomElementRegistry, "get" | "define"> = customElements,
+    private readonly pages: ReadonlyMap<number, LazyElement> = HOSTED_PAGES,
     private readonly whenIdle: WhenIdle = browserIdle,
     private readonly whenPainted: (work: () => void) => void = afterPaint,
   ) {}
 
-  /** `page`'s code as it stands; a page that is not a hosted one is always ready. */
-  state(page: number): PageCodeState {
-    const hosted = this.pages.get(page);
-    if (!hosted || this.registry.get(hosted.tag)) return "ready";
-    return this.failed.has(page) ? "failed" : "loading";
+  /** The element of hosted page `page`; undefined for the home page. */
+  element(page: number): LazyElement | undefined {
+    return this.pages.get(page);
   }
 
-  /**
-   * The page is to be shown: fetches its code unless it is there or on its way (or its last fetch
-   * failed: see `retry`). Settles when the code is defined, or rejects with the fetch's error.
-   */
-  show(page: number): Promise<void> {
-    if (this.failed.has(page)) return Promise.reject(new Error("the page's code could not be fetched"));
-    return this.load(page, true);
-  }
-
-  /** Fetches a failed page's code again. */
-  retry(page: number): Promise<void> {
-    this.failed.delete(page);
-    return this.load(page, true);
-  }
-
-  /** Once: after the next paint, every page's code one at a time while the browser is idle. */
+  /** Once: after the next paint, every page's code, one page at a time whenever the browser is idle. */
   fetchAhead(): void {
     if (this.aheadStarted) return;
     this.aheadStarted = true;
-    const queue = [...this.pages.keys()];
+    const queue = [...this.pages.values()];
     const next = () => {
-      const page = queue.shift();
-      if (page === undefined) return;
-      this.whenIdle(() => {
-        this.load(page, false).then(next, next);
-      });
+      const element = queue.shift();
+      if (element) this.whenIdle(() => void element.fetch().then(next, next));
     };
     this.whenPainted(next);
-  }
-
-  private load(page: number, shown: boolean): Promise<void> {
-    const hosted = this.pages.get(page);
-    if (!hosted || this.registry.get(hosted.tag)) return Promise.resolve();
-    let load = this.loads.get(page);
-    if (!load) {
-      load = hosted.load().then((element) => {
-        if (!this.registry.get(hosted.tag)) this.registry.define(hosted.tag, element);
-      });
-      this.loads.set(page, load);
-      load.catch(() => this.loads.delete(page));
-    }
-    // A fetch ahead the driver meets on showing the page becomes one they wait for.
-    if (shown) load.catch(() => this.failed.add(page));
-    return load;
   }
 }
 

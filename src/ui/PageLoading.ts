@@ -1,22 +1,23 @@
-import { css, html, LitElement, type PropertyValues } from "lit";
-import { hostedPageCode, type PageCode } from "./hostedPages";
+import { css, html, LitElement, nothing, type PropertyValues } from "lit";
+import type { LazyElement } from "./LazyElement";
 
 /**
- * What the host shows in place of a page whose code has not come yet: a page frame (the black screen
- * with Back) saying "Loading…" while the code is on its way, or, when fetching it failed, one line
- * saying so and "Try again". Once the code is there it asks the host to draw again, which then shows
+ * What stands in for a page whose code has not come yet: a page frame (the black screen, with Back
+ * where the page has one) saying "Loading…" while the code is on its way, or, when fetching it failed,
+ * one line saying so and "Try again". Once the code is there it asks for a drawing, which then shows
  * the page itself.
  */
 export class PageLoading extends LitElement {
   static override properties = {
-    page: { type: Number },
+    code: { attribute: false },
     onBack: { attribute: false },
     onReady: { attribute: false },
   };
 
   static override styles = css`
     :host {
-      display: block;
+      position: absolute;
+      inset: 0;
       background: #000;
       color: #fff;
       font-family: "Con", sans-serif;
@@ -51,39 +52,37 @@ export class PageLoading extends LitElement {
     }
   `;
 
-  /** The index of the page whose code is awaited. */
-  declare page: number;
-  /** The host's back action. */
+  /** The page's element, whose code is awaited. */
+  declare code: LazyElement;
+  /** The page's way back; no Back button without one. */
   declare onBack: (() => void) | undefined;
-  /** The page's code is there: the host draws again. */
+  /** The page's code is there: it is to be drawn. */
   declare onReady: (() => void) | undefined;
-  /** Where the code comes from (a test's own); the app's otherwise. */
-  code: PageCode = hostedPageCode;
 
   protected override willUpdate(changed: PropertyValues<this>): void {
-    if (changed.has("page")) this.follow(this.code.show(this.page));
+    if (changed.has("code")) this.follow(this.code.show());
   }
 
   private follow(load: Promise<void>): void {
-    const page = this.page;
+    const code = this.code;
     load.then(
       () => {
-        if (this.isConnected && this.page === page) this.onReady?.();
+        if (this.isConnected && this.code === code) this.onReady?.();
       },
       () => {
-        if (this.page === page) this.requestUpdate();
+        if (this.code === code) this.requestUpdate();
       },
     );
   }
 
   private retry(): void {
-    this.follow(this.code.retry(this.page));
+    this.follow(this.code.retry());
     this.requestUpdate();
   }
 
   protected override render() {
-    const failed = this.code.state(this.page) === "failed";
-    return html`<button class="back" @click=${() => this.onBack?.()}>Back</button>
+    const failed = this.code.state === "failed";
+    return html`${this.onBack ? html`<button class="back" @click=${() => this.onBack?.()}>Back</button>` : nothing}
       ${
         failed
           ? html`<div class="status" role="alert">

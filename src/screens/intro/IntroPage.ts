@@ -2,9 +2,9 @@ import { css, html, LitElement } from "lit";
 import { styleMap } from "lit/directives/style-map.js";
 import type { FramePreferences, FrameSystemUi } from "../../app/AppServices";
 import { windowMetrics } from "../../platform/ScreenMetrics";
+import { PreferenceKey } from "../../storage/prefs/preferenceKeys";
 import { ServiceCode } from "../../storage/ServiceCode";
 import { ScreenFollower } from "../../ui/screenFollower";
-import { LICENSE_KEY } from "../license/LicenseAgreementPageState";
 
 export const INTRO_MS = 4000;
 
@@ -59,7 +59,7 @@ export class IntroPage extends LitElement {
   }
 
   async _CheckLicense(): Promise<void> {
-    const license = await this.prefs.read(LICENSE_KEY);
+    const license = await this.prefs.read(PreferenceKey.license);
     this.onReplace(license === "true" ? "home" : "agreement");
   }
 

@@ -150,3 +150,9 @@ export class LicenseAgreementPage extends LitElement {
       </div>`;
   }
 }
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "license-agreement-page": LicenseAgreementPage;
+  }
+}

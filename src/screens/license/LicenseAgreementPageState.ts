@@ -1,11 +1,10 @@
+import { PreferenceKey } from "../../storage/prefs/preferenceKeys";
 import { AGREEMENT_TEXT } from "./agreementText";
 
 /** The preference store as the agreement screen needs it. */
 export interface LicensePreferences {
   save(key: string, value: string): void;
 }
-
-export const LICENSE_KEY = "license";
 
 /** State of the agreement screen: the tick box and the picture of the next button it lights. */
 export class _LicenseAgreementPageState {
@@ -33,6 +32,6 @@ export class _LicenseAgreementPageState {
   next(): void {
     if (!this.agreed) return;
     this.toHome();
-    this.prefs.save(LICENSE_KEY, "true");
+    this.prefs.save(PreferenceKey.license, "true");
   }
 }

@@ -32,9 +32,10 @@ export function renderPage(ctx: HomeContext) {
     hostedPageCode.fetchAhead();
     return renderHomeBody(ctx);
   }
-  if (hostedPageCode.state(page) !== "ready") {
+  const code = hostedPageCode.element(page);
+  if (code && code.state !== "ready") {
     const { state } = ctx;
-    return html`<page-loading class="page" .page=${page} .onBack=${() => state._backPress()} .onReady=${() => state.redraw()}></page-loading>`;
+    return html`<page-loading class="page" .code=${code} .onBack=${() => state._backPress()} .onReady=${() => state.redraw()}></page-loading>`;
   }
   if (page === Page.deviceManager) {
     return html`<device-manager-ui class="page" .inputs=${pageInputs(ctx)}></device-manager-ui>`;
