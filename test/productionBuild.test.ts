@@ -1,9 +1,10 @@
 /**
  * The app's real production build, made once for all of these checks: only the settings the README
- * names reach the bundle, however many other `VITE_` variables the build's environment holds; the
- * simulated radio and controllers stay out of what every start loads, in a chunk only demo mode fetches;
- * and so does the trouble-code table, in a chunk of its own that the service worker keeps for offline use;
- * and so does the chart library, in the chunk the drives page fetches with its first chart;
+ * names reach the bundle, however many other `VITE_` variables the build's environment holds; what
+ * every start loads stays within its budget, and holds no hosted page (each comes in a chunk of its own
+ * that the service worker keeps for offline use), no simulated radio (only demo mode fetches it), no
+ * real radio (demo mode never fetches it), no drive recorder, no agreement screen and no trouble-code
+ * table (in a chunk of its own too); the chart library comes with the drives page's first chart;
  * and the third-party notices name every package the build ships, and ship as a file of their own.
  */
 import { execFile } from "node:child_process";
@@ -43,6 +44,44 @@ const TABLE_TEXT = "Catalyst System Efficiency Below Threshold Bank 1";
 const CODE_TABLE_BUDGET_GZIP = 60_000;
 const CHART_ENTRY = "src/screens/drives/DriveChart.ts";
 const CHART_LIBRARY = resolve("node_modules/uplot/dist/uPlot.esm.js");
+/** What every start may weigh on the wire: its entry and the chunks that entry imports. */
+const INITIAL_BUDGET_GZIP = 60_000;
+/** Each hosted page's element, by the module its chunk is built from. */
+const HOSTED_PAGE_MODULES = [
+  "src/screens/deviceManager/DeviceManagerUI.ts",
+  "src/screens/scan/ScanDevice.ts",
+  "src/screens/setting/views/SettingPage.ts",
+  "src/screens/info/InfoPage.ts",
+  "src/screens/settingInput/SettingInputPage.ts",
+  "src/screens/calibrate/CalibrateACPPage.ts",
+  "src/screens/monitor/DisplayMonitorPage.ts",
+  "src/screens/setupMotor/setupMotorPage.ts",
+  "src/screens/setting/views/SettingSolenoidPage.ts",
+  "src/screens/linkLog/LinkLogPage.ts",
+  "src/screens/licences/LicencesPage.ts",
+  "src/screens/setups/SetupsPage.ts",
+  "src/screens/drives/DrivesPage.ts",
+  "src/screens/help/HelpPage.ts",
+];
+/** Code a start does not need, each fetched in a chunk of its own when it is (the key: that chunk's module). */
+const LATER_CODE: Record<string, string[]> = {
+  "src/radio/CapacitorRadio.ts": [
+    "src/radio/CapacitorRadio.ts",
+    "node_modules/@capacitor-community/bluetooth-le/dist/esm/bleClient.js",
+  ],
+  "src/storage/drives/driveRecording.ts": [
+    "src/storage/drives/DriveRecorder.ts",
+    "src/storage/drives/DriveStore.ts",
+  ],
+  "src/screens/license/LicenseAgreementPage.ts": [
+    "src/screens/license/LicenseAgreementPage.ts",
+    "src/screens/license/agreementText.ts",
+  ],
+  "src/platform/nativePlatform.ts": [
+    "src/platform/nativePlatform.ts",
+    "src/platform/position/nativePosition.ts",
+  ],
+};
 
 /** A chunk as the build's manifest describes it, keyed by the module it is built from. */
 interface ManifestChunk {
@@ -220,13 +259,68 @@ describe("demo chunk", () => {
 });
 
 describe("chart chunk", () => {
-  it("keeps the chart library out of what every start loads, in a chunk of its own fetched on demand", async () => {
+  it("keeps the chart library out of what every start loads and out of the drives page, fetched with the first chart", async () => {
     const start = (await Promise.all([...initialFiles()].map(modulesOf))).flat();
-    expect(start).toContain(resolve("src/screens/drives/DrivesPage.ts"));
+    expect(start).toContain(resolve("src/app/main.ts"));
     expect(start).not.toContain(CHART_LIBRARY);
+    const page = manifest["src/screens/drives/DrivesPage.ts"];
+    expect(await modulesOf(page!.file)).not.toContain(CHART_LIBRARY);
+    expect(page?.dynamicImports).toContain(CHART_ENTRY);
     const chart = manifest[CHART_ENTRY];
     expect(chart).toMatchObject({ isDynamicEntry: true });
     expect(initialFiles()).not.toContain(chart?.file);
     expect(await modulesOf(chart!.file)).toContain(CHART_LIBRARY);
   });
+});
+
+/** A chunk's file and every chunk it imports, as the build names them. */
+function chunkFiles(key: string, seen = new Set<string>()): Set<string> {
+  const chunk = manifest[key];
+  if (!chunk || seen.has(chunk.file)) return seen;
+  seen.add(chunk.file);
+  for (const imported of chunk.imports ?? []) chunkFiles(imported, seen);
+  return seen;
+}
+
+describe("what every start loads", () => {
+  it("is within its budget, which is printed", async () => {
+    const files = [...initialFiles()];
+    const size = (await Promise.all(files.map(gzipSize))).reduce((sum, bytes) => sum + bytes, 0);
+    console.log(`initial chunk (${files.join(", ")}): ${kB(size)} gzip, budget ${kB(INITIAL_BUDGET_GZIP)}`);
+    expect(size).toBeGreaterThan(0);
+    expect(size).toBeLessThanOrEqual(INITIAL_BUDGET_GZIP);
+  });
+
+  it("holds no hosted page: each is a chunk of its own, fetched on demand and precached", async () => {
+    const start = (await Promise.all([...initialFiles()].map(modulesOf))).flat();
+    expect(start).toContain(resolve("src/screens/hostedPages.ts"));
+    const worker = await readFile(join(outDir, "sw.js"), "utf8");
+    const files = new Set<string>();
+    for (const module of HOSTED_PAGE_MODULES) {
+      const page = manifest[module];
+      expect(page, module).toMatchObject({ isDynamicEntry: true });
+      expect(start, module).not.toContain(resolve(module));
+      expect(initialFiles(), module).not.toContain(page!.file);
+      expect(await modulesOf(page!.file), module).toContain(resolve(module));
+      files.add(page!.file);
+      const missing = [...chunkFiles(module)].filter((file) => !worker.includes(`"${file}"`));
+      expect(missing, module).toEqual([]);
+    }
+    expect(files.size).toBe(HOSTED_PAGE_MODULES.length);
+  });
+
+  it.each(Object.entries(LATER_CODE))(
+    "leaves out %s, which comes in a chunk of its own, precached",
+    async (entry, modules) => {
+      const start = (await Promise.all([...initialFiles()].map(modulesOf))).flat();
+      expect(start).toContain(resolve("src/app/main.ts"));
+      expect(start.filter((module) => modules.map((m) => resolve(m)).includes(module))).toEqual([]);
+      const chunk = manifest[entry];
+      expect(chunk).toMatchObject({ isDynamicEntry: true });
+      const later = (await Promise.all([...chunkFiles(entry)].map(modulesOf))).flat();
+      expect(later).toEqual(expect.arrayContaining(modules.map((m) => resolve(m))));
+      const worker = await readFile(join(outDir, "sw.js"), "utf8");
+      expect([...chunkFiles(entry)].filter((file) => !worker.includes(`"${file}"`))).toEqual([]);
+    },
+  );
 });

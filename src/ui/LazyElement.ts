@@ -11,11 +11,16 @@ export class LazyElement {
   private loading: Promise<void> | undefined;
   private failed = false;
 
+  /** `registry`: the page's own unless given (a test's); taken at use, so a module can make one anywhere. */
   constructor(
     readonly tag: string,
     private readonly load: () => Promise<CustomElementConstructor>,
-    private readonly registry: Pick<CustomElementRegistry, "get" | "define"> = customElements,
+    private readonly ownRegistry?: Pick<CustomElementRegistry, "get" | "define">,
   ) {}
+
+  private get registry(): Pick<CustomElementRegistry, "get" | "define"> {
+    return this.ownRegistry ?? customElements;
+  }
 
   get state(): ElementCodeState {
     if (this.registry.get(this.tag)) return "ready";

@@ -47,12 +47,14 @@ const violations = (page: Page) =>
   page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations);
 
 async function phoneContext(
-  options: { noBluetooth?: boolean; userAgent?: string } = {},
+  options: { noBluetooth?: boolean; userAgent?: string; serviceWorkers?: "block" } = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 3,
     userAgent: options.userAgent,
+    // Blocked, the app's requests reach the test's routes instead of the worker's cache.
+    serviceWorkers: options.serviceWorkers,
   });
   await context.addInitScript(WATCH_POLICY);
   if (options.noBluetooth) {
@@ -80,6 +82,44 @@ async function openReturning(context: BrowserContext, query = ""): Promise<Page>
 async function addDemoController(page: Page): Promise<void> {
   await connectDemoController(page);
   await waitAccepted(page);
+}
+
+/** The home page's device button, whose name goes on to say whether a controller is connected. */
+const DEVICES = /^Devices/;
+
+/**
+ * Each hosted page a driver reaches with the demo controller connected in mode 1: the buttons tapped
+ * from the home page, in order, and the page's element.
+ */
+const PAGE_WAYS: { taps: (string | RegExp)[]; tag: string }[] = [
+  { taps: [DEVICES], tag: "device-manager-ui" },
+  { taps: [DEVICES, "Add Device"], tag: "scan-device" },
+  { taps: [DEVICES, "Link log"], tag: "link-log-page" },
+  { taps: [DEVICES, "Drives"], tag: "drives-page" },
+  { taps: ["Information"], tag: "info-page" },
+  { taps: ["Information", "Pedal calibration"], tag: "calibrate-acp-page" },
+  { taps: ["Information", "Motor setup"], tag: "setup-motor-page" },
+  { taps: ["Information", "Set-ups"], tag: "setups-page" },
+  { taps: ["Information", "Licences"], tag: "licences-page" },
+  { taps: ["Information", "Help"], tag: "help-page" },
+  { taps: ["Tune"], tag: "setting-page" },
+  { taps: ["Monitor"], tag: "display-monitor-page" },
+];
+/** The pages this controller does not lead to (another input, a solenoid controller). */
+const OTHER_PAGES = ["setting-input-page", "setting-solenoid-page"];
+
+/** Taps the way to a page, waits for the page's own Back button, and goes back home a page at a time. */
+async function openPage(page: Page, way: (typeof PAGE_WAYS)[number]): Promise<void> {
+  for (const name of way.taps) await page.getByRole("button", { name, exact: true }).click();
+  await page.locator(way.tag).getByRole("button", { name: "Back", exact: true }).waitFor({ timeout: 10_000 });
+  const home = page.locator("my-home-page .home-body");
+  for (let shown = way.tag; ; ) {
+    await page.keyboard.press("Escape");
+    await page.locator(shown).waitFor({ state: "detached" });
+    // The page and the one it goes back to change places in one drawing.
+    if (await home.isVisible()) return;
+    shown = (await page.locator("device-manager-ui").count()) ? "device-manager-ui" : "info-page";
+  }
 }
 
 const BROWSER_MESSAGE = "This browser cannot reach the controller";
@@ -256,6 +296,86 @@ describe.concurrent("the production build", () => {
       await context.close();
     }
   }, 90_000);
+
+  it("after one online visit, opens every hosted page offline: their code comes from the precache", async () => {
+    const context = await phoneContext();
+    try {
+      const page = await openReturning(context, "?radio=demo");
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+
+      await context.setOffline(true);
+      await page.reload();
+      await page.locator("my-home-page .home-body").waitFor({ timeout: INTRO_MS + 5000 });
+      await addDemoController(page);
+      await page.evaluate(() => {
+        window.lumarkoDemo!.controller().mode = 1;
+      });
+      await page.getByRole("button", { name: "Tune", exact: true }).waitFor();
+      for (const way of PAGE_WAYS) await openPage(page, way);
+      // Fetched ahead once the home page was painted, from the same cache.
+      await page.evaluate(
+        (tags) => Promise.all(tags.map((tag) => customElements.whenDefined(tag))),
+        OTHER_PAGES,
+      );
+      expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+      expect(await page.getByText("This page could not be loaded.").count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  }, 120_000);
+
+  it("a page opened before its code has come shows its frame saying Loading…, then the page", async () => {
+    const context = await phoneContext({ serviceWorkers: "block" });
+    try {
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      let asked = 0;
+      await context.route(/\/assets\/InfoPage-[^/]*\.js$/, async (route) => {
+        asked++;
+        await held;
+        await route.continue();
+      });
+      const page = await openReturning(context, "?radio=demo");
+      await page.getByRole("button", { name: "Information", exact: true }).click();
+      const loading = page.locator("page-loading");
+      await loading.getByText("Loading…").waitFor();
+      expect(await loading.getByRole("button", { name: "Back" }).isVisible()).toBe(true);
+      expect(await page.locator("info-page").count()).toBe(0);
+      expect(asked).toBe(1);
+
+      release();
+      await page.locator("info-page").getByText("INFORMATION").waitFor();
+      expect(await loading.count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  }, 60_000);
+
+  it("a page whose code cannot be fetched says so in one line, and Try again opens it once it can", async () => {
+    const context = await phoneContext({ serviceWorkers: "block" });
+    try {
+      const pattern = /\/assets\/DeviceManagerUI-[^/]*\.js$/;
+      await context.route(pattern, (route) => route.abort("internetdisconnected"));
+      const page = await openReturning(context, "?radio=demo");
+      await page.getByRole("button", { name: DEVICES }).click();
+      const failure = page.locator("page-loading").getByRole("alert");
+      await failure.getByText("This page could not be loaded.").waitFor();
+      expect(await page.locator("device-manager-ui").count()).toBe(0);
+
+      // Still unreachable: the same line again.
+      await failure.getByRole("button", { name: "Try again" }).click();
+      await failure.getByText("This page could not be loaded.").waitFor();
+
+      await context.unroute(pattern);
+      await failure.getByRole("button", { name: "Try again" }).click();
+      await page.locator("device-manager-ui").getByRole("button", { name: "Add Device" }).waitFor();
+      expect(await page.locator("page-loading").count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  }, 60_000);
 
   it("after one online visit, describes trouble codes offline: the table comes from the precache", async ({
     expect,
