@@ -1,7 +1,7 @@
 /**
  * Registers the app's own elements under their tag names (the painter SVG and the page fade-in register
- * themselves where they are defined; the hosted pages, and the painter canvas with them, when their
- * code has come).
+ * themselves where they are defined; the hosted pages, and the painter canvas with the two that draw
+ * one, when their code has come).
  */
 import "../ui/animation/PageSwapAnimation";
 import "../ui/painters/PainterSvg";

@@ -2,8 +2,6 @@ import { css, html, LitElement, nothing, type TemplateResult } from "lit";
 import { property } from "lit/decorators.js";
 import { windowMetrics } from "../platform/ScreenMetrics";
 import { type Box, boxStyle } from "../ui/box";
-// The pages' canvases: the element comes with them, the home screen draws none.
-import "../ui/painters/PainterCanvas";
 import { _BackGroundPaint } from "../ui/painters/BackGroundPaint";
 import { pictureButtonStyles } from "../ui/pictureButtonStyles";
 import { measureScreen, type Screen } from "../ui/screen";
@@ -95,16 +93,21 @@ export abstract class DevicePageElement<
   }
 }
 
-/** The black background drawing, the page's backdrop picture and (portrait pages) the bottom bar. */
+/**
+ * The black background drawing, the page's backdrop picture and (portrait pages) the bottom bar. The
+ * drawing is SVG: as a canvas the size of the screen, each page's first frame spent most of its time
+ * filling and handing over the canvas's pixels.
+ */
 export function pageBackdrop(
   size: { width: number; height: number },
   picture: string,
   bottomBar?: number,
 ): TemplateResult {
-  return html`<lumarko-painter-canvas
+  return html`<lumarko-painter-svg
       class="layer"
       .painter=${new _BackGroundPaint(size.width, size.height)}
-    ></lumarko-painter-canvas>
+      .paintBox=${{ left: 0, top: 0, ...size }}
+    ></lumarko-painter-svg>
     <img class="layer fill" src=${picture} alt="" style=${boxStyle({ ...size })} />
     ${
       bottomBar === undefined

@@ -2,6 +2,7 @@ import { css, html, nothing, type TemplateResult } from "lit";
 import { styleMap } from "lit/directives/style-map.js";
 import type { ProgressAnimation } from "../../ui/animation/ProgressAnimation";
 import { CheckPainter } from "../../ui/painters/CheckPainter";
+import "../../ui/painters/PainterCanvas";
 import { px } from "../../ui/px";
 import type { Screen } from "../../ui/screen";
 import { DevicePageElement, devicePageStyles, pageBackButton, pageBackdrop } from "../devicePageFrame";

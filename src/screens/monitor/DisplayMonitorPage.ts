@@ -2,6 +2,7 @@ import { css, html, nothing, type TemplateResult } from "lit";
 import { styleMap } from "lit/directives/style-map.js";
 import { boxStyle } from "../../ui/box";
 import { MonitorBarClipper, MonitorBarPainter } from "../../ui/painters/MonitorBarPainter";
+import "../../ui/painters/PainterCanvas";
 import { px } from "../../ui/px";
 import type { Screen } from "../../ui/screen";
 import { DevicePageElement, devicePageStyles, pageBackButton, pageBackdrop } from "../devicePageFrame";
