@@ -84,13 +84,17 @@ async function main(): Promise<void> {
     if (link.connectionState !== "connected") scannedSinceDown = true;
     return startScan(...args);
   };
+  let linkUp = false;
   radio.onConnectionState(DEVICE_ID, (s) => {
     if (s === "connected") {
       connections++;
+      linkUp = true;
       connection = { at: Date.now(), byScan: scannedSinceDown };
     }
     if (s === "disconnected") {
-      scannedSinceDown = false;
+      // Only the end of a link counts as going down; an attempt given up is not one.
+      if (linkUp) scannedSinceDown = false;
+      linkUp = false;
       ledger.connectionEnded();
     }
   });
