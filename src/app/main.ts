@@ -43,7 +43,10 @@ export async function main(): Promise<void> {
   const link = new ServiceBLE({
     central,
     recorder: linkLog,
-    devices: { record: (uuid, name) => recordController(DBHelper.instance, uuid, name) },
+    devices: {
+      record: (uuid, name) => recordController(DBHelper.instance, uuid, name),
+      savedName: async (uuid) => (await DBHelper.instance.getUUID(uuid))?.name,
+    },
     log: (text) => console.debug(text),
     // Every command, the heartbeat among them, only when asked: the link log keeps them anyway.
     commandLog: options.debugLog ? (text) => console.debug(text) : undefined,

@@ -3,6 +3,7 @@ import { LineIntake } from "../protocol/LineIntake";
 import type { ReceiveMessages } from "../protocol/ReceiveMessages";
 import type { AdapterState, ConnectionState } from "../radio/BleCentral";
 import { shared } from "../storage/shared";
+import type { ConnectOutcome } from "./connectOutcome";
 import { LinkEntryKind } from "./log/LinkRecorder";
 import type { LinkReceiver, ServiceBLE } from "./ServiceBLE";
 import { sharedIntakeReport } from "./sharedIntakeReport";
@@ -46,6 +47,8 @@ export class BackgroundBLE implements LinkReceiver {
   readonly intake: LineIntake;
   lastConnectText = "";
   reconnectRound = 0;
+  /** The controller the host connects to by itself, as last read: "" when none is saved. */
+  target = "";
 
   private callbacks: BackgroundBLECallbacks | undefined;
   /** What "lastConnect" held before the latest connection put its controller there. */
@@ -115,6 +118,10 @@ export class BackgroundBLE implements LinkReceiver {
     this.intake.onValueChangedBLE(chunk);
   }
 
+  onConnectingChanged(): void {
+    this.redraw();
+  }
+
   // ---- own operations -----------------------------------------------------------------------------
 
   /** Reconnects to the controller the user chose last, else to the last one that connected. */
@@ -124,14 +131,12 @@ export class BackgroundBLE implements LinkReceiver {
       this.prefs.read("now_uuid"),
     ]);
     this.lastConnectText = lastConnect;
-    if (lastConnect === "unknow" || lastConnect === "" || this.link.scanning) return;
+    const target = this.noteTarget(lastConnect, nowUuid);
+    if (target === "" || this.link.scanning) return;
     // A connection under way is the one wanted (the user may just have chosen it): not replaced here.
     if (this.link.connectionUnderWay) return;
-    if (nowUuid !== lastConnect && nowUuid !== "unknow") {
-      void this.link.connectDevice(nowUuid);
-      return;
-    }
-    void this.link.connectDevice(lastConnect);
+    void this.link.connectDevice(target);
+    if (target !== lastConnect) return;
     if (this.link.central.platform !== "android") return;
     setTimeout(() => {
       if (this.link.connectionState !== "disconnected" || this.link.scanning) return;
@@ -140,6 +145,35 @@ export class BackgroundBLE implements LinkReceiver {
         void this.setConnect();
       }
     }, ANDROID_RETRY_MS);
+  }
+
+  /**
+   * The driver asks for the controller now: the one the host connects to by itself, at once, without
+   * waiting for a scan under way. Undefined when no controller is saved.
+   */
+  async reconnectNow(): Promise<ConnectOutcome | undefined> {
+    const [lastConnect, nowUuid] = await Promise.all([
+      this.prefs.read("lastConnect"),
+      this.prefs.read("now_uuid"),
+    ]);
+    const target = this.noteTarget(lastConnect, nowUuid);
+    if (target === "") return undefined;
+    return this.link.reconnect(target);
+  }
+
+  /**
+   * The controller picked from the two preferences, kept in `target`: the one chosen in the device
+   * manager ("now_uuid"), else the last one connected; none without a last one. An empty "now_uuid"
+   * (a choice taken back) names no controller.
+   */
+  private noteTarget(lastConnect: string, nowUuid: string): string {
+    const saved = (id: string) => id !== "unknow" && id !== "";
+    const target = saved(lastConnect) ? (saved(nowUuid) ? nowUuid : lastConnect) : "";
+    if (target !== this.target) {
+      this.target = target;
+      this.redraw();
+    }
+    return target;
   }
 
   private async saveLastConnect(id: string): Promise<void> {

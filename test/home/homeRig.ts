@@ -287,7 +287,10 @@ export function simulatedRig(
   const linkLog = new LinkLog();
   const link = new ServiceBLE({
     central: radio,
-    devices: { record: (uuid, name) => recordController(store, uuid, name) },
+    devices: {
+      record: (uuid, name) => recordController(store, uuid, name),
+      savedName: async (uuid) => (await store.getUUID(uuid))?.name,
+    },
     log: ports.log,
     recorder: linkLog,
   });
