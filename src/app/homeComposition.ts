@@ -1,5 +1,6 @@
 import type { ServiceBLE } from "../link/ServiceBLE";
 import type { Platform } from "../platform";
+import type { BluetoothReach } from "../platform/bluetoothReach";
 import { installationId } from "../platform/installationId";
 import type { HomePorts } from "../screens/home/HomePorts";
 import { MyHomePageState } from "../screens/home/MyHomePageState";
@@ -23,6 +24,10 @@ export interface HomeComposition {
   reportBase: string | undefined;
   /** The receiver's per-line debug log (launch option `debugLog`). */
   debugLog?: boolean;
+  /** Whether the controller can be reached from here. */
+  reach?: () => BluetoothReach;
+  /** The app runs on the demo's simulated controllers. */
+  demo?: boolean;
 }
 
 const log = (text: string) => console.debug(text);
@@ -52,6 +57,8 @@ export function homePorts(c: HomeComposition): HomePorts {
     redrawLive: c.redrawLive,
     redrawGauge: c.redrawGauge,
     log,
+    reach: c.reach,
+    demo: c.demo,
   };
 }
 

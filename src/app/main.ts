@@ -54,6 +54,7 @@ export async function main(): Promise<void> {
   ServiceCode.serviceBLE = link;
 
   const platform = createPlatform(version);
+  const reach = () => bluetoothReach(central.platform, link.adapterState, browserHasWebBluetooth());
   const app = document.createElement("my-app");
   app.services = {
     prefs: ReadWriteSP,
@@ -74,8 +75,10 @@ export async function main(): Promise<void> {
         newsBase: demo ? location.origin : settings.newsBase,
         reportBase: settings.reportBase,
         debugLog: options.debugLog,
+        reach,
+        demo: demo !== undefined,
       }),
-    bluetoothReach: () => bluetoothReach(central.platform, link.adapterState, browserHasWebBluetooth()),
+    bluetoothReach: reach,
   };
   provideDeviceScreens({
     link,

@@ -152,11 +152,7 @@ export class BackgroundBLE implements LinkReceiver {
    * waiting for a scan under way. Undefined when no controller is saved.
    */
   async reconnectNow(): Promise<ConnectOutcome | undefined> {
-    const [lastConnect, nowUuid] = await Promise.all([
-      this.prefs.read("lastConnect"),
-      this.prefs.read("now_uuid"),
-    ]);
-    const target = this.noteTarget(lastConnect, nowUuid);
+    const target = await this.readTarget();
     if (target === "") return undefined;
     return this.link.reconnect(target);
   }
@@ -185,6 +181,21 @@ export class BackgroundBLE implements LinkReceiver {
     }
     this.replacedLastConnect = { id, before: before === "unknow" ? "" : before };
     this.prefs.save("lastConnect", id);
+    await this.readTarget();
+  }
+
+  /** `target` from the preferences as they are now. */
+  private async readTarget(): Promise<string> {
+    try {
+      const [lastConnect, nowUuid] = await Promise.all([
+        this.prefs.read("lastConnect"),
+        this.prefs.read("now_uuid"),
+      ]);
+      return this.noteTarget(lastConnect, nowUuid);
+    } catch (error) {
+      this.log(`reading the controller to connect to failed: ${error}`);
+      return this.target;
+    }
   }
 
   /**
@@ -202,6 +213,7 @@ export class BackgroundBLE implements LinkReceiver {
     ]);
     if (lastConnect === id) this.prefs.save("lastConnect", replaced.before);
     if (nowUuid === id) this.prefs.save("now_uuid", replaced.before);
+    await this.readTarget();
   }
 
   /** Sends the remote check with this phone's tag; nothing when the identifier is too short. */

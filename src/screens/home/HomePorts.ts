@@ -1,5 +1,7 @@
 import type { BackgroundBLECallbacks } from "../../link/BackgroundBLE";
+import type { ConnectOutcome } from "../../link/connectOutcome";
 import type { ServiceBLE } from "../../link/ServiceBLE";
+import type { BluetoothReach } from "../../platform/bluetoothReach";
 import type { DeviceInfoService } from "../../platform/device/DeviceInfoService";
 import type { HttpClient } from "../../platform/http/HttpClient";
 import type { AddressLauncher } from "../../platform/launcher/AddressLauncher";
@@ -30,6 +32,7 @@ export interface HomeLink
     | "device"
     | "dropLink"
     | "sendWithin"
+    | "connectionUnderWay"
   > {
   readonly central: Pick<BleCentral, "disconnect">;
 }
@@ -39,6 +42,10 @@ export interface ReceiverHost {
   build(callbacks: BackgroundBLECallbacks): void;
   /** The controller just connected is not to be the one connected to by itself from now on. */
   undoLastConnect(id: string): Promise<void>;
+  /** The controller the host connects to by itself; "" when none is saved. */
+  readonly target: string;
+  /** The driver asks for that controller now: the outcome, or undefined when none is saved. */
+  reconnectNow(): Promise<ConnectOutcome | undefined>;
 }
 
 export interface PreferencesPort {
@@ -95,4 +102,8 @@ export interface HomePorts {
   log?(text: string): void;
   /** What the trouble-code panel writes under a code; the app's own table (a chunk of its own) when absent. */
   codeDescriber?(): Promise<SlotDescriber>;
+  /** Whether the controller can be reached from here (Bluetooth there and on); ready when absent. */
+  reach?(): BluetoothReach;
+  /** The app runs on the demo's simulated controllers. */
+  demo?: boolean;
 }
