@@ -133,6 +133,32 @@ describe("the driver's reconnect", () => {
     expect(connect).not.toHaveBeenCalled();
   });
 
+  it("is resuming from the drawing after a drop until its connection is under way, so the screen shows no gap", async () => {
+    const rig = linkRig();
+    rig.prefs.save("lastConnect", DEVICE_ID);
+    await vi.advanceTimersByTimeAsync(800);
+    rig.build();
+    await vi.advanceTimersByTimeAsync(1000);
+    rig.radio.dropLink(DEVICE_ID);
+    rig.build();
+    const underWay = () => rig.host.resuming || rig.link.connectionUnderWay;
+    const seen: boolean[] = [underWay()];
+    for (let i = 0; i < 10; i++) {
+      await Promise.resolve();
+      seen.push(underWay());
+    }
+    expect(seen.every(Boolean)).toBe(true);
+    expect(rig.host.resuming).toBe(false);
+    // Nothing to resume with no controller saved.
+    rig.prefs.save("lastConnect", "");
+    await vi.advanceTimersByTimeAsync(1000);
+    rig.radio.dropLink(DEVICE_ID);
+    rig.build();
+    await vi.advanceTimersByTimeAsync(0);
+    rig.build();
+    expect(rig.host.resuming).toBe(false);
+  });
+
   it("asks for a drawing while a connection comes under way and when it stops, with no state change", async () => {
     const rig = linkRig();
     rig.prefs.save("lastConnect", DEVICE_ID);

@@ -49,6 +49,11 @@ export class BackgroundBLE implements LinkReceiver {
   reconnectRound = 0;
   /** The controller the host connects to by itself, as last read: "" when none is saved. */
   target = "";
+  /**
+   * The host is reading which controller to connect to, and will most likely start a connection: the
+   * screen shows the link as reconnecting already, not as down for the moment in between.
+   */
+  resuming = false;
 
   private callbacks: BackgroundBLECallbacks | undefined;
   /** What "lastConnect" held before the latest connection put its controller there. */
@@ -126,16 +131,27 @@ export class BackgroundBLE implements LinkReceiver {
 
   /** Reconnects to the controller the user chose last, else to the last one that connected. */
   async setConnect(): Promise<void> {
-    const [lastConnect, nowUuid] = await Promise.all([
-      this.prefs.read("lastConnect"),
-      this.prefs.read("now_uuid"),
-    ]);
+    const link = this.link;
+    const resuming = this.target !== "" && !link.scanning && !link.connectionUnderWay && !link.searching;
+    if (resuming) this.resuming = true;
+    let lastConnect: string;
+    let nowUuid: string;
+    try {
+      [lastConnect, nowUuid] = await Promise.all([
+        this.prefs.read("lastConnect"),
+        this.prefs.read("now_uuid"),
+      ]);
+    } finally {
+      if (resuming) this.resuming = false;
+    }
     this.lastConnectText = lastConnect;
     const target = this.noteTarget(lastConnect, nowUuid);
-    if (target === "" || this.link.scanning) return;
+    // Not resuming after all: the screen is to show that.
+    if (resuming && (target === "" || link.scanning || link.connectionUnderWay)) this.redraw();
+    if (target === "" || link.scanning) return;
     // A connection under way is the one wanted (the user may just have chosen it): not replaced here.
-    if (this.link.connectionUnderWay) return;
-    void this.link.connectDevice(target);
+    if (link.connectionUnderWay) return;
+    void link.connectDevice(target);
     if (target !== lastConnect) return;
     if (this.link.central.platform !== "android") return;
     setTimeout(() => {

@@ -196,6 +196,11 @@ export class ServiceBLE {
     return this.queue.toArray();
   }
 
+  /** A scan runs, or waits for its turn. */
+  get searching(): boolean {
+    return this.scanSubscription !== undefined || this.deferredScan !== undefined;
+  }
+
   /** A connection is being set up: in its delay, looked up, or waiting for the radio. */
   get connectionUnderWay(): boolean {
     return (
@@ -358,7 +363,7 @@ export class ServiceBLE {
     this.targetId = identifier;
     // One attempt at a time: a direct attempt under way is the one wanted.
     if (this.directUnderWay(identifier)) return;
-    const searching = this.scanSubscription !== undefined || this.deferredScan !== undefined;
+    const searching = this.searching;
     // A scan that runs (or waits for its turn) already reports the target: restarting it would only
     // use up the phone's scan starts. The driver's tap does not wait for it.
     if (searching && !options.userGesture) {

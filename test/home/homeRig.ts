@@ -237,6 +237,7 @@ export function unitRig() {
     builds: number;
     undone: string[];
     target: string;
+    resuming: boolean;
     reconnects: number;
     /** What the next reconnections tell; they wait until it is set when undefined. */
     reconnectOutcome: Promise<ConnectOutcome | undefined>;
@@ -244,6 +245,7 @@ export function unitRig() {
     builds: 0,
     undone: [],
     target: "",
+    resuming: false,
     reconnects: 0,
     reconnectOutcome: Promise.resolve(undefined),
     build() {

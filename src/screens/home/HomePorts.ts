@@ -44,6 +44,8 @@ export interface ReceiverHost {
   undoLastConnect(id: string): Promise<void>;
   /** The controller the host connects to by itself; "" when none is saved. */
   readonly target: string;
+  /** The link has just gone down and the host is choosing what to reconnect to. */
+  readonly resuming: boolean;
   /** The driver asks for that controller now: the outcome, or undefined when none is saved. */
   reconnectNow(): Promise<ConnectOutcome | undefined>;
 }

@@ -83,7 +83,7 @@ export function buildLinkStatus(s: MyHomePageState): void {
   const status = linkStatus({
     reach,
     connectionState,
-    connectionUnderWay: s.link.connectionUnderWay,
+    connectionUnderWay: s.link.connectionUnderWay || s.host.resuming,
     controllerName: s.link.device?.name,
     waitingForButton: shared.waitingForButton,
     buttonSecondsLeft: buttonSecondsLeft(s),
