@@ -147,10 +147,16 @@ describe("the controller away", () => {
     await saysStatus(p, "Controller not in range", 12_000);
     await screenshot(p, "status-not-in-range");
 
-    await p.evaluate(() => window.lumarkoDemo!.setInRange(true));
+    // Back, and tapped at once: before the scan that went on can hear it, so the tap is what connects.
     const before = await p.evaluate(() => window.lumarkoDemo!.transcriptEnd());
-    await reconnect(p).click();
+    const tappedAt = Date.now();
+    await reconnect(p).evaluate((button) => {
+      window.lumarkoDemo!.setInRange(true);
+      (button as HTMLButtonElement).click();
+    });
     await saysStatus(p, "Connected to Lumarko Demo", 3000);
+    // A scan would have waited 3 s before connecting.
+    expect(Date.now() - tappedAt).toBeLessThan(2500);
     // Data flows again: the dial is live, and the controller streams on the new link.
     await expect.poll(() => p.locator(".last-seen").count(), { timeout: 3000 }).toBe(0);
     const lines = await p.evaluate((from) => window.lumarkoDemo!.transcript(0, from), before);
@@ -201,9 +207,11 @@ describe("keyboard and screen readers", () => {
     await outOfRange(p);
     await p.locator("body").click({ position: { x: 1, y: PHONE.height - 1 } });
     await tabTo("Reconnect");
-    await p.evaluate(() => window.lumarkoDemo!.setInRange(true));
     await p.keyboard.press("Enter");
-    await saysStatus(p, "Connected to Lumarko Demo", 3000);
+    await saysStatus(p, "Reconnecting…", 1000);
+    // Its attempt waits for the controller, which comes back.
+    await p.evaluate(() => window.lumarkoDemo!.setInRange(true));
+    await saysStatus(p, "Connected to Lumarko Demo", 2000);
     // The status is a live region, so a screen reader hears each change.
     expect(await p.getByRole("status").filter({ hasText: "Connected to Lumarko Demo" }).count()).toBe(1);
   }, 60_000);
