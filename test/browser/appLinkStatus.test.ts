@@ -115,6 +115,27 @@ describe("the first start", () => {
 });
 
 describe("the controller away", () => {
+  it("at a returning user's start: connecting, then not connected with Reconnect, which connects it once back", async () => {
+    const context = await session.browser.newContext({ viewport: PHONE, deviceScaleFactor: 2 });
+    const p = await context.newPage();
+    page = p;
+    await seedReturningUser(p, session.dev.url);
+    // Away before the home screen starts (the intro takes 4 s).
+    await p.waitForFunction(() => window.lumarkoDemo !== undefined);
+    await p.evaluate(() => window.lumarkoDemo!.setInRange(false));
+    await p.locator("my-home-page .home-body").waitFor({ timeout: INTRO_MS + 3000 });
+    await saysStatus(p, "Connecting…", 3000);
+    expect(await reconnect(p).getAttribute("aria-busy")).toBe("true");
+    await screenshot(p, "status-connecting-at-start");
+    await saysStatus(p, "Not connected", 12_000);
+    // No values were seen in this run: nothing is shown as last seen.
+    expect(await p.locator(".last-seen").count()).toBe(0);
+    expect(await p.getByRole("region", { name: "Connect your controller" }).count()).toBe(0);
+    await reconnect(p).click();
+    await p.evaluate(() => window.lumarkoDemo!.setInRange(true));
+    await saysStatus(p, /^(Connected to Lumarko Demo|Press the button on the controller \(\d s\))$/, 3000);
+  }, 60_000);
+
   it('after dropLink() shows the last rpm dimmed with "Last seen", reconnecting by itself', async () => {
     const p = await returning();
     await p.evaluate(() => window.lumarkoDemo!.controller().setEngine({ rpm: 3300, tps: 30 }));
@@ -177,6 +198,8 @@ describe("the controller away", () => {
       .toContain("The controller did not confirm this phone");
     await saysStatus(p, "Not connected");
     await p.getByRole("region", { name: "Connect your controller" }).waitFor();
+    // The forgotten controller's values are not shown as if it were to come back.
+    expect(await p.locator(".last-seen").count()).toBe(0);
     await screenshot(p, "status-timeout-ended");
   }, 60_000);
 });

@@ -100,5 +100,7 @@ export function buildLinkStatus(s: MyHomePageState): void {
     connectionState !== "connected" &&
     !s.link.connectionUnderWay &&
     (reach === "ready" || reach === "off");
+  // The values of a controller that is no longer saved are nobody's to come back.
+  if (s.firstRun) s.lastSeen = undefined;
   s.modeButtonsInert = connectionState !== "connected";
 }
