@@ -142,6 +142,7 @@ async function main(): Promise<void> {
     if (!outOfRange) pendingBack ??= Date.now();
   };
   let taps = 0;
+  let tapsRefused = 0;
   let modeCommandsReceived = 0;
   let tapsShownNotSent = 0;
   const tapNotSent = state.onTapNotSent.bind(state);
@@ -200,8 +201,13 @@ async function main(): Promise<void> {
     }
     while (nextTap < now) {
       await untilMs(nextTap);
-      state.onModeButton((1 + (taps % 3)) as 1 | 2 | 3);
-      taps++;
+      // While the link is down the buttons take no tap (they show so): such a tap claims nothing.
+      if (link.connectionState === "connected") {
+        state.onModeButton((1 + (taps % 3)) as 1 | 2 | 3);
+        taps++;
+      } else {
+        tapsRefused++;
+      }
       nextTap += TAP_EVERY_MS;
     }
     await untilMs(now);
@@ -242,7 +248,8 @@ async function main(): Promise<void> {
     ["  direct reconnections: count / mean / longest", spread(recoveriesBy.direct)],
     ["  reconnections by a scan: count / mean / longest", spread(recoveriesBy.scan)],
     ["  on the link that was up: count / mean / longest", spread(recoveriesBy.linkUp)],
-    ["mode taps", taps],
+    ["mode taps on buttons that took none (link down)", tapsRefused],
+    ["mode taps taken", taps],
     ["  of which reached the controller", modeCommandsReceived],
     ["  not delivered", taps - modeCommandsReceived],
     ["  shown as not sent (goal: as many as not delivered)", tapsShownNotSent],
