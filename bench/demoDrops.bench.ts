@@ -5,7 +5,7 @@
  * to the first monitor record reaching the home screen; asserts nothing.
  *   npm run bench:drops
  */
-import { INTRO_MS, phonePage, seedReturningUser, waitAccepted } from "../test/browser/appSession";
+import { openReturning } from "../test/browser/appSession";
 import { acceptTsxFunctions, launchBrowser, startDevServer } from "../test/browser/harness";
 
 const DROPS = 10;
@@ -16,10 +16,7 @@ const GIVE_UP_MS = 60_000;
 const dev = await startDevServer();
 const browser = await launchBrowser();
 try {
-  const page = await phonePage(browser);
-  await seedReturningUser(page, dev.url);
-  await page.locator("my-home-page .home-body").waitFor({ timeout: INTRO_MS + 3000 });
-  await waitAccepted(page);
+  const page = await openReturning(browser, dev.url);
   await acceptTsxFunctions(page);
   await page.waitForTimeout(SETTLE_MS);
 

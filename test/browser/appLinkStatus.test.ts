@@ -6,7 +6,7 @@
  */
 import type { Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { INTRO_MS, newsDay, PHONE, screenshot, seedReturningUser, waitAccepted } from "./appSession";
+import { INTRO_MS, PHONE, screenshot, seedReturningUser, waitAccepted } from "./appSession";
 import { useBrowser } from "./harness";
 
 const session = useBrowser();
@@ -17,28 +17,22 @@ afterEach(async () => {
   page = undefined;
 });
 
-/** A user who accepted the agreement and saw today's news, with no controller saved yet. */
-async function firstStart(size = PHONE, query = ""): Promise<Page> {
+/** A page of the given size on the app, with the preferences of a user who accepted the agreement. */
+async function started(size: { width: number; height: number }, query: string, controller: boolean) {
   const context = await session.browser.newContext({ viewport: size, deviceScaleFactor: 2 });
   const p = await context.newPage();
   page = p;
-  await p.goto(`${session.dev.url}/${query}`);
-  await p.evaluate((day) => {
-    localStorage.setItem("license", "true");
-    localStorage.setItem("timeNewsUpdate", day);
-  }, newsDay());
-  await p.reload();
+  await seedReturningUser(p, `${session.dev.url}/${query}`, { controller });
   await p.locator("my-home-page .home-body").waitFor({ timeout: INTRO_MS + 3000 });
   return p;
 }
 
+/** No controller saved yet. */
+const firstStart = (size = PHONE, query = "") => started(size, query, false);
+
 /** A returning user's phone page: the demo controller saved, reconnected and accepted. */
 async function returning(size = PHONE, query = ""): Promise<Page> {
-  const context = await session.browser.newContext({ viewport: size, deviceScaleFactor: 2 });
-  const p = await context.newPage();
-  page = p;
-  await seedReturningUser(p, `${session.dev.url}/${query}`);
-  await p.locator("my-home-page .home-body").waitFor({ timeout: INTRO_MS + 3000 });
+  const p = await started(size, query, true);
   await waitAccepted(p);
   return p;
 }
@@ -119,10 +113,15 @@ describe("the controller away", () => {
     const context = await session.browser.newContext({ viewport: PHONE, deviceScaleFactor: 2 });
     const p = await context.newPage();
     page = p;
+    // Away before the home screen starts: the intro takes 4 s.
+    await context.addInitScript(() => {
+      const away = setInterval(() => {
+        if (!window.lumarkoDemo) return;
+        clearInterval(away);
+        window.lumarkoDemo.setInRange(false);
+      }, 10);
+    });
     await seedReturningUser(p, session.dev.url);
-    // Away before the home screen starts (the intro takes 4 s).
-    await p.waitForFunction(() => window.lumarkoDemo !== undefined);
-    await p.evaluate(() => window.lumarkoDemo!.setInRange(false));
     await p.locator("my-home-page .home-body").waitFor({ timeout: INTRO_MS + 3000 });
     await saysStatus(p, "Connecting…", 3000);
     expect(await reconnect(p).getAttribute("aria-busy")).toBe("true");

@@ -121,20 +121,23 @@ export const homeStyles = css`
   .press-button {
     flex-direction: column;
   }
-  /* The top of the page: where the link stands, over everything on it. */
-  .status-line {
+  /* The top of the page: where the link stands and the first-run card, over everything on it. */
+  .status-line,
+  .first-run {
     position: absolute;
     left: 0;
     right: 0;
-    top: 0;
     z-index: 4;
     box-sizing: border-box;
     display: flex;
+    color: #fff;
+    font-family: sans-serif;
+  }
+  .status-line {
+    top: 0;
     align-items: center;
     gap: 0.6em;
     background: rgba(0, 0, 0, 0.72);
-    color: #fff;
-    font-family: sans-serif;
     line-height: 1.2;
     white-space: nowrap;
   }
@@ -171,6 +174,10 @@ export const homeStyles = css`
     height: 80%;
     padding: 0 0.9em;
     border: 1px solid #2196f3;
+  }
+  /* The two buttons of the top of the page. */
+  .reconnect,
+  .first-run-find {
     border-radius: 4px;
     background: #1565c0;
     color: #fff;
@@ -194,20 +201,12 @@ export const homeStyles = css`
     outline-offset: 2px;
   }
   .first-run {
-    position: absolute;
-    left: 0;
-    right: 0;
-    z-index: 4;
-    box-sizing: border-box;
-    display: flex;
     flex-direction: column;
     align-items: flex-start;
     justify-content: center;
     gap: 0.35em;
     background: rgba(13, 27, 42, 0.94);
     border-bottom: 1px solid #1565c0;
-    color: #fff;
-    font-family: sans-serif;
     overflow: hidden;
   }
   .first-run-title {
@@ -223,12 +222,6 @@ export const homeStyles = css`
   .first-run-find {
     padding: 0.35em 1em;
     border: none;
-    border-radius: 4px;
-    background: #1565c0;
-    color: #fff;
-    font: inherit;
-    font-weight: 600;
-    cursor: pointer;
   }
   /* The values last seen while the controller is away, and the buttons that take no tap then. */
   gauge-dial.stale,
