@@ -363,10 +363,9 @@ export class ServiceBLE {
     this.targetId = identifier;
     // One attempt at a time: a direct attempt under way is the one wanted.
     if (this.directUnderWay(identifier)) return;
-    const searching = this.searching;
     // A scan that runs (or waits for its turn) already reports the target: restarting it would only
     // use up the phone's scan starts. The driver's tap does not wait for it.
-    if (searching && !options.userGesture) {
+    if (this.searching && !options.userGesture) {
       this.connectWhenFound = true;
       return;
     }
@@ -410,9 +409,9 @@ export class ServiceBLE {
   }
 
   /**
-   * Straight to the controller, no scan. After the phone itself ended the last connection the controller
-   * first gets the pause a scan would have given it; a controller that is out of range is given up on
-   * within the direct attempt's limit, and a scan takes over.
+   * Straight to the controller, no scan. After this phone itself ended the last connection the controller
+   * first gets a short pause; a controller that is out of range is given up on within the direct
+   * attempt's limit, and a scan takes over.
    */
   private async connectDirectly(device: BleDevice, round: number): Promise<void> {
     const identifier = device.deviceId;
@@ -451,7 +450,7 @@ export class ServiceBLE {
     this.targetId = identifier;
     this.connectWhenFound = true;
     // The driver's gesture starts its own scan (the browser's list); otherwise a scan under way serves.
-    if (!options.userGesture && (this.scanSubscription || this.deferredScan)) return;
+    if (!options.userGesture && this.searching) return;
     void this.startScan(options);
   }
 
@@ -514,8 +513,8 @@ export class ServiceBLE {
    * `onFailure` runs just before it is told.
    */
   private connectionStep(result: ScanResult, limitMs = CONNECT_LIMIT_MS, onFailure?: () => void): void {
-    // A direct attempt (the one with a fallback) tells the radio its own limit too.
     const deviceId = result.device.deviceId;
+    // The direct attempt is the one with a fallback.
     const direct = onFailure !== undefined;
     this.device = result.device;
     this.receiveCharacteristic = undefined;
@@ -528,6 +527,7 @@ export class ServiceBLE {
     );
     this.tellConnecting();
     const round = this.targetRound;
+    // A direct attempt tells the radio its limit too, so the radio itself stops trying then.
     const connecting = direct
       ? this.central.connect(deviceId, { timeoutMs: limitMs })
       : this.central.connect(deviceId);
@@ -584,7 +584,7 @@ export class ServiceBLE {
       // runs goes on).
       if (this.targetId === deviceId) {
         this.connectWhenFound = false;
-        if ((this.scanSubscription || this.deferredScan) && !this.scanListener) void this.stopScan();
+        if (this.searching && !this.scanListener) void this.stopScan();
       }
       void this.database(attempt.result, attempt.direct);
       void this.discoverServices();
