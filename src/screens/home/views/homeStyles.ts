@@ -360,8 +360,10 @@ export const homeStyles = css`
     box-shadow: 0 2px 4px rgba(0, 0, 0, 0.4);
     cursor: pointer;
   }
+  /* A dialog over the home page, the status line and the first-run card included. */
   .news {
     position: absolute;
+    z-index: 5;
     left: 50%;
     top: 50%;
     transform: translate(-50%, -50%);
