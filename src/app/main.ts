@@ -46,7 +46,10 @@ export async function main(): Promise<void> {
   const link = new ServiceBLE({
     central,
     recorder: linkLog,
-    devices: { record: (uuid, name) => recordController(DBHelper.instance, uuid, name) },
+    devices: {
+      record: (uuid, name) => recordController(DBHelper.instance, uuid, name),
+      savedName: async (uuid) => (await DBHelper.instance.getUUID(uuid))?.name,
+    },
     log: (text) => console.debug(text),
     // Every command, the heartbeat among them, only when asked: the link log keeps them anyway.
     commandLog: options.debugLog ? (text) => console.debug(text) : undefined,
@@ -57,6 +60,7 @@ export async function main(): Promise<void> {
   const drives = new DriveRecorder({ store: driveStore, log: (text) => console.debug(text) });
 
   const platform = createPlatform(version);
+  const reach = () => bluetoothReach(central.platform, link.adapterState, browserHasWebBluetooth());
   const app = document.createElement("my-app");
   app.services = {
     prefs: ReadWriteSP,
@@ -78,8 +82,10 @@ export async function main(): Promise<void> {
         reportBase: settings.reportBase,
         debugLog: options.debugLog,
         drives,
+        reach,
+        demo: demo !== undefined,
       }),
-    bluetoothReach: () => bluetoothReach(central.platform, link.adapterState, browserHasWebBluetooth()),
+    bluetoothReach: reach,
   };
   provideDeviceScreens({
     link,

@@ -39,33 +39,46 @@ const events = (entries: LinkEntry[]) =>
   entries.filter((e) => e.kind > LinkEntryKind.fromController).map((e) => entryText(e));
 
 describe("the link log on a clean stream", () => {
-  it("records the connection's events in order and every line both ways, as the controller saw them", async () => {
-    const rig = await connectedLinkRig({ controller: { monitorRate: 10 } });
-    rig.link.sendData("$GETCFG\r\n");
-    await vi.advanceTimersByTimeAsync(3000);
-    const entries = rig.linkLog.entries();
-    expect(events(entries)).toEqual([
-      "scan started",
-      "scan stopped",
-      "connected to AA:BB:CC:00:00:01, signal -60 dBm",
-      "notifications on",
-    ]);
-    const transcript = rig.controller.transcript;
-    const sent = transcript.filter((e) => e.dir === "to-controller").map((e) => e.text);
-    expect(texts(entries, LinkEntryKind.toController)).toEqual(sent);
-    expect(sent).toEqual(expect.arrayContaining([remoteCheckCommand(PHONE_ID), "$GETCFG\r\n"]));
-    // The controller streams from the moment it is attached; the phone hears it once notifications are on.
-    const heard = texts(entries, LinkEntryKind.fromController);
-    const spoken = transcript.filter((e) => e.dir === "from-controller").map((e) => e.text);
-    expect(heard.length).toBeGreaterThan(25);
-    expect(isRunOf(heard, spoken)).toBe(true);
-    // with the link's own times, in order
-    const times = entries.map((e) => e.at);
-    expect([...times].sort((a, b) => a - b)).toEqual(times);
-    expect(ofKind(entries, LinkEntryKind.toController).at(-1)!.at).toBe(
-      transcript.filter((e) => e.dir === "to-controller").at(-1)!.at,
-    );
-  });
+  it.each([
+    [
+      "found by a scan",
+      "none",
+      ["scan started", "scan stopped", "connected to AA:BB:CC:00:00:01, signal -60 dBm", "notifications on"],
+    ],
+    [
+      "reached without a scan",
+      "all",
+      [
+        "connecting to AA:BB:CC:00:00:01 without a scan",
+        "connected to AA:BB:CC:00:00:01",
+        "notifications on",
+      ],
+    ],
+  ] as const)(
+    "%s: records the connection's events in order and every line both ways, as the controller saw them",
+    async (_way, knowsDevices, expected) => {
+      const rig = await connectedLinkRig({ controller: { monitorRate: 10 }, radio: { knowsDevices } });
+      rig.link.sendData("$GETCFG\r\n");
+      await vi.advanceTimersByTimeAsync(3000);
+      const entries = rig.linkLog.entries();
+      expect(events(entries)).toEqual(expected);
+      const transcript = rig.controller.transcript;
+      const sent = transcript.filter((e) => e.dir === "to-controller").map((e) => e.text);
+      expect(texts(entries, LinkEntryKind.toController)).toEqual(sent);
+      expect(sent).toEqual(expect.arrayContaining([remoteCheckCommand(PHONE_ID), "$GETCFG\r\n"]));
+      // The controller streams from the moment it is attached; the phone hears it once notifications are on.
+      const heard = texts(entries, LinkEntryKind.fromController);
+      const spoken = transcript.filter((e) => e.dir === "from-controller").map((e) => e.text);
+      expect(heard.length).toBeGreaterThan(25);
+      expect(isRunOf(heard, spoken)).toBe(true);
+      // with the link's own times, in order
+      const times = entries.map((e) => e.at);
+      expect([...times].sort((a, b) => a - b)).toEqual(times);
+      expect(ofKind(entries, LinkEntryKind.toController).at(-1)!.at).toBe(
+        transcript.filter((e) => e.dir === "to-controller").at(-1)!.at,
+      );
+    },
+  );
 
   it("holds 2,000 lines under a long stream, the newest, and its counts cover the whole run", async () => {
     const rig = await connectedLinkRig({ controller: { monitorRate: 20 } });
@@ -122,7 +135,8 @@ describe("the link log on a clean stream", () => {
 
 describe("the link log under faults", () => {
   it("records a dropped link with the health that follows, and the reconnection", async () => {
-    const rig = await connectedLinkRig({ controller: { monitorRate: 10 } });
+    // Found by scans, which report the signal strength.
+    const rig = await connectedLinkRig({ controller: { monitorRate: 10 }, radio: { knowsDevices: "none" } });
     await vi.advanceTimersByTimeAsync(2000);
     const before = linkHealth(rig.linkLog, Date.now());
     expect(before.connectedSince).toBeDefined();
