@@ -269,7 +269,7 @@ describe("the link log on the demo controller", () => {
     await list.evaluate((el) => {
       el.scrollTop = 0;
     });
-    await expect.poll(async () => (await rowTexts())[0]).toBe("scan started");
+    await expect.poll(async () => (await rowTexts())[0]).toBe(FIRST_ENTRY);
     const topTexts = (await rowTexts()).slice(0, 5);
     await page.waitForTimeout(300);
     // 2,500 lines more than the ring holds: every entry in view has gone from it.
@@ -291,7 +291,7 @@ describe("the link log on the demo controller", () => {
   it("still shows the connection's events under Events once the stream has filled the ring many times", async () => {
     await filter("Events").click();
     const events = await rowTexts();
-    expect(events).toEqual(expect.arrayContaining(["scan started", "notifications on"]));
+    expect(events).toEqual(expect.arrayContaining([FIRST_ENTRY, "notifications on"]));
     expect(events.filter((t) => t.startsWith("connected to DE:40:00:00:00:01"))).toHaveLength(2);
     await filter("All").click();
   });

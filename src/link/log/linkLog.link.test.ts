@@ -84,11 +84,11 @@ describe("the link log on a clean stream", () => {
     const rig = await connectedLinkRig({ controller: { monitorRate: 20 } });
     await vi.advanceTimersByTimeAsync(5 * 60_000); // 6,000 monitor lines and 300 keep-alives
     const log = rig.linkLog;
-    expect([log.lineCount, log.eventCount]).toEqual([2000, 4]);
+    expect([log.lineCount, log.eventCount]).toEqual([2000, 3]);
     expect(log.recorded).toBeGreaterThan(6000);
     expect(log.count(LinkEntryKind.fromController)).toBeGreaterThan(6000);
     const entries = log.entries();
-    expect(entries).toHaveLength(2004);
+    expect(entries).toHaveLength(2003);
     expect(entries.at(-1)!.seq).toBe(log.recorded - 1);
     const heard = texts(entries, LinkEntryKind.fromController);
     const spoken = rig.controller.transcript.filter((e) => e.dir === "from-controller").map((e) => e.text);
@@ -101,10 +101,10 @@ describe("the link log on a clean stream", () => {
     await vi.advanceTimersByTimeAsync(9 * 60_000); // about 10,800 monitor lines and 540 keep-alives
     const log = rig.linkLog;
     expect(log.count(LinkEntryKind.fromController)).toBeGreaterThan(10_000);
+    // A saved controller is reached straight by its identifier, without a scan.
     expect(events(log.entries())).toEqual([
-      "scan started",
-      "scan stopped",
-      "connected to AA:BB:CC:00:00:01, signal -60 dBm",
+      "connecting to AA:BB:CC:00:00:01 without a scan",
+      "connected to AA:BB:CC:00:00:01",
       "notifications on",
     ]);
     // The health still says connected, and the entries show since when.
@@ -112,7 +112,7 @@ describe("the link log on a clean stream", () => {
     expect(since).toBe(log.lastTime(LinkEntryKind.connected));
     expect(log.entries().some((e) => e.kind === LinkEntryKind.connected && e.at === since)).toBe(true);
     const exported = exportText(log).split("\n");
-    expect(exported.filter((line) => / event /.test(line))).toHaveLength(4);
+    expect(exported.filter((line) => / event /.test(line))).toHaveLength(3);
     // The lines are still the newest 2,000, in order, with the events among them by time.
     const lines = log.entries().filter((e) => e.kind <= LinkEntryKind.fromController);
     expect(lines).toHaveLength(2000);
