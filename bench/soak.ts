@@ -3,8 +3,9 @@
  * through the real link, receiver host and line intake to the home screen's state, on a radio that goes
  * bad in every way the link must survive: 1 % of the bytes damaged (replaced, followed by an extra one, or lost;
  * what comes in may be "&", CR or LF as well), a notification lost every minute,
- * the link dropped every 30-120 s, 10 s of silence every 10 minutes and a 20 s write stall every 15
- * minutes, while the user taps a mode button every 10 s. The link records into its log as in the app.
+ * the link dropped every 30-120 s, 10 s of silence every 10 minutes, a 20 s write stall every 15
+ * minutes and the controller out of range for 5-60 s every 10 minutes (the ignition off, the car left),
+ * while the user taps a mode button every 10 s. The link records into its log as in the app.
  * Seeded, so a run repeats. Prints figures; asserts nothing.
  *   npm run soak [-- --seed N]
  */
@@ -73,21 +74,48 @@ async function main(): Promise<void> {
       listener(bytes);
     });
   let connections = 0;
+  let scanStarts = 0;
+  /** Whether a scan started since the link last went down, and how the present connection was made. */
+  let scannedSinceDown = false;
+  let connection = { at: 0, byScan: false };
+  const startScan = radio.startScan.bind(radio);
+  radio.startScan = (...args) => {
+    scanStarts++;
+    if (link.connectionState !== "connected") scannedSinceDown = true;
+    return startScan(...args);
+  };
+  let linkUp = false;
   radio.onConnectionState(DEVICE_ID, (s) => {
-    if (s === "connected") connections++;
-    if (s === "disconnected") ledger.connectionEnded();
+    if (s === "connected") {
+      connections++;
+      linkUp = true;
+      connection = { at: Date.now(), byScan: scannedSinceDown };
+    }
+    if (s === "disconnected") {
+      // Only the end of a link counts as going down; an attempt given up is not one.
+      if (linkUp) scannedSinceDown = false;
+      linkUp = false;
+      ledger.connectionEnded();
+    }
   });
   let lastMonitorAt = -1;
   /** The earliest moment the controller was reachable again after a fault, until data flows. */
   let pendingBack: number | undefined;
   const recoveries: number[] = [];
+  /** The same, by how the data came back: a connection made after that moment, direct or by a scan, or the link that was up. */
+  const recoveriesBy = { direct: [] as number[], scan: [] as number[], linkUp: [] as number[] };
   const records = state._Background();
   const onMessage = records.messageCallback;
   records.messageCallback = (record) => {
     ledger.record(record);
     if (record.type === HeadDataType.monitor) {
       lastMonitorAt = Date.now();
-      if (pendingBack !== undefined) recoveries.push(lastMonitorAt - pendingBack);
+      if (pendingBack !== undefined) {
+        const took = lastMonitorAt - pendingBack;
+        recoveries.push(took);
+        if (connection.at < pendingBack) recoveriesBy.linkUp.push(took);
+        else recoveriesBy[connection.byScan ? "scan" : "direct"].push(took);
+      }
       pendingBack = undefined;
     }
     onMessage(record);
@@ -109,10 +137,12 @@ async function main(): Promise<void> {
   const startMs = Date.now();
   const faults = faultSchedule(random, startMs, HOUR_MS);
   controller.faults.corruptShare = CORRUPT_SHARE;
+  let outOfRange = false;
   const back = () => {
-    pendingBack ??= Date.now();
+    if (!outOfRange) pendingBack ??= Date.now();
   };
   let taps = 0;
+  let tapsRefused = 0;
   let modeCommandsReceived = 0;
   let tapsShownNotSent = 0;
   const tapNotSent = state.onTapNotSent.bind(state);
@@ -135,7 +165,7 @@ async function main(): Promise<void> {
         return;
       case "silence":
         // Data cannot flow before the silence ends: that is the moment to time from.
-        pendingBack = undefined;
+        if (!outOfRange) pendingBack = undefined;
         controller.faults.silent = true;
         setTimeout(() => {
           controller.faults.silent = false;
@@ -149,6 +179,17 @@ async function main(): Promise<void> {
           back();
         }, fault.forMs);
         return;
+      case "outOfRange":
+        // Back only when in range again (and not silent then).
+        pendingBack = undefined;
+        outOfRange = true;
+        radio.setInRange(DEVICE_ID, false);
+        setTimeout(() => {
+          outOfRange = false;
+          radio.setInRange(DEVICE_ID, true);
+          if (!controller.faults.silent) back();
+        }, fault.forMs);
+        return;
     }
   };
   let nextFault = 0;
@@ -160,8 +201,13 @@ async function main(): Promise<void> {
     }
     while (nextTap < now) {
       await untilMs(nextTap);
-      state.onModeButton((1 + (taps % 3)) as 1 | 2 | 3);
-      taps++;
+      // While the link is down the buttons take no tap (they show so): such a tap claims nothing.
+      if (link.connectionState === "connected") {
+        state.onModeButton((1 + (taps % 3)) as 1 | 2 | 3);
+        taps++;
+      } else {
+        tapsRefused++;
+      }
       nextTap += TAP_EVERY_MS;
     }
     await untilMs(now);
@@ -191,14 +237,19 @@ async function main(): Promise<void> {
     ["saved controllers lost (goal 0)", savedControllers.includes(DEVICE_ID) ? 0 : 1],
     ['"lastConnect" kept', rig.record.prefs.get("lastConnect") === DEVICE_ID ? "yes" : "no"],
     ['"Device not supported" shown', shared.deviceNotSupported ? "yes" : "no"],
-    ["faults: link drops / silences / write stalls / lost notifications", countKinds(faults)],
+    ["faults: link drops / silences / write stalls / out of range / lost notifications", countKinds(faults)],
     ["reconnections", connections - 1],
+    ["scan starts in the hour", scanStarts],
     [
       "longest time from controller back to data (goal < 5 s)",
       `${(Math.max(...recoveries) / 1000).toFixed(2)} s`,
     ],
     ["mean time from controller back to data", `${(mean(recoveries) / 1000).toFixed(2)} s`],
-    ["mode taps", taps],
+    ["  direct reconnections: count / mean / longest", spread(recoveriesBy.direct)],
+    ["  reconnections by a scan: count / mean / longest", spread(recoveriesBy.scan)],
+    ["  on the link that was up: count / mean / longest", spread(recoveriesBy.linkUp)],
+    ["mode taps on buttons that took none (link down)", tapsRefused],
+    ["mode taps taken", taps],
     ["  of which reached the controller", modeCommandsReceived],
     ["  not delivered", taps - modeCommandsReceived],
     ["  shown as not sent (goal: as many as not delivered)", tapsShownNotSent],
@@ -217,7 +268,19 @@ async function main(): Promise<void> {
 
 function countKinds(faults: Fault[]): string {
   const count = (kind: Fault["kind"]) => faults.filter((f) => f.kind === kind).length;
-  return `${count("linkDrop")} / ${count("silence")} / ${count("writeStall")} / ${count("lostNotification")}`;
+  return [
+    count("linkDrop"),
+    count("silence"),
+    count("writeStall"),
+    count("outOfRange"),
+    count("lostNotification"),
+  ].join(" / ");
+}
+
+function spread(values: number[]): string {
+  if (values.length === 0) return "0";
+  const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+  return `${values.length} / ${s(mean(values))} / ${s(Math.max(...values))}`;
 }
 
 const mean = (values: number[]) => values.reduce((sum, v) => sum + v, 0) / Math.max(1, values.length);

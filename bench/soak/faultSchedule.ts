@@ -1,7 +1,7 @@
 /** When each fault of the soak strikes, drawn once from a seeded random source so a run repeats. */
 
 export interface Fault {
-  kind: "lostNotification" | "linkDrop" | "silence" | "writeStall";
+  kind: "lostNotification" | "linkDrop" | "silence" | "writeStall" | "outOfRange";
   atMs: number;
   /** How long it lasts (silence, write stall); 0 for a single event. */
   forMs: number;
@@ -27,6 +27,14 @@ export function faultSchedule(random: () => number, startMs: number, durationMs:
     at += 30 * SECOND + 90 * SECOND * random()
   ) {
     faults.push({ kind: "linkDrop", atMs: Math.round(at), forMs: 0 });
+  }
+  // Drawn last, so the faults above fall where they fell before this kind was added.
+  for (let at = startMs + 10 * MINUTE * random(); at < end; at += 10 * MINUTE) {
+    faults.push({
+      kind: "outOfRange",
+      atMs: Math.round(at),
+      forMs: Math.round(5 * SECOND + 55 * SECOND * random()),
+    });
   }
   return faults.sort((a, b) => a.atMs - b.atMs);
 }

@@ -1,5 +1,6 @@
 import type { ServiceBLE } from "../link/ServiceBLE";
 import type { Platform } from "../platform";
+import type { BluetoothReach } from "../platform/bluetoothReach";
 import { installationId } from "../platform/installationId";
 import type { HomePorts } from "../screens/home/HomePorts";
 import { MyHomePageState } from "../screens/home/MyHomePageState";
@@ -26,6 +27,10 @@ export interface HomeComposition {
   debugLog?: boolean;
   /** The drive recorder the monitor records go to. */
   drives?: DriveSink;
+  /** Whether the controller can be reached from here. */
+  reach?: () => BluetoothReach;
+  /** The app runs on the demo's simulated controllers. */
+  demo?: boolean;
 }
 
 const log = (text: string) => console.debug(text);
@@ -56,6 +61,8 @@ export function homePorts(c: HomeComposition): HomePorts {
     redrawGauge: c.redrawGauge,
     log,
     drives: c.drives,
+    reach: c.reach,
+    demo: c.demo,
   };
 }
 

@@ -45,7 +45,10 @@ export async function main(): Promise<void> {
   const link = new ServiceBLE({
     central,
     recorder: linkLog,
-    devices: { record: (uuid, name) => recordController(DBHelper.instance, uuid, name) },
+    devices: {
+      record: (uuid, name) => recordController(DBHelper.instance, uuid, name),
+      savedName: async (uuid) => (await DBHelper.instance.getUUID(uuid))?.name,
+    },
     log: (text) => console.debug(text),
     // Every command, the heartbeat among them, only when asked: the link log keeps them anyway.
     commandLog: options.debugLog ? (text) => console.debug(text) : undefined,
@@ -63,6 +66,7 @@ export async function main(): Promise<void> {
   );
 
   const platform = await createPlatform(version);
+  const reach = () => bluetoothReach(central.platform, link.adapterState, browserHasWebBluetooth());
   const app = document.createElement("my-app");
   app.services = {
     prefs: ReadWriteSP,
@@ -84,8 +88,10 @@ export async function main(): Promise<void> {
         reportBase: settings.reportBase,
         debugLog: options.debugLog,
         drives,
+        reach,
+        demo: demo !== undefined,
       }),
-    bluetoothReach: () => bluetoothReach(central.platform, link.adapterState, browserHasWebBluetooth()),
+    bluetoothReach: reach,
   };
   provideDeviceScreens({
     link,

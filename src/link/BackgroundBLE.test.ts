@@ -91,6 +91,89 @@ describe("auto-connect", () => {
   });
 });
 
+describe("the controller it connects to", () => {
+  it.each([
+    ["nothing saved", undefined, undefined, ""],
+    ["the last one connected", DEVICE_ID, undefined, DEVICE_ID],
+    ["the one chosen in the device manager over it", DEVICE_ID, OTHER_ID, OTHER_ID],
+    ["the last one when the choice was taken back", DEVICE_ID, "", DEVICE_ID],
+    ["none without a last one", "", OTHER_ID, ""],
+  ] as const)("with %s: %j", async (_case, lastConnect, nowUuid, target) => {
+    const rig = linkRig({ others: [{ deviceId: OTHER_ID, name: "Other" }] });
+    if (lastConnect !== undefined) rig.prefs.save("lastConnect", lastConnect);
+    if (nowUuid !== undefined) rig.prefs.save("now_uuid", nowUuid);
+    await vi.advanceTimersByTimeAsync(800);
+    rig.build();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(rig.host.target).toBe(target);
+    expect(rig.link.connectionState).toBe(target === "" ? "disconnected" : "connected");
+    if (target !== "") expect(rig.link.device?.deviceId).toBe(target);
+  });
+});
+
+describe("the driver's reconnect", () => {
+  it("reaches the saved controller at once and tells the outcome", async () => {
+    const rig = linkRig({ radio: { knowsDevices: "all" } });
+    rig.prefs.save("lastConnect", DEVICE_ID);
+    await vi.advanceTimersByTimeAsync(800);
+    const outcome = rig.host.reconnectNow();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(await outcome).toBe("connected");
+    expect(rig.link.connectionState).toBe("connected");
+  });
+
+  it("does nothing without a saved controller", async () => {
+    const rig = linkRig();
+    const startScan = vi.spyOn(rig.radio, "startScan");
+    const connect = vi.spyOn(rig.radio, "connect");
+    await vi.advanceTimersByTimeAsync(800);
+    expect(await rig.host.reconnectNow()).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(startScan).not.toHaveBeenCalled();
+    expect(connect).not.toHaveBeenCalled();
+  });
+
+  it("is resuming from the drawing after a drop until its connection is under way, so the screen shows no gap", async () => {
+    const rig = linkRig();
+    rig.prefs.save("lastConnect", DEVICE_ID);
+    await vi.advanceTimersByTimeAsync(800);
+    rig.build();
+    await vi.advanceTimersByTimeAsync(1000);
+    rig.radio.dropLink(DEVICE_ID);
+    rig.build();
+    const underWay = () => rig.host.resuming || rig.link.connectionUnderWay;
+    const seen: boolean[] = [underWay()];
+    for (let i = 0; i < 10; i++) {
+      await Promise.resolve();
+      seen.push(underWay());
+    }
+    expect(seen.every(Boolean)).toBe(true);
+    expect(rig.host.resuming).toBe(false);
+    // Nothing to resume with no controller saved.
+    rig.prefs.save("lastConnect", "");
+    await vi.advanceTimersByTimeAsync(1000);
+    rig.radio.dropLink(DEVICE_ID);
+    rig.build();
+    await vi.advanceTimersByTimeAsync(0);
+    rig.build();
+    expect(rig.host.resuming).toBe(false);
+  });
+
+  it("asks for a drawing while a connection comes under way and when it stops, with no state change", async () => {
+    const rig = linkRig();
+    rig.prefs.save("lastConnect", DEVICE_ID);
+    rig.radio.setInRange(DEVICE_ID, false);
+    await vi.advanceTimersByTimeAsync(800);
+    rig.build();
+    await vi.advanceTimersByTimeAsync(100);
+    const during = rig.redraws();
+    expect(rig.link.connectionUnderWay).toBe(true);
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(rig.link.connectionUnderWay).toBe(false);
+    expect(rig.redraws()).toBeGreaterThan(during);
+  });
+});
+
 describe("connection events", () => {
   it("sends exactly one remote check per connection", async () => {
     const rig = linkRig();

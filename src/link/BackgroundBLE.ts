@@ -3,6 +3,7 @@ import { LineIntake } from "../protocol/LineIntake";
 import type { ReceiveMessages } from "../protocol/ReceiveMessages";
 import type { AdapterState, ConnectionState } from "../radio/BleCentral";
 import { shared } from "../storage/shared";
+import type { ConnectOutcome } from "./connectOutcome";
 import { LinkEntryKind } from "./log/LinkRecorder";
 import type { LinkReceiver, ServiceBLE } from "./ServiceBLE";
 import { sharedIntakeReport } from "./sharedIntakeReport";
@@ -46,6 +47,13 @@ export class BackgroundBLE implements LinkReceiver {
   readonly intake: LineIntake;
   lastConnectText = "";
   reconnectRound = 0;
+  /** The controller the host connects to by itself, as last read: "" when none is saved. */
+  target = "";
+  /**
+   * The host is reading which controller to connect to, and will most likely start a connection: the
+   * screen shows the link as reconnecting already, not as down for the moment in between.
+   */
+  resuming = false;
 
   private callbacks: BackgroundBLECallbacks | undefined;
   /** What "lastConnect" held before the latest connection put its controller there. */
@@ -115,23 +123,36 @@ export class BackgroundBLE implements LinkReceiver {
     this.intake.onValueChangedBLE(chunk);
   }
 
+  onConnectingChanged(): void {
+    this.redraw();
+  }
+
   // ---- own operations -----------------------------------------------------------------------------
 
   /** Reconnects to the controller the user chose last, else to the last one that connected. */
   async setConnect(): Promise<void> {
-    const [lastConnect, nowUuid] = await Promise.all([
-      this.prefs.read("lastConnect"),
-      this.prefs.read("now_uuid"),
-    ]);
-    this.lastConnectText = lastConnect;
-    if (lastConnect === "unknow" || lastConnect === "" || this.link.scanning) return;
-    // A connection under way is the one wanted (the user may just have chosen it): not replaced here.
-    if (this.link.connectionUnderWay) return;
-    if (nowUuid !== lastConnect && nowUuid !== "unknow") {
-      void this.link.connectDevice(nowUuid);
-      return;
+    const link = this.link;
+    const resuming = this.target !== "" && !link.scanning && !link.connectionUnderWay && !link.searching;
+    if (resuming) this.resuming = true;
+    let lastConnect: string;
+    let nowUuid: string;
+    try {
+      [lastConnect, nowUuid] = await Promise.all([
+        this.prefs.read("lastConnect"),
+        this.prefs.read("now_uuid"),
+      ]);
+    } finally {
+      if (resuming) this.resuming = false;
     }
-    void this.link.connectDevice(lastConnect);
+    this.lastConnectText = lastConnect;
+    const target = this.noteTarget(lastConnect, nowUuid);
+    // Not resuming after all: the screen is to show that.
+    if (resuming && (target === "" || link.scanning || link.connectionUnderWay)) this.redraw();
+    if (target === "" || link.scanning) return;
+    // A connection under way is the one wanted (the user may just have chosen it): not replaced here.
+    if (link.connectionUnderWay) return;
+    void link.connectDevice(target);
+    if (target !== lastConnect) return;
     if (this.link.central.platform !== "android") return;
     setTimeout(() => {
       if (this.link.connectionState !== "disconnected" || this.link.scanning) return;
@@ -140,6 +161,31 @@ export class BackgroundBLE implements LinkReceiver {
         void this.setConnect();
       }
     }, ANDROID_RETRY_MS);
+  }
+
+  /**
+   * The driver asks for the controller now: the one the host connects to by itself, at once, without
+   * waiting for a scan under way. Undefined when no controller is saved.
+   */
+  async reconnectNow(): Promise<ConnectOutcome | undefined> {
+    const target = await this.readTarget();
+    if (target === "") return undefined;
+    return this.link.reconnect(target);
+  }
+
+  /**
+   * The controller picked from the two preferences, kept in `target`: the one chosen in the device
+   * manager ("now_uuid"), else the last one connected; none without a last one. An empty "now_uuid"
+   * (a choice taken back) names no controller.
+   */
+  private noteTarget(lastConnect: string, nowUuid: string): string {
+    const saved = (id: string) => id !== "unknow" && id !== "";
+    const target = saved(lastConnect) ? (saved(nowUuid) ? nowUuid : lastConnect) : "";
+    if (target !== this.target) {
+      this.target = target;
+      this.redraw();
+    }
+    return target;
   }
 
   private async saveLastConnect(id: string): Promise<void> {
@@ -151,6 +197,21 @@ export class BackgroundBLE implements LinkReceiver {
     }
     this.replacedLastConnect = { id, before: before === "unknow" ? "" : before };
     this.prefs.save("lastConnect", id);
+    await this.readTarget();
+  }
+
+  /** `target` from the preferences as they are now. */
+  private async readTarget(): Promise<string> {
+    try {
+      const [lastConnect, nowUuid] = await Promise.all([
+        this.prefs.read("lastConnect"),
+        this.prefs.read("now_uuid"),
+      ]);
+      return this.noteTarget(lastConnect, nowUuid);
+    } catch (error) {
+      this.log(`reading the controller to connect to failed: ${error}`);
+      return this.target;
+    }
   }
 
   /**
@@ -168,6 +229,7 @@ export class BackgroundBLE implements LinkReceiver {
     ]);
     if (lastConnect === id) this.prefs.save("lastConnect", replaced.before);
     if (nowUuid === id) this.prefs.save("now_uuid", replaced.before);
+    await this.readTarget();
   }
 
   /** Sends the remote check with this phone's tag; nothing when the identifier is too short. */

@@ -147,7 +147,8 @@ describe("notifications", () => {
 
 describe("scanning and connecting", () => {
   it("scans for the three active services and connects once when the target shows twice in a batch", async () => {
-    const rig = linkRig();
+    // A radio that cannot reach the controller by its identifier: only a scan finds it.
+    const rig = linkRig({ radio: { knowsDevices: "none" } });
     await vi.advanceTimersByTimeAsync(800);
     expect(rig.link.getListGuid()).toEqual([
       "0000ffe0-0000-1000-8000-00805f9b34fb",

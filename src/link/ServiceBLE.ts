@@ -11,6 +11,7 @@ import type {
   Subscription,
 } from "../radio/BleCentral";
 import { shared } from "../storage/shared";
+import { type ConnectOutcome, failureOf } from "./connectOutcome";
 import { FilterBluetooth } from "./FilterBluetooth";
 import { FilterBluetoothService } from "./FilterBluetoothService";
 import { describeLinkEvent, type LinkEvent } from "./LinkEvent";
@@ -28,6 +29,8 @@ export interface LinkReceiver {
   onDeviceStateUpdate(state: ConnectionState): void;
   onNotificationState(on: boolean): void;
   onValueChangedBLE(chunk: string): void;
+  /** A connection started or stopped being under way (`connectionUnderWay`) without a state change. */
+  onConnectingChanged?(): void;
 }
 
 /** The one scan screen registered for scan results. */
@@ -39,7 +42,10 @@ export interface ScanListener {
 
 /** Where a connected controller is remembered. */
 export interface DeviceRecorder {
-  record(uuid: string, name: string): Promise<unknown>;
+  /** Saves the controller under `name`; undefined keeps the name it was saved with. */
+  record(uuid: string, name: string | undefined): Promise<unknown>;
+  /** The name it was saved with, if any. */
+  savedName?(uuid: string): Promise<string | undefined>;
 }
 
 export interface ServiceBLEOptions {
@@ -61,6 +67,19 @@ const WATCHDOG_MS = 1000;
 const WRITE_LIMIT_MS = 500;
 const CONNECT_DELAY_MS = 3000;
 const NOTIFY_ATTEMPTS = 5;
+/**
+ * A connection straight to a known controller, without a scan, gives up after this long: the controller
+ * is out of range (or off), and a scan takes over. A controller in range answers within a second or two;
+ * one that comes back within this time (the ignition cycled) is connected as soon as it is heard.
+ */
+export const DIRECT_CONNECT_LIMIT_MS = 8000;
+/**
+ * After this phone has ended a connection, the controller gets this long before a direct connection:
+ * one that was hung up on (a stuck link, a failed discovery) takes a moment to let the old link go and
+ * listen again, and the phone's stack to close it. A controller that is not listening yet is waited for
+ * within the direct attempt's limit anyway; the pause keeps the first try off a link still closing.
+ */
+const AFTER_HANG_UP_MS = 1000;
 /** Limits of the radio calls that have no limit of their own here. */
 const CONNECT_LIMIT_MS = 15_000;
 const RADIO_CALL_LIMIT_MS = 5000;
@@ -126,8 +145,27 @@ export class ServiceBLE {
   private scanSubscription: { active: boolean } | undefined;
   private connectionSubscription: Subscription | undefined;
   private pendingConnect: { deviceId: string; timer: ReturnType<typeof setTimeout> } | undefined;
-  /** The connection step under way or made last: whether it has been reported disconnected yet. */
-  private attempt: { result: ScanResult; connecting: boolean; disconnectReported: boolean } | undefined;
+  /**
+   * The connection step under way or made last: whether it went straight to the controller, whether it
+   * has been reported disconnected yet, whether this phone is ending it.
+   */
+  private attempt:
+    | {
+        result: ScanResult;
+        direct: boolean;
+        connecting: boolean;
+        disconnectReported: boolean;
+        hangingUp: boolean;
+      }
+    | undefined;
+  /** A direct attempt before its connection step: looking the device up, or in its pause. */
+  private directLookup: { identifier: string; round: number } | undefined;
+  /** Counts the controllers chosen to connect to, so a direct attempt overtaken by a newer choice stops. */
+  private targetRound = 0;
+  /** When this phone last ended a connection itself. */
+  private hungUpAt = Number.NEGATIVE_INFINITY;
+  /** Those waiting for the outcome of a reconnection, by controller. */
+  private outcomeWaiters: { identifier: string; settle: (outcome: ConnectOutcome) => void }[] = [];
   /** Counts connection changes, so that a step of an earlier connection does not act on a later one. */
   private connectionRound = 0;
   private readonly onEvent: (event: LinkEvent) => void;
@@ -158,9 +196,18 @@ export class ServiceBLE {
     return this.queue.toArray();
   }
 
-  /** A connection is being set up: in its delay or waiting for the radio. */
+  /** A scan runs, or waits for its turn. */
+  get searching(): boolean {
+    return this.scanSubscription !== undefined || this.deferredScan !== undefined;
+  }
+
+  /** A connection is being set up: in its delay, looked up, or waiting for the radio. */
   get connectionUnderWay(): boolean {
-    return this.pendingConnect !== undefined || this.attempt?.connecting === true;
+    return (
+      this.pendingConnect !== undefined ||
+      this.directLookup !== undefined ||
+      this.attempt?.connecting === true
+    );
   }
 
   /** The one place the link tells what it noticed by itself. */
@@ -245,13 +292,20 @@ export class ServiceBLE {
           if (subscription.active) this.onScanResults(batch);
         },
         () => {
-          if (subscription.active) void this.stopScan("ended by the radio");
+          if (!subscription.active) return;
+          // The controller looked for was not found: a list closed without a choice, or not heard.
+          if (this.connectWhenFound) {
+            const chooser = options.userGesture === true && this.central.choosesInBrowserList === true;
+            this.settleOutcome(this.targetId, chooser ? "notChosen" : "notInRange");
+          }
+          void this.stopScan("ended by the radio");
         },
         options,
       );
       this.recorder.event(LinkEntryKind.scanStarted);
     } catch (error) {
       this.log(`scan failed: ${error}`);
+      if (this.connectWhenFound) this.settleOutcome(this.targetId, failureOf(error, this.adapterState));
       if (this.scanSubscription === subscription) await this.stopScan(`scan failed: ${messageOf(error)}`);
     }
   }
@@ -282,17 +336,141 @@ export class ServiceBLE {
 
   // ---- connect ------------------------------------------------------------------------------------
 
-  /** Connects to a known controller: scans until it advertises, then connects. */
+  /**
+   * Connects to a known controller: straight to it where the radio can reach it by its identifier,
+   * else, or when that attempt fails, by a scan until it advertises. Returns once the way is chosen.
+   */
   async connectDevice(identifier: string): Promise<void> {
+    await this.reach(identifier, {});
+  }
+
+  /**
+   * The same, asked for by the driver (a gesture): a search already under way is not waited for, a
+   * direct attempt is made at once. Resolves with the outcome: connected, or why not. A scan that
+   * goes on after a failed direct attempt may still connect later.
+   */
+  reconnect(identifier: string, options: ScanOptions = { userGesture: true }): Promise<ConnectOutcome> {
+    const outcome = new Promise<ConnectOutcome>((settle) => this.outcomeWaiters.push({ identifier, settle }));
+    void this.reach(identifier, options);
+    return outcome;
+  }
+
+  private async reach(identifier: string, options: ScanOptions): Promise<void> {
     if (this.connectionState === "connected" && this.device) {
       await this.disconnectWithinLimit(this.device.deviceId);
     }
+    if (this.targetId !== identifier) this.settleOutcome(this.targetId, "failed");
+    this.targetId = identifier;
+    // One attempt at a time: a direct attempt under way is the one wanted.
+    if (this.directUnderWay(identifier)) return;
+    // A scan that runs (or waits for its turn) already reports the target: restarting it would only
+    // use up the phone's scan starts. The driver's tap does not wait for it.
+    if (this.searching && !options.userGesture) {
+      this.connectWhenFound = true;
+      return;
+    }
+    const round = ++this.targetRound;
+    this.directLookup = { identifier, round };
+    this.tellConnecting();
+    const known = await this.knownDevice(identifier);
+    if (this.directLookup?.round === round) this.directLookup = undefined;
+    if (round !== this.targetRound || this.connectionState === "connected") {
+      this.tellConnecting();
+      return;
+    }
+    if (!known) {
+      this.tellConnecting();
+      this.searchByScan(identifier, options);
+      return;
+    }
+    await this.connectDirectly(known, round);
+  }
+
+  /** The radio's device for this identifier, when it can connect to it without a scan. */
+  private async knownDevice(identifier: string): Promise<BleDevice | undefined> {
+    if (!this.central.knownDevice) return undefined;
+    try {
+      const device = await this.radioCall("device look-up", this.central.knownDevice(identifier));
+      if (!device) return undefined;
+      return { deviceId: identifier, name: device.name || (await this.savedName(identifier)) };
+    } catch (error) {
+      this.log(`device look-up failed: ${error}`);
+      return undefined;
+    }
+  }
+
+  private async savedName(identifier: string): Promise<string | undefined> {
+    try {
+      return (await this.devices.savedName?.(identifier)) || undefined;
+    } catch (error) {
+      this.log(`reading the saved name failed: ${error}`);
+      return undefined;
+    }
+  }
+
+  /**
+   * Straight to the controller, no scan. After this phone itself ended the last connection the controller
+   * first gets a short pause; a controller that is out of range is given up on within the direct
+   * attempt's limit, and a scan takes over.
+   */
+  private async connectDirectly(device: BleDevice, round: number): Promise<void> {
+    const identifier = device.deviceId;
+    this.connectWhenFound = false;
+    const pauseMs = this.hungUpAt + AFTER_HANG_UP_MS - Date.now();
+    if (pauseMs > 0) {
+      this.directLookup = { identifier, round };
+      await delay(pauseMs);
+      if (this.directLookup?.round === round) this.directLookup = undefined;
+      if (round !== this.targetRound || this.connectionState === "connected") {
+        this.tellConnecting();
+        return;
+      }
+    }
+    this.recorder.event(LinkEntryKind.connectingDirectly, identifier);
+    ServiceBLE.statusWaitConnect = "Connecting";
+    // The characteristics are chosen by the filter entries, which a scan would have read.
+    this.getListGuid();
+    const result: ScanResult = {
+      device,
+      // No scan reported a signal strength.
+      rssi: Number.NaN,
+      advertisement: {
+        localName: device.name,
+        manufacturerData: new Map(),
+        serviceData: new Map(),
+        serviceUuids: [],
+        connectable: true,
+      },
+    };
+    this.connectionStep(result, DIRECT_CONNECT_LIMIT_MS, () => this.searchByScan(identifier, {}));
+  }
+
+  /** Finds the controller by a scan and connects once it advertises. */
+  private searchByScan(identifier: string, options: ScanOptions): void {
     this.targetId = identifier;
     this.connectWhenFound = true;
-    // A scan that runs (or waits for its turn) already reports the target: restarting it would only use
-    // up the phone's scan starts.
-    if (this.scanSubscription || this.deferredScan) return;
-    void this.startScan();
+    // The driver's gesture starts its own scan (the browser's list); otherwise a scan under way serves.
+    if (!options.userGesture && this.searching) return;
+    void this.startScan(options);
+  }
+
+  private directUnderWay(identifier: string): boolean {
+    return (
+      this.directLookup?.identifier === identifier ||
+      (this.attempt?.connecting === true && this.attempt.result.device.deviceId === identifier)
+    );
+  }
+
+  /** The receiver host hears when a connection starts or stops being under way without a state change. */
+  private tellConnecting(): void {
+    this.receiverHost?.onConnectingChanged?.();
+  }
+
+  private settleOutcome(identifier: string, outcome: ConnectOutcome): void {
+    const waiting = this.outcomeWaiters.filter((waiter) => waiter.identifier === identifier);
+    if (waiting.length === 0) return;
+    this.outcomeWaiters = this.outcomeWaiters.filter((waiter) => waiter.identifier !== identifier);
+    for (const waiter of waiting) waiter.settle(outcome);
   }
 
   /** Connects to a controller just seen in a scan, 3 s from now. */
@@ -310,8 +488,14 @@ export class ServiceBLE {
       return;
     }
     if (this.pendingConnect) clearTimeout(this.pendingConnect.timer);
-    // This controller is the one now: a scan still looking for another must not connect that one.
+    // This controller is the one now: a scan still looking for another must not connect that one, nor
+    // a direct attempt to another go on.
     this.connectWhenFound = false;
+    this.targetRound++;
+    this.directLookup = undefined;
+    if (this.targetId !== deviceId) this.settleOutcome(this.targetId, "failed");
+    this.targetId = deviceId;
+    if (this.attempt?.connecting && this.device) void this.disconnectWithinLimit(this.device.deviceId);
     if (this.connectionState === "connected" && this.device)
       void this.disconnectWithinLimit(this.device.deviceId);
     ServiceBLE.statusWaitConnect = "Connecting";
@@ -321,62 +505,91 @@ export class ServiceBLE {
       this.connectionStep(result);
     }, CONNECT_DELAY_MS);
     this.pendingConnect = { deviceId, timer };
+    this.tellConnecting();
   }
 
-  private connectionStep(result: ScanResult): void {
+  /**
+   * Asks the radio for the connection, within `limitMs`. A failure shows as one disconnected state;
+   * `onFailure` runs just before it is told.
+   */
+  private connectionStep(result: ScanResult, limitMs = CONNECT_LIMIT_MS, onFailure?: () => void): void {
     const deviceId = result.device.deviceId;
+    // The direct attempt is the one with a fallback.
+    const direct = onFailure !== undefined;
     this.device = result.device;
     this.receiveCharacteristic = undefined;
     this.sendCharacteristic = undefined;
     this.connectionSubscription?.cancel();
-    const attempt = { result, connecting: true, disconnectReported: false };
+    const attempt = { result, direct, connecting: true, disconnectReported: false, hangingUp: false };
     this.attempt = attempt;
     this.connectionSubscription = this.central.onConnectionState(deviceId, (state) =>
       this.onConnectionState(attempt, state),
     );
-    this.radioCall("connect", this.central.connect(deviceId), CONNECT_LIMIT_MS)
+    this.tellConnecting();
+    const round = this.targetRound;
+    // A direct attempt tells the radio its limit too, so the radio itself stops trying then.
+    const connecting = direct
+      ? this.central.connect(deviceId, { timeoutMs: limitMs })
+      : this.central.connect(deviceId);
+    this.radioCall("connect", connecting, limitMs)
       .catch((error) => {
         this.log(`connect failed: ${error}`);
-        // Cancels the connection the radio may still be making.
-        if (error instanceof RadioTimeout) void this.disconnectWithinLimit(deviceId);
         // A failed connection shows as one disconnected state, so the host's auto-connect can try again.
         if (this.attempt === attempt && this.connectionState !== "connected") {
+          this.settleOutcome(deviceId, failureOf(error, this.adapterState));
+          // Not when another controller has been chosen since.
+          if (round === this.targetRound) onFailure?.();
           this.onConnectionState(attempt, "disconnected", `connect failed: ${messageOf(error)}`);
         }
+        // Cancels the connection the radio may still be making.
+        if (error instanceof RadioTimeout) void this.disconnectWithinLimit(deviceId);
       })
       .finally(() => {
         attempt.connecting = false;
+        this.tellConnecting();
       });
   }
 
   /**
    * The platform reports connected and disconnected; a platform that also tells the steps in between
-   * (connecting, disconnecting) is heard only at the two ends. A disconnection is told once per attempt.
+   * (connecting, disconnecting) is heard only at the two ends, and for a "disconnecting" of a live link,
+   * which means this phone is hanging up. A disconnection is told once per attempt.
    */
   private onConnectionState(
     attempt: NonNullable<ServiceBLE["attempt"]>,
     state: ConnectionState,
     reason?: string,
   ): void {
-    if (state !== "connected" && state !== "disconnected") return;
     if (this.attempt !== attempt) return;
+    if (state === "disconnecting" && this.connectionState === "connected") attempt.hangingUp = true;
+    if (state !== "connected" && state !== "disconnected") return;
     if (state === "disconnected") {
       if (attempt.disconnectReported) return;
       attempt.disconnectReported = true;
+      if (attempt.hangingUp || this.droppingRound === this.connectionRound) this.hungUpAt = Date.now();
     } else {
       attempt.disconnectReported = false;
+      attempt.hangingUp = false;
     }
     this.connectionState = state;
     this.connectionRound++;
     this.failedWritesInARow = 0;
     this.lastInfoAt = Number.NEGATIVE_INFINITY;
     this.dropDeferredInfo("disconnected");
+    const deviceId = attempt.result.device.deviceId;
     if (state === "connected") {
-      this.recorder.event(LinkEntryKind.connected, attempt.result.device.deviceId, attempt.result.rssi);
+      this.recorder.event(LinkEntryKind.connected, deviceId, attempt.result.rssi);
       this.lastProgressAt = Date.now();
-      void this.database(attempt.result);
+      // A scan that was looking for this controller has nothing left to find (one the scan screen
+      // runs goes on).
+      if (this.targetId === deviceId) {
+        this.connectWhenFound = false;
+        if (this.searching && !this.scanListener) void this.stopScan();
+      }
+      void this.database(attempt.result, attempt.direct);
       void this.discoverServices();
       ServiceBLE.statusWaitConnect = "Connect Success";
+      this.settleOutcome(deviceId, "connected");
     } else {
       this.recorder.event(LinkEntryKind.disconnected, reason);
       this.notifying = false;
@@ -385,11 +598,14 @@ export class ServiceBLE {
     this.receiverHost?.onDeviceStateUpdate(state);
   }
 
-  /** Remembers the connected controller in the saved list under its advertised name. */
-  async database(result: ScanResult): Promise<void> {
+  /**
+   * Remembers the connected controller in the saved list under its advertised name; a controller
+   * reached without a scan whose name the radio does not know keeps the name it was saved with.
+   */
+  async database(result: ScanResult, direct = false): Promise<void> {
     try {
       const name = result.advertisement.localName || result.device.name || "";
-      await this.devices.record(result.device.deviceId, name);
+      await this.devices.record(result.device.deviceId, name === "" && direct ? undefined : name);
     } catch (error) {
       this.log(`saving the device failed: ${error}`);
     }

@@ -77,7 +77,7 @@ export function linkRig(options: RigOptions = {}) {
     },
   );
 
-  const saved: { uuid: string; name: string }[] = [];
+  const saved: { uuid: string; name: string | undefined }[] = [];
   const linkLog = new LinkLog();
   const events: LinkEvent[] = [];
   const logs = { debug: [] as string[], commands: [] as string[] };

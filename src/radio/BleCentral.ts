@@ -68,6 +68,11 @@ export interface ScanOptions {
   userGesture?: boolean;
 }
 
+export interface ConnectOptions {
+  /** The radio gives up on a connection that is not made within this time (its own limit otherwise). */
+  timeoutMs?: number;
+}
+
 export interface BleCentral {
   readonly platform: Platform;
   /**
@@ -93,8 +98,14 @@ export interface BleCentral {
   ): Promise<void>;
   stopScan(): Promise<void>;
 
+  /**
+   * The device, when the radio can connect to it by its identifier without a scan (a phone's stack by
+   * the address it remembers, a browser by a device this site was given); undefined when only a scan
+   * can find it. Absent: never.
+   */
+  knownDevice?(deviceId: string): Promise<BleDevice | undefined>;
   /** Connects without automatic reconnection; resolves once connected, rejects on failure. */
-  connect(deviceId: string): Promise<void>;
+  connect(deviceId: string, options?: ConnectOptions): Promise<void>;
   disconnect(deviceId: string): Promise<void>;
   /** Connection state of one device: every change from now on. */
   onConnectionState(deviceId: string, listener: (state: ConnectionState) => void): Subscription;

@@ -254,6 +254,15 @@ describe.each(["android", "ios"] as const)("CapacitorRadio on %s", (platform) =>
       expect(await r.isNotifying(DEVICE, characteristic)).toBe(false);
     });
 
+    it("passes a connection's time-out on to the plugin", async () => {
+      await radio().connect(DEVICE, { timeoutMs: 8000 });
+      expect(client.calls.find(([name]) => name === "connect")).toEqual([
+        "connect",
+        DEVICE,
+        { timeout: 8000 },
+      ]);
+    });
+
     it("disconnects even when the plugin's disconnect fails", async () => {
       client.failures.set("disconnect", new Error("Not connected"));
       const r = radio();
@@ -346,6 +355,24 @@ describe.each(["android", "ios"] as const)("CapacitorRadio on %s", (platform) =>
       expect(await radio().requestMtu(DEVICE, 512)).toBe(247);
       expect(client.calls).toEqual([["getMtu", DEVICE]]);
     });
+  });
+});
+
+describe("a controller known without a scan", () => {
+  it("on Android is any address, asked of nobody, its name unknown", async () => {
+    const r = new CapacitorRadio("android", client);
+    expect(await r.knownDevice(DEVICE)).toEqual({ deviceId: DEVICE });
+    expect(client.names).not.toContain("getDevices");
+  });
+
+  it.each([
+    ["remembers it", [{ deviceId: DEVICE, name: "EXH-1" }], { deviceId: DEVICE, name: "EXH-1" }],
+    ["does not remember it", [{ deviceId: "C0:FF:EE:00:00:09", name: "Other" }], undefined],
+  ])("on iOS is the peripheral the system remembers: when it %s", async (_case, remembered, expected) => {
+    client.remembered = remembered;
+    const r = new CapacitorRadio("ios", client);
+    expect(await r.knownDevice(DEVICE)).toEqual(expected);
+    expect(client.calls.find(([name]) => name === "getDevices")).toEqual(["getDevices", [DEVICE]]);
   });
 });
 

@@ -4,7 +4,9 @@
  * shells and Web Bluetooth in the browser. The plugin covers most of BleCentral; the rest is the web's
  * own rules: a scan there is the browser's device chooser (only upon a user gesture) unless the browser
  * has background LE scanning, and without a gesture a "scan" can only report the devices this site was
- * already given, which is what reconnecting to a known controller needs.
+ * already given. A known controller is connected to without any scan where the platform allows it:
+ * Android by its address, iOS by the peripheral the system remembers, the browser by the device it
+ * granted in this page or (where it lists them) in an earlier one.
  */
 
 import { Capacitor } from "@capacitor/core";
@@ -18,8 +20,10 @@ import {
   type AdapterState,
   type BleCentral,
   type BleCharacteristic,
+  type BleDevice,
   type BleService,
   type ConnectionState,
+  type ConnectOptions,
   type Platform,
   RSSI_UNKNOWN,
   type ScanOptions,
@@ -68,6 +72,8 @@ export class CapacitorRadio implements BleCentral {
   private initialized: Promise<void> | undefined;
   /** The running scan; a finished or replaced scan's late results are ignored. */
   private scan: { stop: () => Promise<void> } | undefined;
+  /** The web: devices the plugin was handed in this page, by identifier, with their names. */
+  private readonly granted = new Map<string, string | undefined>();
 
   constructor(
     platform: Platform = Capacitor.getPlatform() as Platform,
@@ -116,11 +122,27 @@ export class CapacitorRadio implements BleCentral {
     await scan.stop();
   }
 
-  async connect(deviceId: string): Promise<void> {
+  async knownDevice(deviceId: string): Promise<BleDevice | undefined> {
+    await this.init();
+    // Android connects to any address it is given; it knows no name without a scan.
+    if (this.platform === "android") return { deviceId };
+    if (this.platform === "web") {
+      if (this.granted.has(deviceId)) return { deviceId, name: this.granted.get(deviceId) };
+      if (typeof navigator.bluetooth.getDevices !== "function") return undefined;
+    }
+    // iOS: the peripherals the system remembers; the web: the devices this site was given before.
+    const [device] = await this.client.getDevices([deviceId]);
+    if (device?.deviceId !== deviceId) return undefined;
+    this.granted.set(deviceId, device.name);
+    return { deviceId, name: device.name };
+  }
+
+  async connect(deviceId: string, options: ConnectOptions = {}): Promise<void> {
     await this.init();
     this.setConnectionState(deviceId, "connecting");
     try {
-      await this.client.connect(deviceId, () => this.disconnected(deviceId));
+      const timeout = options.timeoutMs === undefined ? undefined : { timeout: options.timeoutMs };
+      await this.client.connect(deviceId, () => this.disconnected(deviceId), timeout);
     } catch (error) {
       this.disconnected(deviceId);
       throw error;
@@ -259,6 +281,7 @@ export class CapacitorRadio implements BleCentral {
     this.client
       .requestDevice({ services })
       .then((device) => {
+        this.granted.set(device.deviceId, device.name);
         if (this.scan === scan) onResults([knownDevice(device.deviceId, device.name)]);
       })
       // Closing the chooser without a choice rejects; the scan simply ends without a result.
@@ -274,6 +297,7 @@ export class CapacitorRadio implements BleCentral {
       const ids = (await navigator.bluetooth.getDevices()).map((device) => device.id);
       // Through the plugin, so that it knows these devices when the link connects to one.
       const devices = await this.client.getDevices(ids);
+      for (const device of devices) this.granted.set(device.deviceId, device.name);
       if (devices.length > 0 && this.scan === scan) {
         onResults(devices.map((device) => knownDevice(device.deviceId, device.name)));
       }

@@ -81,13 +81,20 @@ export class FakeBleClient implements BleClientApi {
     throw new Error("the native shells never open the browser's chooser");
   }
 
-  async getDevices(deviceIds: string[]): Promise<never> {
+  /** The peripherals the phone remembers (iOS answers `getDevices` with those it was asked for). */
+  remembered: { deviceId: string; name?: string }[] = [];
+
+  async getDevices(deviceIds: string[]): Promise<{ deviceId: string; name?: string }[]> {
     await this.call("getDevices", deviceIds);
-    throw new Error("the native shells never list the browser's permitted devices");
+    return this.remembered.filter((device) => deviceIds.includes(device.deviceId));
   }
 
-  async connect(deviceId: string, onDisconnect?: (deviceId: string) => void): Promise<void> {
-    await this.call("connect", deviceId);
+  async connect(
+    deviceId: string,
+    onDisconnect?: (deviceId: string) => void,
+    options?: { timeout?: number },
+  ): Promise<void> {
+    await this.call("connect", deviceId, ...(options ? [options] : []));
     if (onDisconnect) this.onDisconnect.set(deviceId, onDisconnect);
   }
 

@@ -242,6 +242,76 @@ describe("connection", () => {
   });
 });
 
+describe("out of range", () => {
+  it("ends the link, is not heard in a scan, and a connection waits for it to come back", async () => {
+    const { radio, device } = await connected("00001");
+    const states: ConnectionState[] = [];
+    radio.onConnectionState("AA:01", (s) => states.push(s));
+    radio.setInRange("AA:01", false);
+    expect(states).toEqual(["disconnected"]);
+    expect(device.attached).toBe(false);
+
+    const batches: ScanResult[][] = [];
+    await radio.startScan([FFE0], (b) => batches.push(b), vi.fn());
+    let linked = false;
+    const connecting = radio.connect("AA:01").then(() => {
+      linked = true;
+    });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(batches).toEqual([]);
+    expect(linked).toBe(false);
+
+    radio.setInRange("AA:01", true);
+    await vi.advanceTimersByTimeAsync(299);
+    expect(linked).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await connecting;
+    expect(states).toEqual(["disconnected", "connecting", "connected"]);
+    expect(device.attached).toBe(true);
+  });
+
+  it("holds a connection under way while the peripheral is away, and cancels it on disconnect", async () => {
+    const { radio } = radioWith("00001");
+    const outcome = radio.connect("AA:01").then(
+      () => "connected",
+      (error: Error) => error.message,
+    );
+    await vi.advanceTimersByTimeAsync(200);
+    radio.setInRange("AA:01", false);
+    await vi.advanceTimersByTimeAsync(5000);
+    await radio.disconnect("AA:01");
+    expect(await outcome).toMatch(/cancelled/);
+  });
+});
+
+describe("devices known without a scan", () => {
+  it.each([
+    ["all", ["AA:01"], ["AA:01"]],
+    ["seen", [], ["AA:01"]],
+    ["none", [], []],
+  ] as const)("with %s: known before a scan %j, after one %j", async (knowsDevices, before, after) => {
+    const radio = new SimulatedRadio({ knowsDevices });
+    radio.addPeripheral({
+      deviceId: "AA:01",
+      name: "EXH-1",
+      layout: "00001",
+      controller: new ScriptedEndpoint(),
+    });
+    const known = async () => ((await radio.knownDevice("AA:01")) ? ["AA:01"] : []);
+    expect(await known()).toEqual(before);
+    await radio.startScan([FFE0], vi.fn(), vi.fn());
+    await vi.advanceTimersByTimeAsync(500);
+    await radio.stopScan();
+    expect(await known()).toEqual(after);
+    expect(await radio.knownDevice("NOPE")).toBeUndefined();
+  });
+
+  it("reports the device with its name", async () => {
+    const { radio } = radioWith("00001");
+    expect(await radio.knownDevice("AA:01")).toEqual({ deviceId: "AA:01", name: "EXH-1" });
+  });
+});
+
 describe("notifications", () => {
   async function notifying(layout: ControllerLayoutId, platform: Platform = "android") {
     const rig = await connected(layout, platform);

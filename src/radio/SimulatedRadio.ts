@@ -4,15 +4,18 @@
  * moment, notifications are cut to the negotiated size and only flow while switched on, and a write that
  * starts before the previous one on the link has settled is refused (and counted). All timing runs on
  * setTimeout/setInterval, so fake timers drive it. A connected peripheral stops advertising, as the
- * controllers do.
+ * controllers do. A peripheral out of range neither advertises nor answers: a connection to it waits
+ * until it is back (or is cancelled), as a phone's direct connection does.
  */
 import type {
   AdapterState,
   Advertisement,
   BleCentral,
   BleCharacteristic,
+  BleDevice,
   BleService,
   ConnectionState,
+  ConnectOptions,
   Platform,
   ScanOptions,
   ScanResult,
@@ -39,6 +42,12 @@ export interface SimulatedRadioOptions {
   advertiseIntervalMs?: number;
   /** A scan ends by itself after this long (onEnd runs); none by default. */
   scanTimeoutMs?: number;
+  /**
+   * Which peripherals it can connect to by identifier, without a scan: all of them (a phone's stack, a
+   * browser that lists the devices the site was given), only those it has reported in a scan or
+   * connected to (a browser's page that has no such list), or none.
+   */
+  knowsDevices?: "all" | "seen" | "none";
 }
 
 export interface SimulatedPeripheralOptions {
@@ -59,8 +68,15 @@ interface Peripheral {
   advertisement: Advertisement;
   services: BleService[];
   link: Link | undefined;
-  /** A connection being set up; connect() calls meanwhile share it, disconnect() cancels it. */
-  connecting: { promise: Promise<void>; cancel: () => void } | undefined;
+  /** Out of range: no advertisement, no link; a connection waits for it to come back. */
+  inRange: boolean;
+  /**
+   * A connection being set up; connect() calls meanwhile share it, disconnect() cancels it. It runs only
+   * while the peripheral is in range.
+   */
+  connecting:
+    | { promise: Promise<void>; cancel: () => void; pause: () => void; resume: () => void }
+    | undefined;
   states: Listeners<ConnectionState>;
   values: Map<string, Listeners<Uint8Array>>;
 }
@@ -86,6 +102,8 @@ export class SimulatedRadio implements BleCentral {
   > & {
     scanTimeoutMs?: number;
   };
+  /** Peripherals reported in a scan or connected to, for `knowsDevices: "seen"`. */
+  private readonly seen = new Set<string>();
   private readonly peripherals = new Map<string, Peripheral>();
   private readonly adapterListeners = new Listeners<AdapterState>();
   private readonly scanningListeners = new Listeners<boolean>();
@@ -100,6 +118,7 @@ export class SimulatedRadio implements BleCentral {
       writeSettleMs: options.writeSettleMs ?? 5,
       advertiseIntervalMs: options.advertiseIntervalMs ?? 500,
       scanTimeoutMs: options.scanTimeoutMs,
+      knowsDevices: options.knowsDevices ?? "all",
     };
   }
 
@@ -117,6 +136,7 @@ export class SimulatedRadio implements BleCentral {
       },
       services: layoutServices(layout),
       link: undefined,
+      inRange: true,
       connecting: undefined,
       states: new Listeners(),
       values: new Map(),
@@ -137,6 +157,22 @@ export class SimulatedRadio implements BleCentral {
   dropLink(deviceId: string): void {
     const peripheral = this.peripherals.get(deviceId);
     if (peripheral) this.closeLink(peripheral);
+  }
+
+  /**
+   * The peripheral goes out of range (the link ends, it is not heard) or comes back, where a connection
+   * that waited for it goes on.
+   */
+  setInRange(deviceId: string, inRange: boolean): void {
+    const peripheral = this.require(deviceId);
+    if (peripheral.inRange === inRange) return;
+    peripheral.inRange = inRange;
+    if (inRange) {
+      peripheral.connecting?.resume();
+    } else {
+      peripheral.connecting?.pause();
+      this.closeLink(peripheral);
+    }
   }
 
   /** Negotiated MTU of a connected device. */
@@ -165,8 +201,9 @@ export class SimulatedRadio implements BleCentral {
     const wanted = services.map((s) => s.toUpperCase());
     const advertise = setInterval(() => {
       const batch = [...this.peripherals.values()]
-        .filter((p) => !p.link && advertises(p.advertisement, wanted))
+        .filter((p) => p.inRange && !p.link && advertises(p.advertisement, wanted))
         .map((p) => this.scanResult(p));
+      for (const result of batch) this.seen.add(result.device.deviceId);
       if (batch.length > 0) onResults(batch);
     }, this.options.advertiseIntervalMs);
     const timeout =
@@ -187,33 +224,58 @@ export class SimulatedRadio implements BleCentral {
     this.endScan(false);
   }
 
-  async connect(deviceId: string): Promise<void> {
+  async knownDevice(deviceId: string): Promise<BleDevice | undefined> {
+    const peripheral = this.peripherals.get(deviceId);
+    const { knowsDevices } = this.options;
+    if (!peripheral || knowsDevices === "none" || (knowsDevices === "seen" && !this.seen.has(deviceId))) {
+      return undefined;
+    }
+    return { deviceId, name: peripheral.options.name };
+  }
+
+  /** Its own time-out is not played: the link sets one on every connection. */
+  async connect(deviceId: string, _options?: ConnectOptions): Promise<void> {
     const peripheral = this.require(deviceId);
     if (this.adapterState !== "on") throw new Error(`bluetooth adapter is ${this.adapterState}`);
     if (peripheral.link) return;
     if (peripheral.connecting) return peripheral.connecting.promise;
     if (!peripheral.advertisement.connectable) throw new Error(`${deviceId} does not accept connections`);
     peripheral.states.emit("connecting");
-    let cancel = () => {};
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let settle: { resolve: () => void; reject: (error: Error) => void } | undefined;
     const promise = new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        peripheral.connecting = undefined;
-        if (this.adapterState === "on") {
-          this.openLink(peripheral);
-          resolve();
-        } else {
-          peripheral.states.emit("disconnected");
-          reject(new Error("bluetooth adapter went off while connecting"));
-        }
-      }, this.options.connectDelayMs);
-      cancel = () => {
-        clearTimeout(timer);
+      settle = { resolve, reject };
+    });
+    const connected = () => {
+      peripheral.connecting = undefined;
+      if (this.adapterState === "on") {
+        this.seen.add(deviceId);
+        this.openLink(peripheral);
+        settle?.resolve();
+      } else {
+        peripheral.states.emit("disconnected");
+        settle?.reject(new Error("bluetooth adapter went off while connecting"));
+      }
+    };
+    const pause = () => {
+      clearTimeout(timer);
+      timer = undefined;
+    };
+    const resume = () => {
+      timer ??= setTimeout(connected, this.options.connectDelayMs);
+    };
+    peripheral.connecting = {
+      promise,
+      pause,
+      resume,
+      cancel: () => {
+        pause();
         peripheral.connecting = undefined;
         peripheral.states.emit("disconnected");
-        reject(new Error("connection cancelled"));
-      };
-    });
-    peripheral.connecting = { promise, cancel };
+        settle?.reject(new Error("connection cancelled"));
+      },
+    };
+    if (peripheral.inRange) resume();
     return promise;
   }
 

@@ -57,6 +57,17 @@ describe("DBHelper over the wasm engine", () => {
     expect(await store.getAll()).toEqual([{ id: 1, UUID: "AA:01", Name: "two" }]);
   });
 
+  it("saves a device without a name only when its identifier is missing, leaving a saved row as it is", async () => {
+    const store = freshStore();
+    const first = await store.insertCheck(device("AA:01", "EXV-1"));
+    expect(await store.insertIfMissing(device("AA:01", ""))).toBe(0);
+    const added = await store.insertIfMissing(device("BB:02", ""));
+    expect(await store.getAll()).toEqual([
+      { id: first, UUID: "AA:01", Name: "EXV-1" },
+      { id: added, UUID: "BB:02", Name: "" },
+    ]);
+  });
+
   it("returns rows in insertion order", async () => {
     const store = freshStore();
     for (const uuid of ["C", "A", "B"]) await store.insertCheck(device(uuid, `name ${uuid}`));

@@ -63,13 +63,15 @@ export class DBHelper {
   insertCheck(device: DevicesDB): Promise<number> {
     return this.serial("insertCheck", async (db) => {
       if (device.uuid !== undefined && (await this.lookUp(db, device.uuid))) return this.update(db, device);
-      const row = device.toMap();
-      const names = Object.keys(row);
-      const { lastInsertRowid } = await db.run(
-        `INSERT INTO Devices(${names.join(", ")}) VALUES (${names.map(() => "?").join(", ")})`,
-        Object.values(row),
-      );
-      return lastInsertRowid;
+      return this.insert(db, device);
+    });
+  }
+
+  /** Adds the device unless its identifier is stored already (that row stays as it is); 0 then. */
+  insertIfMissing(device: DevicesDB): Promise<number> {
+    return this.serial("insertIfMissing", async (db) => {
+      if (device.uuid !== undefined && (await this.lookUp(db, device.uuid))) return 0;
+      return this.insert(db, device);
     });
   }
 
@@ -103,6 +105,16 @@ export class DBHelper {
   private async lookUp(db: SqlDatabase, uuid: string): Promise<DevicesDB | undefined> {
     const rows = await db.query(`SELECT ${this.columns.join(", ")} FROM Devices WHERE UUID = ?`, [uuid]);
     return rows.length > 0 ? DevicesDB.fromMap(rows[0]) : undefined;
+  }
+
+  private async insert(db: SqlDatabase, device: DevicesDB): Promise<number> {
+    const row = device.toMap();
+    const names = Object.keys(row);
+    const { lastInsertRowid } = await db.run(
+      `INSERT INTO Devices(${names.join(", ")}) VALUES (${names.map(() => "?").join(", ")})`,
+      Object.values(row),
+    );
+    return lastInsertRowid;
   }
 
   private async update(db: SqlDatabase, device: DevicesDB): Promise<number> {

@@ -146,10 +146,14 @@ describe.concurrent("the production build", () => {
       await page.waitForURL(/[?&]radio=demo/);
       await page.locator("my-home-page .home-body").waitFor({ timeout: INTRO_MS + 5000 });
       expect(await page.evaluate(() => window.lumarkoDemo !== undefined)).toBe(true);
-      // The simulated controller is reachable: no message, and it can be added.
+      // The simulated controller is reachable: no message; the first-run card says it waits, and leads
+      // to the scan, where it can be added.
       expect(await page.locator("bluetooth-notice").count()).toBe(0);
-      await page.getByRole("button", { name: "Devices" }).click();
-      await page.getByRole("button", { name: "Add Device" }).click();
+      const card = page.getByRole("region", { name: "Connect your controller" });
+      await card.waitFor();
+      expect(await card.textContent()).toContain("This is the demo: a simulated controller is waiting.");
+      await screenshot(page, "try-the-demo-card");
+      await card.getByRole("button", { name: "Find controller" }).click();
       await page.locator("scan-result-tile").waitFor({ timeout: 15_000 });
     } finally {
       await context.close();
@@ -230,10 +234,12 @@ describe.concurrent("the production build", () => {
         .waitFor();
       await page.keyboard.press("Escape");
       await page.keyboard.press("Escape");
+      // On the home screen the status line says it, in the place it always tells the link's state.
       await page
-        .locator("my-home-page bluetooth-notice")
-        .getByRole("heading", { name: "Bluetooth is off" })
+        .locator("my-home-page .status-text")
+        .getByText("Bluetooth is off", { exact: true })
         .waitFor();
+      expect(await page.locator("my-home-page bluetooth-notice").count()).toBe(0);
     } finally {
       await context.close();
     }

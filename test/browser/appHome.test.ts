@@ -283,7 +283,7 @@ describe("home screen on the demo controller", () => {
     expect(await page.locator("info-page").count()).toBe(0);
   });
 
-  it("after the link is lost, the dial shows the live values the state holds, also after a stream drawn as the gauge alone", async () => {
+  it("after the link is lost, the dial shows the values last seen, dimmed with their time, also after a stream drawn as the gauge alone", async () => {
     // A mode tapped while the engine idles draws the whole screen at 0 %; with the valve off, the
     // throttle rising then changes nothing but the gauge, so no full drawing follows until the loss.
     await controller("setEngine", { rpm: 800, tps: 0 });
@@ -304,20 +304,26 @@ describe("home screen on the demo controller", () => {
     // The heartbeats go unanswered and the link is dropped.
     await page.locator('img[src="assets/images/device_off.png"]').first().waitFor({ timeout: 15_000 });
     const seen = await page.locator("my-home-page").evaluate(async (home) => {
-      const view = home as unknown as HTMLElement & { state: { rpm: string; tps: string } };
+      const view = home as unknown as HTMLElement & { state: { lastSeen?: { rpm: string; tps: string } } };
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
       const root = view.shadowRoot!;
       const bar = root.querySelector(".throttle-bar") as unknown as { painter?: { value: number } };
+      const kept = view.state.lastSeen;
       return {
-        state: [view.state.rpm, view.state.tps, Number.parseFloat(view.state.tps)],
+        state: kept ? [kept.rpm, kept.tps, Number.parseFloat(kept.tps)] : [],
         shown: [
           root.querySelector(".engine-speed")!.textContent!.trim(),
           root.querySelector(".throttle-value")!.textContent,
           bar.painter?.value,
         ],
+        dimmed: root.querySelector("gauge-dial")!.classList.contains("stale"),
+        label: root.querySelector(".last-seen")?.textContent,
       };
     });
+    expect(seen.state).toEqual(["2500", "35", 35]);
     expect(seen.shown).toEqual(seen.state);
+    expect(seen.dimmed).toBe(true);
+    expect(seen.label).toMatch(/^Last seen \d\d:\d\d$/);
     await screenshot(page, "home-link-lost");
     await page.evaluate(() => {
       window.lumarkoDemo!.controller().faults.silent = false;

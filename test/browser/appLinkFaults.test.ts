@@ -64,8 +64,8 @@ describe("a controller that accepted this phone before", () => {
     await p.goto(`${session.dev.url}/?demoRemote=timeout`);
     await p.locator("my-home-page .home-body").waitFor({ timeout: INTRO_MS + 3000 });
     await p.locator(".press-button").waitFor({ timeout: 20_000 });
-    expect(await p.locator(".press-button-text").textContent()).toContain(
-      "Press the button on the controller",
+    expect(await p.locator(".status-text").textContent()).toMatch(
+      /^Press the button on the controller \(\d s\)$/,
     );
     const alert = p.getByRole("alert");
     await expect

@@ -69,6 +69,8 @@ function record(p: Page, from: number, count: number, more: string[] = []) {
     [from, count, more] as const,
   );
 }
+/** The log's first entry: the returning user's controller reached without a scan. */
+const FIRST_ENTRY = "connecting to DE:40:00:00:00:01 without a scan";
 
 const linesOf = (lines: { dir: string; text: string }[], dir: string) =>
   lines.filter((l) => l.dir === dir).map((l) => l.text);
@@ -86,7 +88,8 @@ describe("the link log on the demo controller", () => {
       .toBeGreaterThan(3);
     expect((await rowTexts()).at(-1)).toMatch(/\\r\\n$/);
     expect(await figure("connected")).toMatch(/^\d\d:\d\d:\d\d \(\d+ s\)$/);
-    expect(await figure("signal")).toBe("-48 dBm");
+    // A returning user's controller is reached without a scan, which alone reports a signal strength.
+    expect(await figure("signal")).toBe("Not reported");
     expect(await figure("reconnections")).toBe("0");
     expect(await figure("write-failures")).toBe("0");
     expect(await figure("rate")).toMatch(/^\d+\.\d in · \d+\.\d out$/);
@@ -102,8 +105,8 @@ describe("the link log on the demo controller", () => {
     await filter("Events").click();
     expect(await rowTexts()).toEqual(
       expect.arrayContaining([
-        "scan started",
-        "connected to DE:40:00:00:00:01, signal -48 dBm",
+        "connecting to DE:40:00:00:00:01 without a scan",
+        "connected to DE:40:00:00:00:01",
         "notifications on",
       ]),
     );
@@ -135,7 +138,10 @@ describe("the link log on the demo controller", () => {
     expect(heard.length).toBeGreaterThan(10);
     expect(isRunOf(heard, linesOf(seen, "from-controller").map(visible))).toBe(true);
     expect(linesOf(exported, "event")).toEqual(
-      expect.arrayContaining(["scan started", "connected to DE:40:00:00:00:01, signal -48 dBm"]),
+      expect.arrayContaining([
+        "connecting to DE:40:00:00:00:01 without a scan",
+        "connected to DE:40:00:00:00:01",
+      ]),
     );
 
     // the phone's identifier only as its tag
@@ -155,7 +161,7 @@ describe("the link log on the demo controller", () => {
     await list.evaluate((el) => {
       el.scrollTop = 0;
     });
-    await expect.poll(async () => (await rowTexts())[0]).toBe("scan started");
+    await expect.poll(async () => (await rowTexts())[0]).toBe(FIRST_ENTRY);
     const recorded = () =>
       page.evaluate(() => {
         const home = document.querySelector("my-app")!.shadowRoot!.querySelector("my-home-page")!;
@@ -168,7 +174,7 @@ describe("the link log on the demo controller", () => {
     await expect.poll(recorded).toBeGreaterThan(before + 5);
     await page.waitForTimeout(500); // a few refreshes of the page
     expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
-    expect((await rowTexts())[0]).toBe("scan started");
+    expect((await rowTexts())[0]).toBe(FIRST_ENTRY);
 
     await list.evaluate((el) => {
       el.scrollTop = el.scrollHeight;
@@ -176,7 +182,7 @@ describe("the link log on the demo controller", () => {
     const newest = await recorded();
     await expect.poll(recorded).toBeGreaterThan(newest + 5);
     await expect.poll(atBottom).toBe(true);
-    expect((await rowTexts())[0]).not.toBe("scan started"); // the rows built are the newest again
+    expect((await rowTexts())[0]).not.toBe(FIRST_ENTRY); // the rows built are the newest again
   });
 
   it("keeps showing new entries and the ageing last line while nothing else redraws the screen", async () => {
@@ -202,18 +208,20 @@ describe("the link log on the demo controller", () => {
     });
   });
 
-  it("shows the link lost after dropLink(), then the reconnection", async () => {
+  it("shows the link lost when the controller goes out of range, then the reconnection once it is back", async () => {
     await expect.poll(() => figure("connected")).toMatch(/^\d\d:\d\d:\d\d/);
-    await page.evaluate(() => window.lumarkoDemo!.controller().dropLink());
+    await page.evaluate(() => window.lumarkoDemo!.setInRange(false));
     await expect.poll(() => figure("connected")).toBe("Not connected");
     expect(await figure("signal")).toBe("Not reported");
     await filter("Events").click();
-    await expect.poll(async () => (await rowTexts()).at(-1)).toMatch(/^(disconnected|scan started)/);
-    // the app reconnects by itself to the controller it knows
+    await expect.poll(async () => (await rowTexts()).at(-1)).toMatch(/^(disconnected|connecting to)/);
+    // the app reconnects by itself to the controller it knows, as soon as it is back
+    await page.evaluate(() => window.lumarkoDemo!.setInRange(true));
     await expect.poll(() => figure("reconnections"), { timeout: 20_000 }).toBe("1");
     expect(await figure("connected")).toMatch(/^\d\d:\d\d:\d\d/);
     const events = await rowTexts();
     expect(events.filter((t) => t === "disconnected")).toHaveLength(1);
+    expect(events.filter((t) => t === FIRST_ENTRY)).toHaveLength(2);
     expect(events.filter((t) => t.startsWith("connected to DE:40:00:00:00:01"))).toHaveLength(2);
 
     await page.getByRole("button", { name: "Back" }).click();
@@ -261,7 +269,7 @@ describe("the link log on the demo controller", () => {
     await list.evaluate((el) => {
       el.scrollTop = 0;
     });
-    await expect.poll(async () => (await rowTexts())[0]).toBe("scan started");
+    await expect.poll(async () => (await rowTexts())[0]).toBe(FIRST_ENTRY);
     const topTexts = (await rowTexts()).slice(0, 5);
     await page.waitForTimeout(300);
     // 2,500 lines more than the ring holds: every entry in view has gone from it.
@@ -283,7 +291,7 @@ describe("the link log on the demo controller", () => {
   it("still shows the connection's events under Events once the stream has filled the ring many times", async () => {
     await filter("Events").click();
     const events = await rowTexts();
-    expect(events).toEqual(expect.arrayContaining(["scan started", "notifications on"]));
+    expect(events).toEqual(expect.arrayContaining([FIRST_ENTRY, "notifications on"]));
     expect(events.filter((t) => t.startsWith("connected to DE:40:00:00:00:01"))).toHaveLength(2);
     await filter("All").click();
   });

@@ -1,7 +1,8 @@
 /**
  * The app on the real radio (the plugin's Web Bluetooth side) in headless Chromium, against a
  * controller emulated through the DevTools protocol: the user adds it from the scan screen through
- * the browser's device chooser, and the app connects and starts talking to it.
+ * the browser's device chooser, and the app connects and starts talking to it; a dropped link comes
+ * back without a chooser or a scan. The scenarios share one page, in order.
  */
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
@@ -67,4 +68,35 @@ it("adds a controller through the chooser, connects, and sends the remote check 
     true,
   );
   await page.getByText("Connecting...").waitFor({ state: "detached" });
+});
+
+it("reconnects a dropped link straight to the controller, without a chooser or a scan", async () => {
+  // At once: the emulated peripheral never answers, so within seconds of a connection the app judges
+  // it no controller of ours; each new connection gives it those seconds again.
+  const writes = peripheral.writes.length;
+  const connections = peripheral.operations.filter((o) => o === "connection").length;
+  expect(peripheral.choosers).toBe(1);
+  await peripheral.dropLink();
+  // The status line goes through its reconnection; the remote check on the new link shows it talks.
+  await expect
+    .poll(() => peripheral.writes.slice(writes).filter((w) => w.text === REMOTE_CHECK).length, {
+      timeout: 15_000,
+    })
+    .toBeGreaterThanOrEqual(1);
+  expect(peripheral.operations.filter((o) => o === "connection").length).toBe(connections + 1);
+  expect(peripheral.choosers).toBe(1);
+
+  // The link log: the scans of the scan screen before the first connection, none after the drop,
+  // and the reconnection made without one.
+  await page.getByRole("button", { name: /^Devices/ }).click();
+  await page.getByRole("button", { name: "Link log" }).click();
+  await page.locator("link-log-page .filters").getByRole("button", { name: "Events" }).click();
+  const events = await page.locator("link-log-page .entry .text").allTextContents();
+  const dropped = events.indexOf("disconnected");
+  expect(dropped).toBeGreaterThan(0);
+  const after = events.slice(dropped);
+  expect(after.filter((e) => e === "scan started")).toEqual([]);
+  expect(after[1]).toMatch(/^connecting to .+ without a scan$/);
+  expect(after[2]).toMatch(/^connected to /);
+  expect(events.slice(0, dropped).filter((e) => e.startsWith("connected to "))).toHaveLength(1);
 });

@@ -13,7 +13,8 @@
  *
  * It answers every connection and discovery request with success, every characteristic operation with
  * success, records each write with its bytes and write type, and picks itself in the device chooser (or
- * closes it, `chooser: "cancel"`). `dropLink()` ends the connection from the peripheral's side.
+ * closes it, `chooser: "cancel"`). `dropLink()` ends the connection from the peripheral's side (and
+ * gives it its services again, which the emulation forgets on a disconnection).
  * Chromium has no command that pushes a notification; a read answered with data raises the same value
  * event on the page, so `queueRead` is how a test hands the page "received" bytes.
  */
@@ -65,6 +66,8 @@ export class BluetoothEmulation {
   readonly writes: RecordedWrite[] = [];
   /** Every GATT and characteristic operation the browser asked for, in order, e.g. "connection", "fff1:read". */
   readonly operations: string[] = [];
+  /** How many device choosers the page opened. */
+  choosers = 0;
   readonly address: string;
   readonly name: string;
   private readonly rssi: number;
@@ -74,6 +77,7 @@ export class BluetoothEmulation {
   private readonly reads: Uint8Array[] = [];
   private advertiser: ReturnType<typeof setInterval> | undefined;
   private readonly answeredPrompts = new Set<string>();
+  private readonly seenPrompts = new Set<string>();
 
   private constructor(
     private readonly browserSession: CDPSession,
@@ -120,9 +124,14 @@ export class BluetoothEmulation {
     return this.writes;
   }
 
-  /** The peripheral ends the connection (out of range, powered off); the page sees a disconnection. */
+  /**
+   * The peripheral ends the connection (out of range, powered off); the page sees a disconnection. The
+   * emulation forgets the peripheral's services with it (a later discovery finds none), so they are
+   * added again, as a controller that comes back has them.
+   */
   async dropLink(): Promise<void> {
     await this.browserSession.send("BluetoothEmulation.simulateGATTDisconnection", { address: this.address });
+    await this.addGatt();
   }
 
   async stop(): Promise<void> {
@@ -160,9 +169,16 @@ export class BluetoothEmulation {
       manufacturerData: [],
       knownServiceUuids: [service],
     });
-    const { serviceId } = await bt.send("BluetoothEmulation.addService", {
+    await this.addGatt();
+
+    await this.pageSession.send("DeviceAccess.enable");
+    this.pageSession.on("DeviceAccess.deviceRequestPrompted", (event) => this.onChooser(event));
+  }
+
+  private async addGatt(): Promise<void> {
+    const { serviceId } = await this.browserSession.send("BluetoothEmulation.addService", {
       address: this.address,
-      serviceUuid: service,
+      serviceUuid: this.layout.service.toLowerCase(),
     });
     const shared = this.layout.notify === this.layout.write;
     const notify = this.layout.notify.toLowerCase();
@@ -173,9 +189,6 @@ export class BluetoothEmulation {
       ...(shared ? { write: true, writeWithoutResponse: true } : {}),
     });
     if (!shared) await this.addCharacteristic(serviceId, write, { write: true, writeWithoutResponse: true });
-
-    await this.pageSession.send("DeviceAccess.enable");
-    this.pageSession.on("DeviceAccess.deviceRequestPrompted", (event) => this.onChooser(event));
   }
 
   private async addCharacteristic(
@@ -225,6 +238,10 @@ export class BluetoothEmulation {
    * chooser that holds it is answered. Each chooser is answered once only: selecting a second time crashes the browser.
    */
   private onChooser(event: { id: string; devices: { id: string; name: string }[] }): void {
+    if (!this.seenPrompts.has(event.id)) {
+      this.seenPrompts.add(event.id);
+      this.choosers++;
+    }
     if (this.answeredPrompts.has(event.id)) return;
     const mine = event.devices.find((device) => device.id === this.address || device.name === this.name);
     if (!mine) {

@@ -130,6 +130,22 @@ it("without a gesture reports the controller this site was given, which then con
   ]);
 });
 
+it("knows the controller chosen in this page without a scan, and no other", async () => {
+  const p = await openPage("00001");
+  expect(await p.evaluate(() => window.radioPage.known("AAAAAAAAAAAAAAAAAAAAAA=="))).toBeNull();
+  await p.click("#scan");
+  await p.waitForFunction(() => window.radioPage.events.includes("scan end"), undefined, { timeout: 10_000 });
+  const [chosen] = await p.evaluate(() => window.radioPage.found.map((r) => r.device));
+  expect(await p.evaluate((id) => window.radioPage.known(id), chosen.deviceId)).toEqual({
+    deviceId: chosen.deviceId,
+    name: "EXH-00001",
+  });
+  const operations = peripheral!.operations.length;
+  await p.evaluate((id) => window.radioPage.connect(id), chosen.deviceId);
+  expect(await p.evaluate(() => window.radioPage.events.slice(-2))).toEqual(["connecting", "connected"]);
+  expect(peripheral!.operations.slice(operations)).toEqual(["connection"]);
+});
+
 it("a chooser closed without a choice ends the scan with no result", async () => {
   const p = await openPage("00001", "cancel");
   await p.click("#scan");

@@ -619,12 +619,28 @@ describe("overlays", () => {
     await expect.poll(() => page.getByText("Device not supported", { exact: true }).count()).toBe(0);
   });
 
-  it("the notice line lies over the press-button overlay, which says what to do, and forwards its buttons", async () => {
+  it("the status line and the notice line lie over the press-button overlay: the one says what to do, the other forwards its buttons", async () => {
     await show(
-      { noticeText: "The controller did not confirm this phone", noticeActions: ["Try again", "Remove"] },
+      {
+        noticeText: "The controller did not confirm this phone",
+        noticeActions: ["Try again", "Remove"],
+        linkStatusText: "Press the button on the controller (4 s)",
+        linkStatusTone: "attention",
+      },
       { waitingForButton: true },
     );
-    expect(await page.getByText("Press the button on the controller").isVisible()).toBe(true);
+    const status = page.getByRole("status").filter({ hasText: "Press the button on the controller (4 s)" });
+    expect(await status.isVisible()).toBe(true);
+    // Not covered by the overlay: the line is what a tap there reaches.
+    const box = (await status.boundingBox())!;
+    const top = await page.evaluate(
+      ([x, y]) => {
+        const root = document.querySelector("my-home-page")!.shadowRoot!;
+        return (root.elementFromPoint(x, y) as HTMLElement | null)?.className;
+      },
+      [box.x + box.width / 2, box.y + box.height / 2] as const,
+    );
+    expect(top).toBe("status-text");
     const notice = page.getByRole("alert");
     expect(await notice.locator(".notice-text").textContent()).toBe(
       "The controller did not confirm this phone",

@@ -321,6 +321,8 @@ describe("disconnection", () => {
     rig.state.openpage(3);
 
     rig.controller.dropLink();
+    // Told at once; the host starts its reconnection at the next drawing.
+    expect(shared.statusWaitConnect).toBe("ConnectFail Check bluetooth device");
     await vi.advanceTimersByTimeAsync(20);
     expect(shared.isConnected).toBe(false);
     expect(shared.currentPage).toBe(0);
@@ -331,7 +333,6 @@ describe("disconnection", () => {
     expect(rig.state.deviceIcon).toBe("assets/images/device_off.png");
     expect(rig.state.infoRequested).toBe(0);
     expect(rig.state.configRecord).toBeDefined(); // records and settings stay
-    expect(shared.statusWaitConnect).toBe("ConnectFail Check bluetooth device");
   });
 });
 

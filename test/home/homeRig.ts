@@ -5,6 +5,7 @@
  * simulated radio and controller.
  */
 import { BackgroundBLE } from "../../src/link/BackgroundBLE";
+import type { ConnectOutcome } from "../../src/link/connectOutcome";
 import { LinkLog } from "../../src/link/log/LinkLog";
 import { ServiceBLE } from "../../src/link/ServiceBLE";
 import { FakeDeviceInfo } from "../../src/platform/device/FakeDeviceInfo";
@@ -180,6 +181,7 @@ export class FakeLink implements HomeLink {
   notifying = false;
   scanning = false;
   connectionState: ConnectionState = "disconnected";
+  connectionUnderWay = false;
   device: BleDevice | undefined = undefined;
   notificationRequests = 0;
   inits = 0;
@@ -231,14 +233,30 @@ export function unitRig() {
   const loop = new DrawingLoop();
   const { ports, record } = fakePorts(loop.redraw);
   const link = new FakeLink();
-  const host: ReceiverHost & { builds: number; undone: string[] } = {
+  const host: ReceiverHost & {
+    builds: number;
+    undone: string[];
+    target: string;
+    resuming: boolean;
+    reconnects: number;
+    /** What the next reconnections tell; they wait until it is set when undefined. */
+    reconnectOutcome: Promise<ConnectOutcome | undefined>;
+  } = {
     builds: 0,
     undone: [],
+    target: "",
+    resuming: false,
+    reconnects: 0,
+    reconnectOutcome: Promise.resolve(undefined),
     build() {
       this.builds++;
     },
     async undoLastConnect(id) {
       this.undone.push(id);
+    },
+    reconnectNow() {
+      this.reconnects++;
+      return this.reconnectOutcome;
     },
   };
   const state = new MyHomePageState({ link, host, ports });
@@ -287,7 +305,10 @@ export function simulatedRig(
   const linkLog = new LinkLog();
   const link = new ServiceBLE({
     central: radio,
-    devices: { record: (uuid, name) => recordController(store, uuid, name) },
+    devices: {
+      record: (uuid, name) => recordController(store, uuid, name),
+      savedName: async (uuid) => (await store.getUUID(uuid))?.name,
+    },
     log: ports.log,
     recorder: linkLog,
   });

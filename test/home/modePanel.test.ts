@@ -42,14 +42,23 @@ describe("mode buttons", () => {
     [2, "$MODE22222A\r\n"],
     [3, "$MODE33333F\r\n"],
     [4, "$OPEN100\r\n"],
-  ] as [ModeButton, string][])("button %i sends %j once, connected or not", async (m, command) => {
-    const rig = unitRig();
-    rig.state.onModeButton(m);
-    await vi.advanceTimersByTimeAsync(1_000);
-    expect(rig.link.sent).toEqual([command]);
-    // Not connected: no blink.
-    expect(lit(rig)).toBe("00000");
-  });
+  ] as [ModeButton, string][])(
+    "button %i sends %j once while connected; while the link is down nothing, and no blink",
+    async (m, command) => {
+      const rig = connectedRig(1);
+      rig.state.onModeButton(m);
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(rig.link.sent).toEqual([command]);
+
+      rig.linkState("disconnected");
+      rig.link.take();
+      rig.state.onModeButton(m);
+      expect(rig.state.blinkTimer.exists).toBe(false);
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(rig.link.sent).toEqual([]);
+      expect(lit(rig)).toBe("00000");
+    },
+  );
 
   it("button 2 toggles five times at 100 ms, the others dark, and ends lit; the next monitor record restores the display", async () => {
     const rig = connectedRig(1);

@@ -4,7 +4,7 @@
  * controller reports.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MODE2 } from "../../src/protocol/commands";
+import { MODE2, MODE3 } from "../../src/protocol/commands";
 import { NOTICE } from "../../src/screens/home/notices";
 import { readyRig, receivedCount, until } from "./scenario";
 
@@ -51,13 +51,20 @@ describe("a mode tap", () => {
     await until(() => receivedCount(rig, MODE2) === 1, 3_000);
   });
 
-  it("without a controller connected is shown as not sent at once", async () => {
+  it("while the link is down is not taken: nothing is sent then or after the reconnection, and nothing blinks", async () => {
     const rig = await readyRig();
     rig.controller.dropLink();
     await until(() => rig.link.connectionState === "disconnected");
+    rig.loop.draw();
+    expect(rig.state.modeButtonsInert).toBe(true);
     rig.state.onModeButton(3);
-    await vi.advanceTimersByTimeAsync(100);
-    expect(rig.state.noticeText).toBe(NOTICE.notSentDisconnected);
-    expect(rig.state.currentMode).toBe("dis");
+    expect(rig.state.blinkTimer.exists).toBe(false);
+    await until(() => rig.link.connectionState === "connected");
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(receivedCount(rig, MODE3)).toBe(0);
+    expect(rig.controller.mode).toBe(1);
+    // Not claimed as sent, so not told as not sent either.
+    expect(rig.state.noticeText).toBe("");
+    expect(rig.state.modeButtonsInert).toBe(false);
   });
 });

@@ -96,13 +96,15 @@ describe("a controller that accepted this phone before", () => {
 });
 
 describe("a controller new to this phone", () => {
-  it("is forgotten when its button is not pressed in time, as before", async () => {
+  it("is forgotten when its button is not pressed in time, as before, and the driver is told", async () => {
     const rig = simulatedRig({ monitorRate: 1 });
     await rig.start();
     await until(() => shared.remoteResult === "NO");
     await until(() => rig.record.deleted.length > 0, 7_000);
     expect(rig.record.deleted).toEqual([DEVICE_ID]);
-    expect(rig.state.noticeText).toBe("");
+    expect(rig.state.noticeText).toBe(NOTICE.notConfirmed);
+    // Nothing to try again or remove: it is gone.
+    expect(rig.state.noticeActions).toEqual([]);
   });
 });
 

@@ -8,6 +8,7 @@ import { ReceiveMessages } from "../../src/protocol/ReceiveMessages";
 import { _InfoPageState, OBD_IMAGE, SENSOR_IMAGE } from "../../src/screens/info/InfoPageState";
 import { Page } from "../../src/screens/pages";
 import { shared } from "../../src/storage/shared";
+import { DEVICE_ID } from "../home/homeRig";
 import { type PageKind, pageRig, until } from "./pageRig";
 
 const INFO: PageKind<_InfoPageState> = {
@@ -130,7 +131,8 @@ describe("information page", () => {
     const { rig, page } = await onInfoPage();
     expect(page.firmwareLine).toBe("FIRMWARE VERSION 1.05");
     expect(page.clockLine).toMatch(/^Time 21:07:\d\d$/);
-    rig.controller.dropLink();
+    // Out of range, so no reconnection's own requests come in between.
+    rig.radio.setInRange(DEVICE_ID, false);
     await until(() => !shared.isConnected);
     page.build(page.widget);
     // The records the host keeps from before the loss are not shown as the controller's.

@@ -4,6 +4,7 @@
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { shared } from "../../src/storage/shared";
+import { DEVICE_ID } from "../home/homeRig";
 import { type ScheduleRig, scheduleRig, until } from "./scheduleRig";
 
 beforeEach(() => {
@@ -530,7 +531,8 @@ describe("leaving the page", () => {
   it("a disconnection closes the page and cancels its timers", async () => {
     const { rig, page } = await opened();
     page.chooseRange("RPM Range 2");
-    rig.controller.dropLink();
+    // Out of range, so no reconnection's commands come in between.
+    rig.radio.setInRange(DEVICE_ID, false);
     await until(() => shared.currentPage === 0);
     expect(rig.page()).toBeUndefined();
     const sends = rig.sends.length;

@@ -83,6 +83,31 @@ describe("demo mode", () => {
     expect(() => surface.controller(1)).toThrow(RangeError);
   });
 
+  it("drops a controller's link, and takes it out of range and back", async () => {
+    const demo = createDemo(readLaunchOptions("?demoControllers=2", true));
+    const surface = demoSurface(demo, 0);
+    const states: string[] = [];
+    demo.radio.onConnectionState(demo.deviceIds[1], (state) => states.push(state));
+    const connect = () => demo.radio.connect(demo.deviceIds[1]);
+    const first = connect();
+    await vi.advanceTimersByTimeAsync(300);
+    await first;
+    surface.dropLink(1);
+    expect(states.slice(-1)).toEqual(["disconnected"]);
+
+    surface.setInRange(false, 1);
+    let linked = false;
+    void connect().then(() => {
+      linked = true;
+    });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(linked).toBe(false);
+    surface.setInRange(true, 1);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(linked).toBe(true);
+    expect(() => surface.dropLink(2)).toThrow(RangeError);
+  });
+
   it("gives the transcript from a position taken with transcriptEnd", () => {
     const demo = createDemo(readLaunchOptions("", true));
     const surface = demoSurface(demo, 0);

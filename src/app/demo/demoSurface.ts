@@ -21,6 +21,13 @@ export interface DemoSurface {
   controller(i?: number): SimulatedController;
   /** The Bluetooth identifier controller i advertises with. */
   deviceId(i?: number): string;
+  /** Controller i ends the link (it stays in range, so the app reconnects to it by itself). */
+  dropLink(i?: number): void;
+  /**
+   * Controller i goes out of range (the link ends; it is neither heard nor reachable) or comes back
+   * (the ignition off and on, the car left and found again).
+   */
+  setInRange(inRange: boolean, i?: number): void;
 }
 
 export function demoSurface(demo: Demo, pageLoadEpochMs: number): DemoSurface {
@@ -42,6 +49,8 @@ export function demoSurface(demo: Demo, pageLoadEpochMs: number): DemoSurface {
     transcriptEnd: (i = 0) => pick(demo.controllers, i).transcriptEnd,
     controller: (i = 0) => pick(demo.controllers, i),
     deviceId: (i = 0) => pick(demo.deviceIds, i),
+    dropLink: (i = 0) => pick(demo.controllers, i).dropLink(),
+    setInRange: (inRange, i = 0) => demo.radio.setInRange(pick(demo.deviceIds, i), inRange),
   };
 }
 

@@ -22,6 +22,8 @@ export const LinkEntryKind = {
   radioTimeout: 12,
   /** A scan start held back to keep within the phone's scan limit; `value` is the wait in ms. */
   scanDeferred: 13,
+  /** A connection straight to a known controller, without a scan; `detail` is its identifier. */
+  connectingDirectly: 14,
 } as const;
 
 export type LinkEntryKind = (typeof LinkEntryKind)[keyof typeof LinkEntryKind];

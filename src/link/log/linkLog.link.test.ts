@@ -39,43 +39,56 @@ const events = (entries: LinkEntry[]) =>
   entries.filter((e) => e.kind > LinkEntryKind.fromController).map((e) => entryText(e));
 
 describe("the link log on a clean stream", () => {
-  it("records the connection's events in order and every line both ways, as the controller saw them", async () => {
-    const rig = await connectedLinkRig({ controller: { monitorRate: 10 } });
-    rig.link.sendData("$GETCFG\r\n");
-    await vi.advanceTimersByTimeAsync(3000);
-    const entries = rig.linkLog.entries();
-    expect(events(entries)).toEqual([
-      "scan started",
-      "scan stopped",
-      "connected to AA:BB:CC:00:00:01, signal -60 dBm",
-      "notifications on",
-    ]);
-    const transcript = rig.controller.transcript;
-    const sent = transcript.filter((e) => e.dir === "to-controller").map((e) => e.text);
-    expect(texts(entries, LinkEntryKind.toController)).toEqual(sent);
-    expect(sent).toEqual(expect.arrayContaining([remoteCheckCommand(PHONE_ID), "$GETCFG\r\n"]));
-    // The controller streams from the moment it is attached; the phone hears it once notifications are on.
-    const heard = texts(entries, LinkEntryKind.fromController);
-    const spoken = transcript.filter((e) => e.dir === "from-controller").map((e) => e.text);
-    expect(heard.length).toBeGreaterThan(25);
-    expect(isRunOf(heard, spoken)).toBe(true);
-    // with the link's own times, in order
-    const times = entries.map((e) => e.at);
-    expect([...times].sort((a, b) => a - b)).toEqual(times);
-    expect(ofKind(entries, LinkEntryKind.toController).at(-1)!.at).toBe(
-      transcript.filter((e) => e.dir === "to-controller").at(-1)!.at,
-    );
-  });
+  it.each([
+    [
+      "found by a scan",
+      "none",
+      ["scan started", "scan stopped", "connected to AA:BB:CC:00:00:01, signal -60 dBm", "notifications on"],
+    ],
+    [
+      "reached without a scan",
+      "all",
+      [
+        "connecting to AA:BB:CC:00:00:01 without a scan",
+        "connected to AA:BB:CC:00:00:01",
+        "notifications on",
+      ],
+    ],
+  ] as const)(
+    "%s: records the connection's events in order and every line both ways, as the controller saw them",
+    async (_way, knowsDevices, expected) => {
+      const rig = await connectedLinkRig({ controller: { monitorRate: 10 }, radio: { knowsDevices } });
+      rig.link.sendData("$GETCFG\r\n");
+      await vi.advanceTimersByTimeAsync(3000);
+      const entries = rig.linkLog.entries();
+      expect(events(entries)).toEqual(expected);
+      const transcript = rig.controller.transcript;
+      const sent = transcript.filter((e) => e.dir === "to-controller").map((e) => e.text);
+      expect(texts(entries, LinkEntryKind.toController)).toEqual(sent);
+      expect(sent).toEqual(expect.arrayContaining([remoteCheckCommand(PHONE_ID), "$GETCFG\r\n"]));
+      // The controller streams from the moment it is attached; the phone hears it once notifications are on.
+      const heard = texts(entries, LinkEntryKind.fromController);
+      const spoken = transcript.filter((e) => e.dir === "from-controller").map((e) => e.text);
+      expect(heard.length).toBeGreaterThan(25);
+      expect(isRunOf(heard, spoken)).toBe(true);
+      // with the link's own times, in order
+      const times = entries.map((e) => e.at);
+      expect([...times].sort((a, b) => a - b)).toEqual(times);
+      expect(ofKind(entries, LinkEntryKind.toController).at(-1)!.at).toBe(
+        transcript.filter((e) => e.dir === "to-controller").at(-1)!.at,
+      );
+    },
+  );
 
   it("holds 2,000 lines under a long stream, the newest, and its counts cover the whole run", async () => {
     const rig = await connectedLinkRig({ controller: { monitorRate: 20 } });
     await vi.advanceTimersByTimeAsync(5 * 60_000); // 6,000 monitor lines and 300 keep-alives
     const log = rig.linkLog;
-    expect([log.lineCount, log.eventCount]).toEqual([2000, 4]);
+    expect([log.lineCount, log.eventCount]).toEqual([2000, 3]);
     expect(log.recorded).toBeGreaterThan(6000);
     expect(log.count(LinkEntryKind.fromController)).toBeGreaterThan(6000);
     const entries = log.entries();
-    expect(entries).toHaveLength(2004);
+    expect(entries).toHaveLength(2003);
     expect(entries.at(-1)!.seq).toBe(log.recorded - 1);
     const heard = texts(entries, LinkEntryKind.fromController);
     const spoken = rig.controller.transcript.filter((e) => e.dir === "from-controller").map((e) => e.text);
@@ -88,10 +101,10 @@ describe("the link log on a clean stream", () => {
     await vi.advanceTimersByTimeAsync(9 * 60_000); // about 10,800 monitor lines and 540 keep-alives
     const log = rig.linkLog;
     expect(log.count(LinkEntryKind.fromController)).toBeGreaterThan(10_000);
+    // A saved controller is reached straight by its identifier, without a scan.
     expect(events(log.entries())).toEqual([
-      "scan started",
-      "scan stopped",
-      "connected to AA:BB:CC:00:00:01, signal -60 dBm",
+      "connecting to AA:BB:CC:00:00:01 without a scan",
+      "connected to AA:BB:CC:00:00:01",
       "notifications on",
     ]);
     // The health still says connected, and the entries show since when.
@@ -99,7 +112,7 @@ describe("the link log on a clean stream", () => {
     expect(since).toBe(log.lastTime(LinkEntryKind.connected));
     expect(log.entries().some((e) => e.kind === LinkEntryKind.connected && e.at === since)).toBe(true);
     const exported = exportText(log).split("\n");
-    expect(exported.filter((line) => / event /.test(line))).toHaveLength(4);
+    expect(exported.filter((line) => / event /.test(line))).toHaveLength(3);
     // The lines are still the newest 2,000, in order, with the events among them by time.
     const lines = log.entries().filter((e) => e.kind <= LinkEntryKind.fromController);
     expect(lines).toHaveLength(2000);
@@ -122,7 +135,8 @@ describe("the link log on a clean stream", () => {
 
 describe("the link log under faults", () => {
   it("records a dropped link with the health that follows, and the reconnection", async () => {
-    const rig = await connectedLinkRig({ controller: { monitorRate: 10 } });
+    // Found by scans, which report the signal strength.
+    const rig = await connectedLinkRig({ controller: { monitorRate: 10 }, radio: { knowsDevices: "none" } });
     await vi.advanceTimersByTimeAsync(2000);
     const before = linkHealth(rig.linkLog, Date.now());
     expect(before.connectedSince).toBeDefined();

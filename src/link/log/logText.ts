@@ -57,6 +57,8 @@ export function entryText(entry: LinkEntry): string {
       return `${visible(entry.detail ?? "radio call")} did not settle within ${entry.value} ms`;
     case LinkEntryKind.scanDeferred:
       return `scan start deferred by ${entry.value} ms`;
+    case LinkEntryKind.connectingDirectly:
+      return `connecting to ${visible(entry.detail ?? "?")} without a scan`;
   }
 }
 

@@ -1,5 +1,7 @@
 import type { BackgroundBLECallbacks } from "../../link/BackgroundBLE";
+import type { ConnectOutcome } from "../../link/connectOutcome";
 import type { ServiceBLE } from "../../link/ServiceBLE";
+import type { BluetoothReach } from "../../platform/bluetoothReach";
 import type { DeviceInfoService } from "../../platform/device/DeviceInfoService";
 import type { HttpClient } from "../../platform/http/HttpClient";
 import type { AddressLauncher } from "../../platform/launcher/AddressLauncher";
@@ -31,6 +33,7 @@ export interface HomeLink
     | "device"
     | "dropLink"
     | "sendWithin"
+    | "connectionUnderWay"
   > {
   readonly central: Pick<BleCentral, "disconnect">;
 }
@@ -40,6 +43,12 @@ export interface ReceiverHost {
   build(callbacks: BackgroundBLECallbacks): void;
   /** The controller just connected is not to be the one connected to by itself from now on. */
   undoLastConnect(id: string): Promise<void>;
+  /** The controller the host connects to by itself; "" when none is saved. */
+  readonly target: string;
+  /** The link has just gone down and the host is choosing what to reconnect to. */
+  readonly resuming: boolean;
+  /** The driver asks for that controller now: the outcome, or undefined when none is saved. */
+  reconnectNow(): Promise<ConnectOutcome | undefined>;
 }
 
 export interface PreferencesPort {
@@ -98,4 +107,8 @@ export interface HomePorts {
   codeDescriber?(): Promise<SlotDescriber>;
   /** Where every monitor record is recorded as part of a drive; nothing is recorded when absent. */
   drives?: DriveSink;
+  /** Whether the controller can be reached from here (Bluetooth there and on); ready when absent. */
+  reach?(): BluetoothReach;
+  /** The app runs on the demo's simulated controllers. */
+  demo?: boolean;
 }

@@ -10,12 +10,14 @@ import type { Dialogs, WaitingDialog } from "../../ui/Dialogs";
 import { Page } from "../pages";
 import { CodeDescriptions, loadSlotDescriber } from "./codeDescriptions/CodeDescriptions";
 import type { HomeLink, HomePorts, LifecycleState, ReceiverHost } from "./HomePorts";
+import type { ReconnectButton, StatusTone } from "./linkStatus";
 import { handleMessage } from "./messages";
 import * as mode from "./modePanel";
 import * as news from "./newsFeed";
 import { dismiss, tellUnsavedController } from "./notices";
 import { PeriodicSlot } from "./PeriodicSlot";
 import { getDeviceDetails, modelNameSell, setupLocation } from "./phoneIdentity";
+import { buildLinkStatus, keepLastSeen, type LastSeen, onConnected, onReconnect } from "./reconnection";
 import { onNoticeAction } from "./remoteOutcome";
 import * as watch from "./supervision";
 import * as dtc from "./troubleCodes";
@@ -98,6 +100,28 @@ export class MyHomePageState {
   rumbleImage = "assets/images/status_ramble_off.png";
   showDtcPanel = false;
   connectingText = "";
+
+  // ---- the link as the driver sees it (reconnection.ts, linkStatus.ts) --------------------------------
+  /** When the last monitor record arrived (ms since the epoch). */
+  lastMonitorAt = 0;
+  /** The values shown when the link went down, while it is down (and until data flows again). */
+  lastSeen: LastSeen | undefined = undefined;
+  /** A controller has been connected in this run. */
+  connectedThisRun = false;
+  /** The driver's "Reconnect" is being worked on. */
+  reconnectTapped = false;
+  /** Why the driver's last "Reconnect" failed, "" for none. */
+  reconnectFailure = "";
+  /** When the wait for the controller's button ends (ms since the epoch). */
+  buttonWaitEndsAt = 0;
+  /** The status line and its button, from the link's state at the last drawing. */
+  linkStatusText = "";
+  linkStatusTone: StatusTone = "down";
+  reconnectButton: ReconnectButton = "none";
+  /** No controller to connect to: the home page offers to find one. */
+  firstRun = false;
+  /** The link is down: a mode tap would be lost, so the buttons take none. */
+  modeButtonsInert = true;
 
   // ---- mode panel and valve display -----------------------------------------------------------------
   modeIndex = 0;
@@ -183,6 +207,8 @@ export class MyHomePageState {
   readonly reportTimer = new PeriodicSlot();
   readonly newsTimer = new PeriodicSlot();
   readonly blinkTimer = new PeriodicSlot();
+  /** Redraws once a second while the controller's button is waited for, for the seconds left. */
+  readonly buttonCountdown = new PeriodicSlot();
 
   stopPositions: (() => void) | undefined = undefined;
   private stopLifecycle: (() => void)[] = [];
@@ -244,6 +270,11 @@ export class MyHomePageState {
     this.platform("keeping the screen on", () => this.ports.systemUi.keepScreenOn());
   }
 
+  /** Whether this is the demo, whose simulated controller waits to be found. */
+  get demo(): boolean {
+    return this.ports.demo === true;
+  }
+
   /** Starts a platform request without waiting; its failure only reaches the log. */
   private platform(what: string, start: () => Promise<unknown> | unknown): void {
     try {
@@ -267,6 +298,7 @@ export class MyHomePageState {
     tellUnsavedController(this);
     this.chk_orientation();
     this.host.build(this._Background());
+    buildLinkStatus(this);
     this._onconnectmanager();
   }
 
@@ -311,6 +343,7 @@ export class MyHomePageState {
     this.reportTimer.empty();
     this.closeAppTimer.empty();
     this.heartbeatTimer.empty();
+    this.buttonCountdown.empty();
     clearTimeout(this.dtcClearTimer);
     clearTimeout(this.briefNoticeTimer);
     for (const stop of this.stopLifecycle) stop();
@@ -386,6 +419,7 @@ export class MyHomePageState {
   _onDeviceState(state: ConnectionState): void {
     this.controllerSpoke = false;
     if (state === "connected") {
+      onConnected(this);
       shared.isConnected = true;
       this.heartbeatMisses = 0;
       setTimeout(() => {
@@ -398,6 +432,7 @@ export class MyHomePageState {
         this._imhere();
       }, AFTER_CONNECT_REMOTE_MS);
     } else {
+      keepLastSeen(this);
       shared.isConnected = false;
       this.monitorSeen = false;
     }
@@ -628,6 +663,13 @@ export class MyHomePageState {
   /** A mode tap's command did not go out in time. */
   onTapNotSent(): void {
     mode.tapNotSent(this);
+  }
+
+  // ---- the controller away (reconnection.ts) ---------------------------------------------------------
+
+  /** The status line's "Reconnect". */
+  onReconnect(): Promise<void> {
+    return onReconnect(this);
   }
 
   // ---- the notice line (notices.ts, remoteOutcome.ts) -------------------------------------------------

@@ -32,6 +32,9 @@ function onInfo(s: MyHomePageState, data: RecordData): void {
 
 function onMonitor(s: MyHomePageState, data: RecordData): void {
   s.monitorSeen = true;
+  s.lastMonitorAt = s.ports.clock.now().getTime();
+  // Data flows again: the values are live, no longer the ones last seen.
+  s.lastSeen = undefined;
   s.unknownCount = 0;
   s.tps = textOf(data, "tps");
   s.rpm = textOf(data, "rpm");

@@ -77,8 +77,9 @@ export function ckModeTuning(s: MyHomePageState): void {
 /** A mode tap whose command has not gone out this long after it is told as not sent. */
 export const TAP_SEND_LIMIT_MS = 2000;
 
-/** A mode button's tap: its command, connected or not, and the blink. */
+/** A mode button's tap: its command and the blink; none while the link is down, where it would be lost. */
 export function onModeButton(s: MyHomePageState, m: ModeButton): void {
+  if (s.link.connectionState !== "connected") return;
   void s.link.sendWithin(MODE_COMMANDS[m], TAP_SEND_LIMIT_MS).then((written) => {
     if (!written) s.onTapNotSent();
   });

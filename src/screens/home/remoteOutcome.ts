@@ -14,6 +14,8 @@ export function buttonWaitEnded(s: MyHomePageState): void {
   const id = s.link.device?.deviceId;
   if (id === undefined) return;
   if (!s.acceptedBefore(id)) {
+    // Forgotten, as the controller has not accepted this phone; the driver is told why.
+    tell(s, NOTICE.notConfirmed);
     void s._delete_db(id);
     return;
   }

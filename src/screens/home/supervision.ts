@@ -11,6 +11,7 @@ const WATCHDOG_MS = 5000;
 const MAX_SILENT_TICKS = 8;
 const WATCHDOG_LIFE_TICKS = 20;
 const BUTTON_WAIT_MS = 6000;
+const COUNTDOWN_MS = 1000;
 const CLOSE_APP_MS = 300_000;
 const OVERLAY_MS = 10_000;
 
@@ -61,9 +62,18 @@ export function checkCommand(s: MyHomePageState): void {
  * phone is forgotten (one that accepted it before is kept, see `buttonWaitEnded`).
  */
 export function loop5Sec(s: MyHomePageState): void {
-  s.buttonWaitTimer.start(BUTTON_WAIT_MS, () => {
+  const started = s.buttonWaitTimer.start(BUTTON_WAIT_MS, () => {
     s._stoploop_5_sec();
+    s.buttonCountdown.empty();
     if (shared.waitingForButton) buttonWaitEnded(s);
+    s.redraw();
+  });
+  if (!started) return;
+  // The status line counts the seconds left down.
+  s.buttonWaitEndsAt = s.ports.clock.now().getTime() + BUTTON_WAIT_MS;
+  s.buttonCountdown.empty();
+  s.buttonCountdown.start(COUNTDOWN_MS, () => {
+    if (!shared.waitingForButton) s.buttonCountdown.empty();
     s.redraw();
   });
 }

@@ -46,6 +46,10 @@ const radioPage = {
     });
     return batch.map((result) => result.device);
   },
+  /** The device as the radio knows it without a scan, if it does. */
+  async known(deviceId: string) {
+    return (await radio.knownDevice(deviceId)) ?? null;
+  },
   async connect(deviceId: string) {
     if (!watched.has(deviceId)) radio.onConnectionState(deviceId, (state) => events.push(state));
     watched.add(deviceId);

@@ -4,6 +4,8 @@
  */
 
 import type { ReceiveMessages } from "../../../src/protocol/ReceiveMessages";
+import type { ReconnectButton, StatusTone } from "../../../src/screens/home/linkStatus";
+import type { LastSeen } from "../../../src/screens/home/reconnection";
 import type { HomeViewModel, ModeButton, NewsSlot } from "../../../src/screens/home/views/HomeViewModel";
 import { shared } from "../../../src/storage/shared";
 
@@ -51,6 +53,14 @@ export class FixtureHome implements HomeViewModel {
   connectingText = "";
   noticeText = "";
   noticeActions: string[] = [];
+
+  linkStatusText = "Connected to Lumarko Demo";
+  linkStatusTone: StatusTone = "connected";
+  reconnectButton: ReconnectButton = "none";
+  firstRun = false;
+  demo = false;
+  lastSeen: LastSeen | undefined = undefined;
+  modeButtonsInert = false;
 
   newsShow = "";
   newsClosed = 0;
@@ -132,5 +142,8 @@ export class FixtureHome implements HomeViewModel {
   }
   onNoticeClose(): void {
     this.calls.push("onNoticeClose");
+  }
+  async onReconnect(): Promise<void> {
+    this.calls.push("onReconnect");
   }
 }

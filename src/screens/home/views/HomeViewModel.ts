@@ -1,5 +1,7 @@
 import type { ReceiveMessages } from "../../../protocol/ReceiveMessages";
 import type { RecordFeed } from "../../pages";
+import type { ReconnectButton, StatusTone } from "../linkStatus";
+import type { LastSeen } from "../reconnection";
 
 /** Mode buttons from off (0) through the three schedules to full open (4). */
 export type ModeButton = 0 | 1 | 2 | 3 | 4;
@@ -60,6 +62,19 @@ export interface HomeViewModel {
   // ---- connecting overlay -----------------------------------------------------------------------
   connectingText: string;
 
+  // ---- the status line, the controller away -----------------------------------------------------
+  linkStatusText: string;
+  linkStatusTone: StatusTone;
+  reconnectButton: ReconnectButton;
+  /** No controller to connect to: the first-run card is shown. */
+  firstRun: boolean;
+  /** The app runs on the demo's simulated controllers. */
+  readonly demo: boolean;
+  /** The values shown when the link went down, while no data flows; undefined while it does. */
+  lastSeen: LastSeen | undefined;
+  /** The link is down: the mode buttons take no tap. */
+  modeButtonsInert: boolean;
+
   // ---- the notice line --------------------------------------------------------------------------
   /** What the driver is told about the link or the controller; "" for nothing. */
   noticeText: string;
@@ -109,4 +124,6 @@ export interface HomeViewModel {
   onNoticeAction(action: string): void;
   /** The notice line's close button. */
   onNoticeClose(): void;
+  /** The status line's "Reconnect". */
+  onReconnect(): Promise<void>;
 }

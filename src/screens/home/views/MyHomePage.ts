@@ -15,6 +15,7 @@ import { homeSizes } from "./homeSizes";
 import { homeStyles } from "./homeStyles";
 import { renderConnectingOverlay } from "./renderOverlays";
 import { renderPage } from "./renderPage";
+import { shownValues } from "./shownValues";
 
 /**
  * The home screen: owns the home state for the whole run, runs its per-drawing steps before each
@@ -37,8 +38,11 @@ export class MyHomePage extends LitElement {
   declare bluetoothReach: (() => BluetoothReach) | undefined;
 
   state: HomeViewModel | undefined;
-  /** The screen and the box sizes, measured again only when the screen changes. */
-  private measured: Pick<HomeContext, "screen" | "sizes"> | undefined;
+  /**
+   * The screen and the box sizes, measured again only when the screen changes or the first-run card
+   * comes or goes.
+   */
+  private measured: (Pick<HomeContext, "screen" | "sizes"> & { firstRun: boolean }) | undefined;
   private valveFrame: number | undefined;
   /** A request other than the gauge's came since the last drawing: the home tree is drawn again. */
   private fullRequested = true;
@@ -97,16 +101,17 @@ export class MyHomePage extends LitElement {
   private drawLive(): void {
     const state = this.state;
     if (!state) return;
+    const shown = shownValues(state);
     const arc = this.renderRoot.querySelector("valve-arc");
     if (arc) {
-      arc.value = state.valvePosition;
-      arc.target = state.valveTarget;
-      arc.moving = state.valveAnimating;
+      arc.value = shown.valve;
+      arc.target = shown.valveTarget;
+      arc.moving = shown.valveMoving;
     }
     const dial = this.renderRoot.querySelector("gauge-dial");
     if (dial) {
-      dial.rpm = state.rpm;
-      dial.tps = state.tps;
+      dial.rpm = shown.rpm;
+      dial.tps = shown.tps;
     }
   }
 
@@ -170,15 +175,19 @@ export class MyHomePage extends LitElement {
   protected override render() {
     const state = this.state;
     if (!state) return nothing;
-    if (!this.measured) {
+    if (this.measured?.firstRun !== state.firstRun) {
       const screen = measureScreen(windowMetrics);
-      this.measured = { screen, sizes: homeSizes(screen) };
+      this.measured = { screen, sizes: homeSizes(screen, state.firstRun), firstRun: state.firstRun };
     }
     const { screen, sizes } = this.measured;
     const ctx: HomeContext = { state, screen, sizes };
+    // Bluetooth off is the status line's to say; where none can be had, this says why and what to do.
     const reach = this.drawnReach;
-    return html`${renderPage(ctx)}
-    ${reach === "ready" ? nothing : html`<bluetooth-notice style="position: absolute; inset: 0 0 auto 0; z-index: 5" .reach=${reach}></bluetooth-notice>`}
+    const notice =
+      reach === "ready" || reach === "off"
+        ? nothing
+        : html`<bluetooth-notice style=${`position: absolute; inset: ${sizes.topHeight}px 0 auto 0; z-index: 5`} .reach=${reach}></bluetooth-notice>`;
+    return html`${renderPage(ctx)} ${notice}
     ${shared.showConnecting ? renderConnectingOverlay(ctx, screen.w(100), screen.h(100)) : nothing}`;
   }
 }

@@ -28,6 +28,7 @@ const UNDRAWN_FIELDS = notViewFields(
   "reportTimeStatus",
   "monitorSilenceTicks",
   "watchdogTicks",
+  "lastMonitorAt",
 );
 
 const SKIPPED_FIELDS = new Set<string>([...LIVE_FIELDS, ...UNDRAWN_FIELDS]);

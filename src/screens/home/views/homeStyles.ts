@@ -121,17 +121,134 @@ export const homeStyles = css`
   .press-button {
     flex-direction: column;
   }
-  .press-button-text {
-    margin: 0;
+  /* The top of the page: where the link stands and the first-run card, over everything on it. */
+  .status-line,
+  .first-run {
+    position: absolute;
+    left: 0;
+    right: 0;
+    z-index: 4;
+    box-sizing: border-box;
+    display: flex;
     color: #fff;
     font-family: sans-serif;
-    text-align: center;
+  }
+  .status-line {
+    top: 0;
+    align-items: center;
+    gap: 0.6em;
+    background: rgba(0, 0, 0, 0.72);
+    line-height: 1.2;
+    white-space: nowrap;
+  }
+  .status-mark {
+    flex: none;
+    width: 0.7em;
+    height: 0.7em;
+    border-radius: 50%;
+    background: #9e9e9e;
+  }
+  .status-line[data-tone="connected"] .status-mark {
+    background: #4caf50;
+  }
+  .status-line[data-tone="working"] .status-mark {
+    background: #2196f3;
+  }
+  .status-line[data-tone="attention"] .status-mark {
+    background: #ffb300;
+  }
+  .status-line[data-tone="down"] .status-mark {
+    background: #ef5350;
+  }
+  .status-text {
+    flex: 1 1 auto;
+    min-width: 0;
+    overflow: hidden;
+    text-overflow: ellipsis;
+  }
+  .reconnect {
+    flex: none;
+    display: inline-flex;
+    align-items: center;
+    gap: 0.4em;
+    height: 80%;
+    padding: 0 0.9em;
+    border: 1px solid #2196f3;
+  }
+  /* The two buttons of the top of the page. */
+  .reconnect,
+  .first-run-find {
+    border-radius: 4px;
+    background: #1565c0;
+    color: #fff;
+    font: inherit;
+    font-weight: 600;
+    cursor: pointer;
+  }
+  .reconnect[aria-disabled="true"] {
+    background: transparent;
+    color: #90caf9;
+    cursor: default;
+  }
+  .reconnect .reconnect-spinner {
+    width: 1em;
+    height: 1em;
+    border-width: 2px;
+  }
+  .reconnect:focus-visible,
+  .first-run-find:focus-visible {
+    outline: 2px solid #fff;
+    outline-offset: 2px;
+  }
+  .first-run {
+    flex-direction: column;
+    align-items: flex-start;
+    justify-content: center;
+    gap: 0.35em;
+    background: rgba(13, 27, 42, 0.94);
+    border-bottom: 1px solid #1565c0;
+    overflow: hidden;
+  }
+  .first-run-title {
+    margin: 0;
+    font-size: 1.15em;
+    font-weight: 600;
+  }
+  .first-run-text {
+    margin: 0;
+    color: #cfd8dc;
+    line-height: 1.25;
+  }
+  .first-run-find {
+    padding: 0.35em 1em;
+    border: none;
+  }
+  /* The values last seen while the controller is away, and the buttons that take no tap then. */
+  gauge-dial.stale,
+  .mode-panel.stale .valve-bar {
+    opacity: 0.35;
+  }
+  .last-seen {
+    position: absolute;
+    font-family: sans-serif;
+    pointer-events: none;
+  }
+  .last-seen > span {
+    padding: 0.1em 0.6em;
+    border-radius: 1em;
+    background: rgba(0, 0, 0, 0.7);
+    color: #ffcc80;
+  }
+  .mode-panel.inert .mode-image {
+    opacity: 0.4;
+  }
+  .mode-button:disabled {
+    cursor: default;
   }
   .notice {
     position: absolute;
     left: 0;
     right: 0;
-    top: 0;
     z-index: 4;
     display: flex;
     flex-wrap: wrap;
@@ -243,8 +360,10 @@ export const homeStyles = css`
     box-shadow: 0 2px 4px rgba(0, 0, 0, 0.4);
     cursor: pointer;
   }
+  /* A dialog over the home page, the status line and the first-run card included. */
   .news {
     position: absolute;
+    z-index: 5;
     left: 50%;
     top: 50%;
     transform: translate(-50%, -50%);

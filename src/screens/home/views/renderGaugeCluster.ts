@@ -9,6 +9,7 @@ import type { GaugeDialLayout } from "./GaugeDial";
 import type { HomeContext } from "./HomeContext";
 import { paintWindow } from "./paintWindow";
 import { perScreen } from "./perScreen";
+import { lastSeenText, shownValues } from "./shownValues";
 
 /** The cluster's boxes for one screen size. */
 const gaugeLayout = perScreen((ctx) => {
@@ -37,7 +38,12 @@ const gaugeLayout = perScreen((ctx) => {
   const frame = { top: gaugeHeight * 0.87, width: gaugeWidth * 0.2, height: gaugeHeight * 0.13 };
   const lamp = { top: gaugeHeight * 0.89, width: gaugeWidth * 0.2, height: gaugeHeight * 0.09 };
   return {
-    cluster: boxStyle({ width: screen.w(100), height: gaugeHeight }, { position: "relative" }),
+    cluster: boxStyle({ width: gaugeWidth, height: gaugeHeight }, { position: "relative" }),
+    // In the gap at the foot of the dial, between its first and last figures.
+    lastSeen: boxStyle(
+      { top: gaugeHeight * 0.81, width: gaugeWidth, height: gaugeHeight * 0.07 },
+      { "font-size": px(screen.w(3.8)) },
+    ),
     logo: boxStyle({ left: screen.w(6), width: screen.w(50), height: screen.h(9.5) }),
     dial,
     frame: boxStyle(frame),
@@ -50,10 +56,18 @@ const gaugeLayout = perScreen((ctx) => {
 export function renderGaugeCluster(ctx: HomeContext) {
   const layout = gaugeLayout(ctx);
   const { state } = ctx;
+  const shown = shownValues(state);
+  const seen = state.lastSeen;
   return html`<div class="gauge" style=${layout.cluster}>
     <img class="fit" src=${state.logoImage} alt="Lumarko" style=${layout.logo} />
     <!-- live: a monitor line sets the dial's values between full drawings, so compare with the dial's own. -->
-    <gauge-dial .rpm=${live(state.rpm)} .tps=${live(state.tps)} .layout=${layout.dial}></gauge-dial>
+    <gauge-dial
+      class=${shown.stale ? "stale" : ""}
+      .rpm=${live(shown.rpm)}
+      .tps=${live(shown.tps)}
+      .layout=${layout.dial}
+    ></gauge-dial>
+    ${seen ? html`<div class="centred last-seen" style=${layout.lastSeen}><span>${lastSeenText(seen.at)}</span></div>` : nothing}
     ${renderCheckEngine(ctx, layout)}
   </div>`;
 }

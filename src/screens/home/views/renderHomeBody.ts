@@ -5,6 +5,7 @@ import { px } from "../../../ui/px";
 import type { HomeContext } from "./HomeContext";
 import { perScreen } from "./perScreen";
 import { renderGaugeCluster } from "./renderGaugeCluster";
+import { renderLinkStatus } from "./renderLinkStatus";
 import { renderModePanel } from "./renderModePanel";
 import { renderNews } from "./renderNews";
 import { renderNotice } from "./renderNotice";
@@ -12,8 +13,10 @@ import { renderNotSupportedOverlay, renderPressButtonOverlay } from "./renderOve
 import { renderStatusRow } from "./renderStatusRow";
 import { _read_DTC } from "./renderTroubleCodes";
 
-const bodyStyle = perScreen(({ screen }) => ({
+const bodyStyle = perScreen(({ screen, sizes }) => ({
   text: styleText({ width: px(screen.w(100)), height: px(screen.h(100)) }),
+  // The dashboard lies under the status line (and the first-run card).
+  dashboard: styleText({ top: px(sizes.topHeight) }),
 }));
 
 /**
@@ -25,7 +28,7 @@ export function renderHomeBody(ctx: HomeContext) {
     <page-swap-animation class="layer">
       <div class="layer">
         <img class="fill layer" src="assets/images/background.png" alt="" />
-        <div class="dashboard layer">
+        <div class="dashboard layer" style=${bodyStyle(ctx).dashboard}>
           <div></div>
           ${renderGaugeCluster(ctx)} ${renderStatusRow(ctx)} ${renderModePanel(ctx)}
         </div>
@@ -34,6 +37,7 @@ export function renderHomeBody(ctx: HomeContext) {
     </page-swap-animation>
     ${shared.deviceNotSupported ? renderNotSupportedOverlay(ctx) : nothing}
     ${ctx.state.showDtcPanel ? _read_DTC(ctx) : nothing}
-    ${shared.waitingForButton ? renderPressButtonOverlay(ctx) : nothing} ${renderNotice(ctx)}
+    ${shared.waitingForButton ? renderPressButtonOverlay(ctx) : nothing} ${renderLinkStatus(ctx)}
+    ${renderNotice(ctx)}
   </div>`;
 }

@@ -8,6 +8,7 @@ import type { HomeViewModel, ModeButton } from "./HomeViewModel";
 import { paintWindow } from "./paintWindow";
 import { perScreen } from "./perScreen";
 import { renderInvertSwitch } from "./renderInvertSwitch";
+import { shownValues } from "./shownValues";
 import type { ValveArcLayout } from "./ValveArc";
 
 /** Box of a layer in percent of the panel: left, top, width, height. */
@@ -75,14 +76,16 @@ type PanelLayout = ReturnType<typeof panelLayout>;
 export function renderModePanel(ctx: HomeContext) {
   const { state } = ctx;
   const layout = panelLayout(ctx);
-  return html`<div class="mode-panel" style=${layout.panel}>
+  const shown = shownValues(state);
+  const classes = ["mode-panel", state.modeButtonsInert ? "inert" : "", shown.stale ? "stale" : ""];
+  return html`<div class=${classes.join(" ").trim()} style=${layout.panel}>
     <img class="fill" src="assets/images/mode_cover.png" alt="" style=${layout.whole} />
     <img class="fit" src=${state.modeBackImage} alt="" style=${layout.centre} />
     <!-- live: the valve animation sets the bar's opening between drawings, so compare with the bar's own. -->
     <valve-arc
-      .value=${live(state.valvePosition)}
-      .target=${live(state.valveTarget)}
-      .moving=${live(state.valveAnimating)}
+      .value=${live(shown.valve)}
+      .target=${live(shown.valveTarget)}
+      .moving=${live(shown.valveMoving)}
       .layout=${layout.valveArc}
     ></valve-arc>
     <img class="fill" src="assets/images/bar.png" alt="" style=${layout.whole} />
@@ -114,6 +117,7 @@ function renderModeButton(ctx: HomeContext, layout: PanelLayout, m: ModeButton) 
       data-mode=${m}
       aria-label=${button.label}
       aria-pressed=${lit(image) ? "true" : "false"}
+      ?disabled=${ctx.state.modeButtonsInert}
       style=${styles.touch}
       @click=${() => ctx.state.onModeButton(m)}
     ></button>

@@ -4,13 +4,18 @@ import { px } from "../../../ui/px";
 import type { HomeContext } from "./HomeContext";
 import { perScreen } from "./perScreen";
 
-const noticeStyle = perScreen(({ screen }) => ({
-  line: styleText({ "font-size": px(screen.area(4.5)), padding: `${px(screen.h(1))} ${px(screen.w(3))}` }),
+const noticeStyle = perScreen(({ screen, sizes }) => ({
+  line: styleText({
+    top: px(sizes.topHeight),
+    "font-size": px(screen.area(4.5)),
+    padding: `${px(screen.h(1))} ${px(screen.w(3))}`,
+  }),
 }));
 
 /**
- * The line that tells the driver about the link or the controller, over everything on the home page
- * (the press-button overlay included), with its buttons and a close button.
+ * The line that tells the driver what happened (a refusal, a tap not sent), just under the status line,
+ * which says where the link stands; over everything on the home page (the press-button overlay
+ * included), with its buttons and a close button.
  */
 export function renderNotice(ctx: HomeContext) {
   const { state } = ctx;

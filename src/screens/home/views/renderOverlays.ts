@@ -15,9 +15,10 @@ export function renderConnectingOverlay(ctx: HomeContext, width: number, height:
   </div>`;
 }
 
-export const PRESS_BUTTON_TEXT = "Press the button on the controller";
-
-/** Asks the user to press the controller's button while the controller does not know this phone. */
+/**
+ * Shows the controller's button while the controller does not know this phone. Its words, with the
+ * seconds left, are the status line's, which stays over it.
+ */
 export function renderPressButtonOverlay(ctx: HomeContext) {
   const { screen } = ctx;
   return html`<div class="scrim press-button">
@@ -27,9 +28,6 @@ export function renderPressButtonOverlay(ctx: HomeContext) {
       alt=""
       style=${styleMap({ width: px(screen.uprightW(70)), height: px(screen.uprightH(70)) })}
     />
-    <p class="press-button-text" role="status" style=${styleMap({ fontSize: px(screen.area(5)) })}>
-      ${PRESS_BUTTON_TEXT}
-    </p>
   </div>`;
 }
 
