@@ -16,6 +16,8 @@ const PANELS = [".dtc-panel", ".news"];
  */
 export class HomeFocus {
   private shownPage: number | undefined;
+  /** The page element focus was last moved into: a stand-in while the page's code is on its way. */
+  private focusedPage: HTMLElement | undefined;
   private panel: HTMLElement | undefined;
   private returnFocus: HTMLElement | undefined;
 
@@ -30,6 +32,8 @@ export class HomeFocus {
       this.panel = undefined;
       // The app's first drawing leaves focus alone: only a switch moves it.
       if (!first) await this.focusPage();
+    } else if (this.standInReplaced()) {
+      await this.focusPage();
     }
     this.followPanel();
   }
@@ -48,8 +52,20 @@ export class HomeFocus {
     return undefined;
   }
 
+  /**
+   * The page focus was moved into has given way to another element of the same page (its code has come)
+   * and took focus with it.
+   */
+  private standInReplaced(): boolean {
+    const focused = this.focusedPage;
+    if (!focused || focused.isConnected) return false;
+    this.focusedPage = undefined;
+    return !deepActiveElement();
+  }
+
   private async focusPage(): Promise<void> {
     const page = this.root.querySelector<HTMLElement>(".page, .home-body");
+    this.focusedPage = page ?? undefined;
     if (!page) return;
     // A hosted page draws itself after the host has placed it.
     await (page as HTMLElement & { updateComplete?: Promise<unknown> }).updateComplete;
