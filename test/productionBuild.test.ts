@@ -80,6 +80,8 @@ const LATER_CODE: Record<string, string[]> = {
   "src/platform/nativePlatform.ts": [
     "src/platform/nativePlatform.ts",
     "src/platform/position/nativePosition.ts",
+    // The shells' runtime: the web start tells the shell by its bridge instead.
+    "node_modules/@capacitor/core/dist/index.js",
   ],
 };
 

@@ -5,14 +5,13 @@
  */
 import "./elements";
 import "../ui/fonts.css";
-import { Capacitor } from "@capacitor/core";
 import { version } from "../../package.json";
 import { LinkLog } from "../link/log/LinkLog";
 import { ServiceBLE } from "../link/ServiceBLE";
 import { createPlatform } from "../platform";
 import { bluetoothReach, browserHasWebBluetooth } from "../platform/bluetoothReach";
 import { settings } from "../platform/buildSettings";
-import type { PlatformName } from "../platform/device/DeviceInfoService";
+import { isNativeShell, shellPlatform } from "../platform/shell";
 import type { BleCentral } from "../radio/BleCentral";
 import { provideDeviceScreens } from "../screens/deviceManager/deviceScreenContext";
 import { provideDevicePages } from "../screens/devicePageServices";
@@ -114,7 +113,7 @@ export async function main(): Promise<void> {
     link,
     systemUi: platform.systemUi,
     prefs: ReadWriteSP,
-    support: new ServiceCallSupport(platform.launcher, settings, Capacitor.getPlatform() as PlatformName),
+    support: new ServiceCallSupport(platform.launcher, settings, shellPlatform()),
     clock: { now: () => new Date() },
     log: (text) => console.debug(text),
   });
@@ -135,7 +134,7 @@ export async function main(): Promise<void> {
     document.body.append(document.createElement("app-closed"));
   });
   document.body.append(app);
-  if (import.meta.env.PROD && !Capacitor.isNativePlatform()) offerUpdates(app);
+  if (import.meta.env.PROD && !isNativeShell()) offerUpdates(app);
 }
 
 void main();

@@ -1,4 +1,3 @@
-import { Capacitor } from "@capacitor/core";
 import type { DeviceInfoService } from "./device/DeviceInfoService";
 import { WebDeviceInfo } from "./device/webDeviceInfo";
 import type { FileExport } from "./files/FileExport";
@@ -13,6 +12,7 @@ import type { Permissions } from "./permissions/Permissions";
 import { WebPermissions } from "./permissions/webPermissions";
 import type { PositionService } from "./position/PositionService";
 import { WebPosition } from "./position/webPosition";
+import { isNativeShell } from "./shell";
 import { layoutFollowing } from "./systemUi/layoutFollowing";
 import type { SystemUi } from "./systemUi/SystemUi";
 import { WebSystemUi } from "./systemUi/webSystemUi";
@@ -34,7 +34,7 @@ export interface Platform {
  * the browser's APIs otherwise.
  */
 export async function createPlatform(webAppVersion: string): Promise<Platform> {
-  if (Capacitor.isNativePlatform()) return (await import("./nativePlatform")).createNativePlatform();
+  if (isNativeShell()) return (await import("./nativePlatform")).createNativePlatform();
   const position = new WebPosition();
   return {
     position,

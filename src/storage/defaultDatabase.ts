@@ -1,4 +1,4 @@
-import { Capacitor } from "@capacitor/core";
+import { isNativeShell } from "../platform/shell";
 import type { SqlDatabase } from "./sql/SqlDatabase";
 
 export const DATABASE_FILE = "deviceBluetoothDB.db";
@@ -8,7 +8,7 @@ export const DATABASE_FILE = "deviceBluetoothDB.db";
  * the web. Both are loaded on first use only, never at start-up.
  */
 export async function defaultDatabaseOpener(): Promise<SqlDatabase> {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativeShell()) {
     const { openCapacitorDatabase, pluginConnections } = await import("./sql/capacitorSqlite");
     return openCapacitorDatabase(await pluginConnections());
   }

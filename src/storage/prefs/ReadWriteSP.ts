@@ -1,5 +1,4 @@
-import { Capacitor } from "@capacitor/core";
-import { Preferences } from "@capacitor/preferences";
+import { isNativeShell } from "../../platform/shell";
 import { CapacitorPreferencesStore } from "./CapacitorPreferencesStore";
 import type { KeyValueStore } from "./KeyValueStore";
 import { LocalStorageStore } from "./LocalStorageStore";
@@ -9,7 +8,9 @@ import { MemoryKeyValueStore } from "./MemoryKeyValueStore";
 export const UNKNOWN_VALUE = "unknow";
 
 function platformStore(): KeyValueStore {
-  if (Capacitor.isNativePlatform()) return new CapacitorPreferencesStore(Preferences);
+  if (isNativeShell()) {
+    return new CapacitorPreferencesStore(import("@capacitor/preferences").then((m) => m.Preferences));
+  }
   if (typeof localStorage !== "undefined") return new LocalStorageStore(localStorage);
   return new MemoryKeyValueStore();
 }
