@@ -2,7 +2,6 @@
  * The real radio's native paths (the shells' BLE stack) against a fake of the plugin calls it makes.
  * The web path runs against Chromium's Bluetooth emulation in test/browser/capacitorRadio.test.ts.
  */
-import { Capacitor } from "@capacitor/core";
 import { BleClient } from "@capacitor-community/bluetooth-le";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createPlatform } from "../platform";
@@ -35,6 +34,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe.each(["android", "ios"] as const)("CapacitorRadio on %s", (platform) => {
@@ -380,7 +380,8 @@ describe("starting the plugin", () => {
   it("uses the same options from the radio and from the permission request of the device screens", async () => {
     // The plugin keeps the options of whichever start came first, so both must agree.
     const fromPermissions = vi.spyOn(BleClient, "initialize").mockResolvedValue();
-    vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(true);
+    // The Android shell's bridge on the window is what makes the platform native.
+    vi.stubGlobal("androidBridge", {});
     await (await createPlatform("1.0.0")).permissions.requestBluetooth("scan");
     const states: AdapterState[] = [];
     new CapacitorRadio("android", client).onAdapterState((state) => states.push(state));
