@@ -46,7 +46,8 @@ describe("a mode button's press", () => {
     const from = await transcriptEnd(p);
     const { x, y } = await centreOf(button(p, "Mode 3"));
 
-    const finger = await Finger.down(p, x, y);
+    const finger = await Finger.on(p);
+    await finger.down(x, y);
     await pressed(p, 3).waitFor({ timeout: 2_000 });
     // Nothing has gone out yet (a tap sends on release), so nothing can have answered: the look is the press's own.
     expect(await sentSince(p, MODE3, from)).toEqual([]);
@@ -82,7 +83,8 @@ describe("a mode button's press", () => {
     await p.waitForTimeout(3_000); // the stall has caught a heartbeat by now
     const from = await transcriptEnd(p);
     const { x, y } = await centreOf(button(p, "Mode 2"));
-    const finger = await Finger.down(p, x, y);
+    const finger = await Finger.on(p);
+    await finger.down(x, y);
     await pressed(p, 2).waitFor({ timeout: 2_000 });
     await finger.lift();
     await expect.poll(() => pressedCount(p), { timeout: 2_000 }).toBe(0);
@@ -99,9 +101,10 @@ describe("a mode button's press", () => {
     [
       "a finger",
       async (p, x, y) => {
-        const finger = await Finger.down(p, x, y);
+        const finger = await Finger.on(p);
+        await finger.down(x, y);
         await pressed(p, 2).waitFor({ timeout: 2_000 });
-        await finger.move(p, 0, 200, 20);
+        await finger.move(0, 200, 20);
         return () => finger.lift();
       },
     ],
@@ -132,7 +135,8 @@ describe("a mode button's press", () => {
   it("ends when the link is lost under the finger", async () => {
     const p = await inMode1();
     const { x, y } = await centreOf(button(p, "Mode 2"));
-    const finger = await Finger.down(p, x, y);
+    const finger = await Finger.on(p);
+    await finger.down(x, y);
     await pressed(p, 2).waitFor({ timeout: 2_000 });
     await p.evaluate(() => window.lumarkoDemo!.controller().dropLink());
     await expect.poll(() => button(p, "Mode 2").isDisabled(), { timeout: 5_000 }).toBe(true);

@@ -6,24 +6,31 @@ import type { CDPSession, Locator, Page } from "playwright-core";
  * when it takes it.
  */
 export class Finger {
+  private x = 0;
+  private y = 0;
+
   private constructor(
+    private readonly page: Page,
     private readonly cdp: CDPSession,
-    private x: number,
-    private y: number,
   ) {}
 
-  /** A finger put down at (x, y). */
-  static async down(page: Page, x: number, y: number): Promise<Finger> {
+  /** A finger for `page`, whose touch input lasts until `detach`. */
+  static async on(page: Page): Promise<Finger> {
     const cdp = await page.context().newCDPSession(page);
-    // Pages of a context made without touch get it for the gesture.
+    // Pages of a context made without touch get it while the finger is there.
     await cdp.send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 1 });
-    const finger = new Finger(cdp, x, y);
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-    return finger;
+    return new Finger(page, cdp);
+  }
+
+  /** Puts the finger down at (x, y). */
+  async down(x: number, y: number): Promise<void> {
+    this.x = x;
+    this.y = y;
+    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
   }
 
   /** Moves the finger by (dx, dy) in steps of `stepPx` pixels at about 60 steps a second. */
-  async move(page: Page, dx: number, dy: number, stepPx = 5): Promise<void> {
+  async move(dx: number, dy: number, stepPx = 5): Promise<void> {
     const { x, y } = this;
     const steps = Math.max(1, Math.round(Math.hypot(dx, dy) / stepPx));
     for (let i = 1; i <= steps; i++) {
@@ -33,12 +40,16 @@ export class Finger {
         type: "touchMove",
         touchPoints: [{ x: this.x, y: this.y }],
       });
-      await page.waitForTimeout(16);
+      await this.page.waitForTimeout(16);
     }
   }
 
   async lift(): Promise<void> {
     await this.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  }
+
+  /** Ends the page's touch input (and its touch emulation). */
+  async detach(): Promise<void> {
     await this.cdp.detach();
   }
 }
@@ -55,10 +66,12 @@ export async function touchDrag(
   dy: number,
   stepPx = 5,
 ): Promise<void> {
-  const finger = await Finger.down(page, x, y);
-  // A tap (no move) still moves once, in place, as the gesture always did.
-  await finger.move(page, dx, dy, stepPx);
+  const finger = await Finger.on(page);
+  await finger.down(x, y);
+  // A tap (no move) still moves once, in place.
+  await finger.move(dx, dy, stepPx);
   await finger.lift();
+  await finger.detach();
 }
 
 /** The centre of the element `locator` finds, where a finger taps it. */
