@@ -12,10 +12,13 @@ const PANELS = [".dtc-panel", ".news"];
 
 /**
  * Where keyboard focus goes on the home screen: to the new page's heading or first control after a page
- * switch; into a covering panel (trouble codes, news) when it appears, and back when it goes.
+ * switch, and again when the page replaces what stood in for it while its code came; into a covering
+ * panel (trouble codes, news) when it appears, and back when it goes.
  */
 export class HomeFocus {
   private shownPage: number | undefined;
+  /** The element shown for `shownPage`: the page, or what stands in for it. */
+  private shownElement: Element | null = null;
   private panel: HTMLElement | undefined;
   private returnFocus: HTMLElement | undefined;
 
@@ -24,14 +27,24 @@ export class HomeFocus {
   /** After each drawing. */
   async afterDrawing(): Promise<void> {
     const page = shared.currentPage;
+    const element = this.pageElement();
+    const replaced = element !== this.shownElement;
+    this.shownElement = element;
     if (page !== this.shownPage) {
       const first = this.shownPage === undefined;
       this.shownPage = page;
       this.panel = undefined;
       // The app's first drawing leaves focus alone: only a switch moves it.
       if (!first) await this.focusPage();
+    } else if (replaced && element && !deepActiveElement()) {
+      // The stand-in that held focus has gone with the page's code come: the page takes it.
+      await this.focusPage();
     }
     this.followPanel();
+  }
+
+  private pageElement(): HTMLElement | null {
+    return this.root.querySelector<HTMLElement>(".page, .home-body");
   }
 
   /** Tab inside the topmost panel, while one is shown. */
@@ -49,7 +62,7 @@ export class HomeFocus {
   }
 
   private async focusPage(): Promise<void> {
-    const page = this.root.querySelector<HTMLElement>(".page, .home-body");
+    const page = this.pageElement();
     if (!page) return;
     // A hosted page draws itself after the host has placed it.
     await (page as HTMLElement & { updateComplete?: Promise<unknown> }).updateComplete;
