@@ -54,12 +54,15 @@ const reported = (tap: ModeTap): TapTarget => ({
 export interface ModeTapFigures {
   /** Pointer down → pressed look painted, and → reported mode painted; click → reported mode painted. */
   pressed: number[];
+  /** Pointer down → the page's first listener of it running: the input's wait for the main thread. */
+  inputWait: number[];
   lit: number[];
   litFromClick: number[];
   /** How long each finger stayed down, as the page saw it (pointer down to click). */
   held: number[];
   longTasks: number[];
   floorPressed: number[];
+  floorInputWait: number[];
   floorWritten: number[];
 }
 
@@ -122,11 +125,13 @@ export async function measureModeTaps(browser: Browser, url: string): Promise<Mo
   const taps = await homeTaps(browser, url);
   return {
     pressed: taps.map(([press]) => press.paintedAt - press.downAt),
+    inputWait: taps.map(([press]) => press.downHandledAt - press.downAt),
     lit: taps.map(([, lit]) => lit.paintedAt - lit.downAt),
     litFromClick: taps.map(([, lit]) => lit.paintedAt - lit.tapAt),
     held: taps.map(([, lit]) => lit.tapAt - lit.downAt),
     longTasks: taps.flatMap(([, lit]) => lit.longTasks),
     floorPressed: floor.map(([press]) => press.paintedAt - press.downAt),
+    floorInputWait: floor.map(([press]) => press.downHandledAt - press.downAt),
     floorWritten: floor.map(([, written]) => written.paintedAt - written.downAt),
   };
 }
@@ -139,8 +144,10 @@ export function printModeTaps(f: ModeTapFigures): void {
     `\nmode taps (dev server; a finger held ${HOLD_MS} ms; CPU ${CPU_SLOWDOWN}× slower, ${LINES_PER_SECOND} monitor lines/s; ${f.pressed.length} taps)`,
   );
   console.log(`  empty page (floor), down → pressed look painted  ${spread(f.floorPressed)}`);
+  console.log(`  empty page (floor), down → its handler runs      ${spread(f.floorInputWait)}`);
   console.log(`  empty page (floor), down → click's text painted  ${spread(f.floorWritten)}`);
   console.log(`  mode button, down → pressed look painted         ${spread(f.pressed)}`);
+  console.log(`  mode button, down → its handler runs             ${spread(f.inputWait)}`);
   console.log(`  mode button, down → reported mode painted        ${spread(f.lit)}`);
   console.log(`  mode button, click → reported mode painted       ${spread(f.litFromClick)}`);
   console.log(`  finger down → click, as the page saw it          ${spread(f.held)}`);

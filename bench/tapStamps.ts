@@ -4,7 +4,8 @@
  *
  * - down, tap: the pointer going down and the click that came last before what the tap shows showed
  *   (the events' own time stamps: when the browser took the input, so a busy thread's wait for it
- *   counts); down is NaN when the tap had none (a key);
+ *   counts); down is NaN when the tap had none (a key); down handled: when the page's first listener
+ *   of that pointer down ran, so the wait between the two is the input's wait for the main thread;
  * - painted: the end of the frame that first shows what the tap shows, an element matching a selector
  *   in a host's shadow root (a mutation observer sees it, `installFrameEnd` stamps the frame's end);
  * - fade end: the end of the fade-in a `page-swap-animation` inside that element runs, if any;
@@ -14,6 +15,7 @@
  */
 export interface TapFigures {
   downAt: number;
+  downHandledAt: number;
   tapAt: number;
   paintedAt: number;
   fadeEndAt: number | undefined;
@@ -45,11 +47,13 @@ export function installTapStamps(): void {
   const { whenPainted } = window.benchFrameEnd!;
   const SETTLE_MS = 500;
   let lastDown = Number.NaN;
+  let lastDownHandled = Number.NaN;
   let lastTap = Number.NaN;
   window.addEventListener(
     "pointerdown",
     (event) => {
       lastDown = event.timeStamp;
+      lastDownHandled = performance.now();
     },
     { capture: true },
   );
@@ -97,10 +101,18 @@ export function installTapStamps(): void {
       if (!shown) return;
       watch.disconnect();
       const downAt = lastDown;
+      const downHandledAt = lastDownHandled;
       const tapAt = lastTap;
       const from = Number.isNaN(downAt) ? tapAt : downAt;
       whenPainted((paintedAt) => {
-        const tap: TapFigures = { downAt, tapAt, paintedAt, fadeEndAt: undefined, longTasks: [] };
+        const tap: TapFigures = {
+          downAt,
+          downHandledAt,
+          tapAt,
+          paintedAt,
+          fadeEndAt: undefined,
+          longTasks: [],
+        };
         figures[index] = tap;
         const fade = findIn(shown.shadowRoot ?? shown, "page-swap-animation")?.getAnimations()[0];
         if (!fade) {
@@ -124,6 +136,7 @@ export function installTapStamps(): void {
     expect: (...targets) => {
       for (const watch of watches) watch.disconnect();
       lastDown = Number.NaN;
+      lastDownHandled = Number.NaN;
       lastTap = Number.NaN;
       figures = targets.map(() => undefined);
       complete = targets.map(() => false);
