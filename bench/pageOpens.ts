@@ -8,10 +8,8 @@
  */
 import type { Browser, Page } from "playwright-core";
 import { phonePage, seedReturningUser, waitAccepted } from "../test/browser/appSession";
-import { acceptTsxFunctions } from "../test/browser/harness";
-import { installBenchFind } from "./benchFind";
-import { installFrameEnd } from "./frameEnd";
-import { installTapStamps, type TapFigures, type TapTarget } from "./tapStamps";
+import { floorButton, floorTaps, installTaps, measureTap, ms, percentile } from "./tapDriver";
+import type { TapFigures } from "./tapStamps";
 import { CPU_SLOWDOWN, LINES_PER_SECOND } from "./uiPhases";
 
 /** Openings of each page after its first. */
@@ -81,25 +79,7 @@ export interface PageOpenFigures {
   floor: TapFigures[];
 }
 
-async function installTaps(page: Page): Promise<void> {
-  await acceptTsxFunctions(page);
-  await page.evaluate(installBenchFind);
-  await page.evaluate(installFrameEnd);
-  await page.evaluate(installTapStamps);
-}
-
 const button = (page: Page, name: ButtonName) => page.getByRole("button", { name, exact: true });
-
-/** Taps `name` once `target` is being watched for, and waits for the figures of what it showed. */
-async function measureTap(page: Page, target: TapTarget, tap: () => Promise<void>): Promise<TapFigures> {
-  await page.evaluate((t) => window.benchTaps!.expect(t), target);
-  await tap();
-  const figures = await page.waitForFunction(() => window.benchTaps!.result(), undefined, {
-    timeout: 20_000,
-    polling: 100,
-  });
-  return (await figures.jsonValue()) as TapFigures;
-}
 
 /** Back to the home page: the back action until the home body shows. */
 async function backHome(page: Page): Promise<void> {
@@ -119,7 +99,9 @@ async function open(page: Page, opening: Opening): Promise<TapFigures> {
   const tap = button(page, opening.tap);
   await tap.waitFor();
   await page.waitForTimeout(SETTLE_MS);
-  const figures = await measureTap(page, { host: "my-home-page", selector: opening.tag }, () => tap.click());
+  const [figures] = await measureTap(page, [{ host: "my-home-page", selector: opening.tag }], () =>
+    tap.click(),
+  );
   await page.waitForTimeout(SETTLE_MS);
   await backHome(page);
   await page.waitForTimeout(SETTLE_MS);
@@ -150,19 +132,10 @@ async function openAll(page: Page, openings: Opening[]): Promise<OpeningFigures[
 
 /** The floor: a tap on the empty page's button, which writes a text. */
 async function measureFloor(browser: Browser, url: string): Promise<TapFigures[]> {
-  const page = await phonePage(browser);
-  await page.goto(`${url}/bench/pages/floor.html`);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-  await installTaps(page);
-  const figures: TapFigures[] = [];
-  for (let i = 0; i < 10; i++) {
-    await page.evaluate(() => document.querySelector(".written")?.remove());
-    figures.push(await measureTap(page, { selector: ".written" }, () => button(page, "Write").click()));
-    await page.waitForTimeout(300);
-  }
-  await page.close();
-  return figures;
+  const taps = await floorTaps(browser, url, 10, (page) =>
+    measureTap(page, [{ selector: ".written" }], () => floorButton(page).click()),
+  );
+  return taps.map(([figures]) => figures);
 }
 
 /**
@@ -189,16 +162,9 @@ export async function measurePageOpens(
   return { server, pages, floor };
 }
 
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  if (sorted.length === 0) return Number.NaN;
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
-}
-
 const firstFrame = (f: TapFigures) => f.paintedAt - f.tapAt;
 const fadeEnd = (f: TapFigures) => (f.fadeEndAt === undefined ? Number.NaN : f.fadeEndAt - f.tapAt);
 const longest = (f: TapFigures) => Math.max(0, ...f.longTasks);
-const ms = (n: number) => (Number.isNaN(n) ? "    -" : n.toFixed(0).padStart(5));
 
 function openLine(f: TapFigures | undefined): string {
   if (!f) return "";

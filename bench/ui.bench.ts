@@ -7,7 +7,9 @@
  * Phases, in one browser: the app with the valve moving (the controller's mode flips between full open
  * and off every 250 ms), the app with the valve moving by the throttle alone (the mode and its pictures
  * stay), the app with the valve still (mode off), with an empty page that stamps the same way (the floor
- * of the set-up) before and after them, then the same empty page changing its text 60 times a second.
+ * of the set-up) before and after them, then the same empty page changing its text 60 times a second;
+ * then a finger tapping the mode buttons (`modeTaps.ts`) and each hosted page opened (`pageOpens.ts`),
+ * each against a tap on the empty page.
  */
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { phonePage, seedReturningUser, waitAccepted } from "../test/browser/appSession";
@@ -21,6 +23,7 @@ import {
 } from "../test/browser/harness";
 import { installBenchFind } from "./benchFind";
 import { installFrameEnd } from "./frameEnd";
+import { measureModeTaps, printModeTaps } from "./modeTaps";
 import { measurePageOpens, printPageOpens } from "./pageOpens";
 import {
   busyLine,
@@ -211,6 +214,12 @@ async function pageOpens(browser: Browser, servers: Servers): Promise<() => void
   return () => printPageOpens(figures);
 }
 
+/** Mode buttons tapped while the controller streams, against a tap on the empty page. */
+async function modeTaps(browser: Browser, servers: Servers): Promise<() => void> {
+  const figures = await measureModeTaps(browser, servers.dev.url);
+  return () => printModeTaps(figures);
+}
+
 interface Servers {
   /** The dev server: the app in demo mode, and the benchmark's empty pages. */
   dev: DevServer;
@@ -224,6 +233,7 @@ interface Servers {
  */
 const BENCH_PHASES: Record<string, (browser: Browser, servers: Servers) => Promise<() => void>> = {
   live: liveHome,
+  taps: modeTaps,
   opens: pageOpens,
 };
 

@@ -85,6 +85,11 @@ export const homeStyles = css`
   .mode-image {
     pointer-events: none;
   }
+  /* A button under the finger: its picture lights up at once, whichever picture the mode gives it.
+     A filter changes no box, so nothing moves. */
+  .mode-image[data-pressed] {
+    filter: brightness(1.8);
+  }
   .mode-button {
     inset: auto;
   }

@@ -3,6 +3,7 @@ import { live } from "lit/directives/live.js";
 import { boxStyle } from "../../../ui/box";
 import { drawBounds } from "../../../ui/painters/bounds";
 import { _DrawBarPainter } from "../../../ui/painters/DrawBarPainter";
+import { pressLook } from "../../../ui/pressLook";
 import type { HomeContext } from "./HomeContext";
 import type { HomeViewModel, ModeButton } from "./HomeViewModel";
 import { paintWindow } from "./paintWindow";
@@ -110,6 +111,8 @@ function renderModeButton(ctx: HomeContext, layout: PanelLayout, m: ModeButton) 
   const button = MODE_BUTTONS[m];
   const image = button.image(ctx.state);
   const styles = layout.buttons[m];
+  const enabled = !ctx.state.modeButtonsInert;
+  // The press shows on the picture at once; the lit picture waits for the controller's report.
   return html`
     <img class="fit mode-image" data-mode=${m} src=${image} alt="" style=${styles.image} />
     <button
@@ -117,8 +120,9 @@ function renderModeButton(ctx: HomeContext, layout: PanelLayout, m: ModeButton) 
       data-mode=${m}
       aria-label=${button.label}
       aria-pressed=${lit(image) ? "true" : "false"}
-      ?disabled=${ctx.state.modeButtonsInert}
+      ?disabled=${!enabled}
       style=${styles.touch}
+      ${pressLook(enabled, `.mode-image[data-mode="${m}"]`)}
       @click=${() => ctx.state.onModeButton(m)}
     ></button>
   `;
