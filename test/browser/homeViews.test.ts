@@ -2,6 +2,7 @@
  * The home screen's views on a fixture state in headless Chromium: what they draw from the state's
  * fields and which actions they forward. The app-level scenarios live in app*.test.ts.
  */
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { PNG } from "pngjs";
 import { beforeEach, describe, expect, it } from "vitest";
@@ -598,6 +599,49 @@ describe("mode panel", () => {
     // A finger's tap, without movement.
     await touchDrag(page, box.x + box.width / 2, box.y + box.height / 2, 0, 0);
     await expect.poll(toggles).toBe(3);
+  });
+});
+
+/**
+ * The home screen's pixels against references stored with the tests: a change to how the screen is
+ * drawn (which layer, canvas or element draws what) must keep them. `LUMARKO_WRITE_REFERENCES=1`
+ * writes the references instead, from the code as it stands.
+ */
+describe("home screen pixels", () => {
+  const REFERENCES = "test/browser/reference";
+  const reference = (name: string) => `${REFERENCES}/${name}.png`;
+  const writing = process.env.LUMARKO_WRITE_REFERENCES === "1";
+  /** Connected in mode 1, the engine turning; the valve as each case sets it. */
+  const CONNECTED = {
+    rpm: "2500",
+    tps: "35",
+    currentMode: "1",
+    mode1Image: "assets/images/mode_1_on.png",
+    tuneImage: "assets/images/btn_tune.png",
+    modeBackImage: "assets/images/bg_mode.png",
+    deviceIcon: "assets/images/device.png",
+    monitorSeen: true,
+  };
+
+  it.each([
+    { name: "home-at-rest", valve: 0 },
+    { name: "home-valve-half-open", valve: 50 },
+  ])("$name shows the reference's pixels, within the edges' smoothing", async ({ name, valve }) => {
+    await show(
+      { ...CONNECTED, valvePosition: valve, valveTarget: valve, valveAnimating: false },
+      { isConnected: true },
+    );
+    await settled("my-home-page");
+    const shown = PNG.sync.read(await page.screenshot());
+    if (writing) {
+      mkdirSync(REFERENCES, { recursive: true });
+      writeFileSync(reference(name), PNG.sync.write(shown));
+      return;
+    }
+    expect(differing(shown, PNG.sync.read(readFileSync(reference(name))))).toBeLessThan(50);
+    // What the comparison tells apart: the valve at the other opening.
+    const other = name === "home-at-rest" ? "home-valve-half-open" : "home-at-rest";
+    expect(differing(shown, PNG.sync.read(readFileSync(reference(other))))).toBeGreaterThan(1000);
   });
 });
 
