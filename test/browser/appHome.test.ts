@@ -90,10 +90,10 @@ describe("home screen on the demo controller", () => {
     expect(await engineSpeed()).toBe(text);
     expect(await needleAngle()).toBeCloseTo(angle, 6);
     expect(await page.locator(".throttle-value").textContent()).toBe("40");
-    // Screen readers hear the gauge by its current values.
-    expect(
-      await page.getByRole("img", { name: `Engine speed ${rpm} rpm, throttle 40 %`, exact: true }).count(),
-    ).toBe(1);
+    // Screen readers hear the gauge by its current values, renamed within a second of a change.
+    await page
+      .getByRole("img", { name: `Engine speed ${rpm} rpm, throttle 40 %`, exact: true })
+      .waitFor({ timeout: 1500 });
   });
 
   it('"Mode 2" sends its command and lights button 2 once the controller reports mode 2', async () => {
@@ -192,9 +192,9 @@ describe("home screen on the demo controller", () => {
     });
     // About half the lines fail their checksum now; the good ones still reach the gauge.
     await expect.poll(engineSpeed).toBe("4100");
-    expect(
-      await page.getByRole("img", { name: "Engine speed 4100 rpm, throttle 55 %", exact: true }).count(),
-    ).toBe(1);
+    await page
+      .getByRole("img", { name: "Engine speed 4100 rpm, throttle 55 %", exact: true })
+      .waitFor({ timeout: 1500 });
     await page.evaluate(() => {
       const c = window.lumarkoDemo!.controller();
       c.faults.corruptShare = 0;
@@ -317,12 +317,15 @@ describe("home screen on the demo controller", () => {
           bar.painter?.value,
         ],
         dimmed: root.querySelector("gauge-dial")!.classList.contains("stale"),
+        name: root.querySelector("gauge-dial")!.getAttribute("aria-label"),
         label: root.querySelector(".last-seen")?.textContent,
       };
     });
     expect(seen.state).toEqual(["2500", "35", 35]);
     expect(seen.shown).toEqual(seen.state);
     expect(seen.dimmed).toBe(true);
+    // Screen readers hear at once that the values are no longer known, without the wait between names.
+    expect(seen.name).toBe("Engine speed and throttle not known; last seen 2500 rpm, throttle 35 %");
     expect(seen.label).toMatch(/^Last seen \d\d:\d\d$/);
     await screenshot(page, "home-link-lost");
     await page.evaluate(() => {

@@ -446,7 +446,6 @@ describe("live values after every drawing", () => {
             dial.querySelector(".throttle-value")!.textContent,
             bar.painter?.value,
           ],
-          label: dial.getAttribute("aria-label"),
         });
       }
       return seen;
@@ -483,10 +482,53 @@ describe("live values after every drawing", () => {
       ],
     },
   ])("shows what the state holds: $what", async ({ steps }) => {
-    for (const [i, { state, shown, label }] of (await shownAfter(steps)).entries()) {
+    const seen = await shownAfter(steps);
+    for (const [i, { state, shown }] of seen.entries())
       expect(shown, `after drawing ${i + 1}`).toEqual(state);
-      expect(label).toBe(`Engine speed ${state[0]} rpm, throttle ${state[1]} %`);
-    }
+    // Named by the last values within a second.
+    const last = steps.at(-1)!;
+    await expect
+      .poll(() => page.locator("gauge-dial").getAttribute("aria-label"), { timeout: 1500 })
+      .toBe(`Engine speed ${last.rpm} rpm, throttle ${last.tps} %`);
+  });
+});
+
+describe("the dial's name", () => {
+  const name = () => page.locator("gauge-dial").getAttribute("aria-label");
+
+  it("changes at most once a second while the values stream, ending on the last ones", async () => {
+    const seen = await page.evaluate(async () => {
+      const { views } = window;
+      const dial = views.page.shadowRoot!.querySelector("gauge-dial")!;
+      const names: [number, string | null][] = [];
+      const start = performance.now();
+      new MutationObserver(() =>
+        names.push([performance.now() - start, dial.getAttribute("aria-label")]),
+      ).observe(dial, { attributeFilter: ["aria-label"] });
+      // 20 lines a second for 1.5 s, each drawing the gauge alone.
+      for (let i = 0; i < 30; i++) {
+        views.home.rpm = String(1000 + i * 10);
+        views.home.requestGaugeDrawing();
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      return names;
+    });
+    // Named at the first line (the page stood still before), then once a second at most.
+    expect(seen.length).toBeLessThanOrEqual(3);
+    for (let i = 1; i < seen.length; i++) expect(seen[i][0] - seen[i - 1][0]).toBeGreaterThan(900);
+    await expect.poll(name, { timeout: 1500 }).toBe("Engine speed 1290 rpm, throttle 0 %");
+  });
+
+  it("says at once that the values are the last ones seen, without waiting out the second", async () => {
+    await show({ rpm: "2500", tps: "35" });
+    await show({ rpm: "2600" });
+    await show({ lastSeen: { rpm: "2600", tps: "35", valve: 0, at: Date.now(), deviceId: undefined } });
+    expect(await name()).toBe("Engine speed and throttle not known; last seen 2600 rpm, throttle 35 %");
+    expect(await page.locator("gauge-dial").evaluate((e) => e.classList.contains("stale"))).toBe(true);
+    // Live again: named at once by the live values, no longer dimmed.
+    await show({ lastSeen: undefined, rpm: "900", tps: "0" });
+    expect(await name()).toBe("Engine speed 900 rpm, throttle 0 %");
+    expect(await page.locator("gauge-dial").evaluate((e) => e.classList.contains("stale"))).toBe(false);
   });
 });
 

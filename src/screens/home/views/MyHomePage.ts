@@ -112,6 +112,7 @@ export class MyHomePage extends LitElement {
     if (dial) {
       dial.rpm = shown.rpm;
       dial.tps = shown.tps;
+      dial.stale = shown.stale;
     }
   }
 
