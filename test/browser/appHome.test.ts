@@ -123,7 +123,7 @@ describe("home screen on the demo controller", () => {
     // Stamped in the page: where the motion starts, when it appears and leaves, the bar's drawn openings.
     await page.evaluate(() => {
       const home = document.querySelector("my-app")!.shadowRoot!.querySelector("my-home-page")!.shadowRoot!;
-      const bar = () => home.querySelector(".valve-bar")!.getAttribute("data-value")!;
+      const bar = () => home.querySelector(".valve-bar")!.getAttribute("data-value") ?? "";
       const seen = {
         from: "",
         sweep: [] as [number, boolean][],
@@ -134,7 +134,7 @@ describe("home screen on the demo controller", () => {
         // One stamp for the whole batch: the motion's start and the bar's bare track come in one drawing,
         // and a second clock read could fall after the first and count the track as drawn on the way.
         const now = performance.now();
-        const sweep = home.querySelector(".valve-sweep[data-target]");
+        const sweep = home.querySelector(".valve-bar[data-target]");
         const shown = sweep !== null;
         if (sweep && !seen.from) seen.from = sweep.getAttribute("data-from")!;
         if ((seen.sweep.at(-1)?.[1] ?? false) !== shown) seen.sweep.push([now, shown]);
@@ -159,7 +159,7 @@ describe("home screen on the demo controller", () => {
           }
         ).valveSeen,
     );
-    // The motion was shown once, from its start to its end, and the bar drew only the bare track in between.
+    // The motion was told once, at its start, and the page told the bar nothing more until its end.
     expect(seen.sweep.map(([, shown]) => shown)).toEqual([true, false]);
     const [[shownAt], [goneAt]] = seen.sweep;
     expect(seen.bar.filter(([at]) => at > shownAt && at < goneAt)).toEqual([]);

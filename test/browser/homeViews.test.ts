@@ -167,15 +167,14 @@ describe("valve bar", () => {
     expect(seen).toEqual({ stepped: { value: "42", drawings: 0 }, after: "0" });
   });
 
-  /** The canvas the opening in motion is drawn on: its motion attributes, and the bar's drawn opening. */
+  /** The bar's canvas: the opening it was told at rest, or the motion it was told. */
   const motion = () =>
     page.evaluate(() => {
-      const root = window.views.page.shadowRoot!;
-      const sweep = root.querySelector(".valve-sweep")!;
+      const bar = window.views.page.shadowRoot!.querySelector(".valve-bar")!;
       return {
-        bar: root.querySelector(".valve-bar")!.getAttribute("data-value"),
-        from: sweep.getAttribute("data-from"),
-        target: sweep.getAttribute("data-target"),
+        bar: bar.getAttribute("data-value"),
+        from: bar.getAttribute("data-from"),
+        target: bar.getAttribute("data-target"),
       };
     });
   const opening = (position: number, target: number, animating: boolean) =>
@@ -185,36 +184,34 @@ describe("valve bar", () => {
 
   it("moves on its own toward the target, starts again from the opening reached on a new one, and stands at rest", async () => {
     await opening(30, 100, true);
-    expect(await motion()).toEqual({ bar: "0", from: "30", target: "100" });
+    expect(await motion()).toEqual({ bar: null, from: "30", target: "100" });
     await opening(45, 0, true);
-    expect(await motion()).toEqual({ bar: "0", from: "45", target: "0" });
+    expect(await motion()).toEqual({ bar: null, from: "45", target: "0" });
     await opening(0, 0, false);
     expect(await motion()).toEqual({ bar: "0", from: null, target: null });
   });
 
-  describe.each(drawers("valve-sweep"))("drawn by $drawer", ({ init, onPage }) => {
+  describe.each(drawers("valve-bar"))("drawn by $drawer", ({ init, onPage }) => {
     beforeEach(async () => {
       if (init) await openViews(init);
       await settled(".valve-bar");
     });
 
     it("has a context on the page only when it is drawn there", async () => {
-      await expect.poll(() => hasPageContext(".valve-sweep"), { timeout: 5000 }).toBe(onPage);
+      await expect.poll(() => hasPageContext(".valve-bar"), { timeout: 5000 }).toBe(onPage);
     });
 
-    it("draws the opening in motion where the bar draws it at rest, and leaves the bar alone once arrived", async () => {
+    it("draws the opening in motion as it draws it at rest, and arrives at the pixels of the rest", async () => {
       await opening(60, 60, false);
       const restAt60 = await arcPixels();
       await opening(30, 30, false);
       const restAt30 = await arcPixels();
-      // 30 → 60 takes 60 ms; the bar shows the bare track all the way, the canvas the opening reached.
-      await opening(30, 60, true);
-      expect(await motion()).toEqual({ bar: "0", from: "30", target: "60" });
-      // The canvas and the bar smooth the arc's ends a little differently: a few dozen pixels at most.
-      await eventually(async () => differing(await arcPixels(), restAt60)).toBeLessThan(50);
       // What the comparison tells apart: 30 % of the track, well over a thousand pixels here.
-      expect(differing(await arcPixels(), restAt30)).toBeGreaterThan(1000);
-      // At rest, the bar again, and the canvas clear: the same pixels as ever at 60.
+      expect(differing(restAt60, restAt30)).toBeGreaterThan(1000);
+      // 30 → 60 takes 60 ms, drawn by the bar's own loop.
+      await opening(30, 60, true);
+      expect(await motion()).toEqual({ bar: null, from: "30", target: "60" });
+      await eventually(async () => differing(await arcPixels(), restAt60)).toBe(0);
       await opening(60, 60, false);
       await eventually(async () => differing(await arcPixels(), restAt60)).toBe(0);
     });
@@ -615,13 +612,9 @@ describe("mode panel", () => {
     expect(await page.getByRole("button", { name: "Mode 1" }).getAttribute("aria-pressed")).toBe("false");
   });
 
-  it("hands the valve position to the bar painter", async () => {
+  it("hands the valve position to the bar", async () => {
     await show({ valvePosition: 37 });
-    expect(
-      await page
-        .locator(".valve-bar")
-        .evaluate((e) => (e as unknown as { painter: { value: number } }).painter.value),
-    ).toBe(37);
+    expect(await page.locator(".valve-bar").getAttribute("data-value")).toBe("37");
   });
 
   it("draws the invert switch only for a solenoid controller; a tap on it, and a drag across it, each end in the action once", async () => {
