@@ -402,6 +402,57 @@ describe("gauge drawing", () => {
     if ("mode4Image" in home) expect(seen.mode4Lit).toBe(true);
   });
 
+  it("a figure whose text did not change is not touched: no write, no layout", async () => {
+    await show({ rpm: "1000", tps: "20" });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Performance.enable");
+    const layouts = async () => {
+      const { metrics } = await cdp.send("Performance.getMetrics");
+      return metrics.find((m) => m.name === "LayoutCount")!.value;
+    };
+    /** Sets the values, makes each drawing, and tells which figures were written. */
+    const written = (values: { rpm: string; tps: string }, drawings: ("gauge" | "full")[]) =>
+      page.evaluate(
+        async ([v, d]) => {
+          const { views } = window;
+          const root = views.page.shadowRoot!;
+          const writes: string[] = [];
+          const observers = ["engine-speed", "throttle-value"].map((figure) => {
+            const observer = new MutationObserver((records) => writes.push(...records.map(() => figure)));
+            observer.observe(root.querySelector(`.${figure}`)!, {
+              characterData: true,
+              childList: true,
+              subtree: true,
+            });
+            return observer;
+          });
+          Object.assign(views.home, v);
+          for (const drawing of d) {
+            if (drawing === "gauge") views.home.requestGaugeDrawing();
+            else views.home.requestDrawing();
+            await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+          }
+          for (const observer of observers) observer.disconnect();
+          return writes;
+        },
+        [values, drawings] as const,
+      );
+    expect(await written({ rpm: "1100", tps: "20" }, ["gauge"])).toEqual(["engine-speed"]);
+    expect(await written({ rpm: "1100", tps: "25" }, ["gauge"])).toEqual(["throttle-value"]);
+    // The dial's name follows within a second; its change is the last thing the page lays out.
+    await expect
+      .poll(() => page.locator("gauge-dial").getAttribute("aria-label"), { timeout: 1500 })
+      .toBe("Engine speed 1100 rpm, throttle 25 %");
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    const before = await layouts();
+    expect(await written({ rpm: "1100", tps: "25" }, ["gauge", "gauge"])).toEqual([]);
+    expect(await layouts()).toBe(before);
+    expect(await written({ rpm: "1100", tps: "25" }, ["full"])).toEqual([]);
+    expect(await layouts()).toBe(before);
+  });
+
   it("a full drawing after only those fields changed draws the same tree", async () => {
     const tree = () => page.evaluate(() => window.views.page.shadowRoot!.innerHTML);
     await drawAfter(["full"], {});
