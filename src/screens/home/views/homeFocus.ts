@@ -12,10 +12,12 @@ const PANELS = [".dtc-panel", ".news"];
 
 /**
  * Where keyboard focus goes on the home screen: to the new page's heading or first control after a page
- * switch; into a covering panel (trouble codes, news) when it appears, and back when it goes.
+ * switch (and again when the page replaces its stand-in with focus gone); into a covering panel (trouble codes, news) when it appears, and back when it goes.
  */
 export class HomeFocus {
   private shownPage: number | undefined;
+  /** The element of the page on show, or of its stand-in while its code is on its way. */
+  private shownElement: HTMLElement | undefined;
   private panel: HTMLElement | undefined;
   private returnFocus: HTMLElement | undefined;
 
@@ -24,12 +26,18 @@ export class HomeFocus {
   /** After each drawing. */
   async afterDrawing(): Promise<void> {
     const page = shared.currentPage;
+    const shown = this.pageElement();
     if (page !== this.shownPage) {
       const first = this.shownPage === undefined;
       this.shownPage = page;
+      this.shownElement = shown;
       this.panel = undefined;
       // The app's first drawing leaves focus alone: only a switch moves it.
       if (!first) await this.focusPage();
+    } else if (shown !== this.shownElement) {
+      // The page took the place of its stand-in (its code came), and focus went with the stand-in.
+      this.shownElement = shown;
+      if (!deepActiveElement()) await this.focusPage();
     }
     this.followPanel();
   }
@@ -48,8 +56,12 @@ export class HomeFocus {
     return undefined;
   }
 
+  private pageElement(): HTMLElement | undefined {
+    return this.root.querySelector<HTMLElement>(".page, .home-body") ?? undefined;
+  }
+
   private async focusPage(): Promise<void> {
-    const page = this.root.querySelector<HTMLElement>(".page, .home-body");
+    const page = this.pageElement();
     if (!page) return;
     // A hosted page draws itself after the host has placed it.
     await (page as HTMLElement & { updateComplete?: Promise<unknown> }).updateComplete;
