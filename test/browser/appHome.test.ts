@@ -90,10 +90,10 @@ describe("home screen on the demo controller", () => {
     expect(await engineSpeed()).toBe(text);
     expect(await needleAngle()).toBeCloseTo(angle, 6);
     expect(await page.locator(".throttle-value").textContent()).toBe("40");
-    // Screen readers hear the gauge by its current values.
-    expect(
-      await page.getByRole("img", { name: `Engine speed ${rpm} rpm, throttle 40 %`, exact: true }).count(),
-    ).toBe(1);
+    // Screen readers hear the gauge by its current values, renamed within a second of a change.
+    await page
+      .getByRole("img", { name: `Engine speed ${rpm} rpm, throttle 40 %`, exact: true })
+      .waitFor({ timeout: 1500 });
   });
 
   it('"Mode 2" sends its command and lights button 2 once the controller reports mode 2', async () => {
@@ -123,7 +123,7 @@ describe("home screen on the demo controller", () => {
     // Stamped in the page: where the motion starts, when it appears and leaves, the bar's drawn openings.
     await page.evaluate(() => {
       const home = document.querySelector("my-app")!.shadowRoot!.querySelector("my-home-page")!.shadowRoot!;
-      const bar = () => home.querySelector(".valve-bar")!.getAttribute("data-value")!;
+      const bar = () => home.querySelector(".valve-bar")!.getAttribute("data-value") ?? "";
       const seen = {
         from: "",
         sweep: [] as [number, boolean][],
@@ -134,7 +134,7 @@ describe("home screen on the demo controller", () => {
         // One stamp for the whole batch: the motion's start and the bar's bare track come in one drawing,
         // and a second clock read could fall after the first and count the track as drawn on the way.
         const now = performance.now();
-        const sweep = home.querySelector(".valve-sweep[data-target]");
+        const sweep = home.querySelector(".valve-bar[data-target]");
         const shown = sweep !== null;
         if (sweep && !seen.from) seen.from = sweep.getAttribute("data-from")!;
         if ((seen.sweep.at(-1)?.[1] ?? false) !== shown) seen.sweep.push([now, shown]);
@@ -159,7 +159,7 @@ describe("home screen on the demo controller", () => {
           }
         ).valveSeen,
     );
-    // The motion was shown once, from its start to its end, and the bar drew only the bare track in between.
+    // The motion was told once, at its start, and the page told the bar nothing more until its end.
     expect(seen.sweep.map(([, shown]) => shown)).toEqual([true, false]);
     const [[shownAt], [goneAt]] = seen.sweep;
     expect(seen.bar.filter(([at]) => at > shownAt && at < goneAt)).toEqual([]);
@@ -192,9 +192,9 @@ describe("home screen on the demo controller", () => {
     });
     // About half the lines fail their checksum now; the good ones still reach the gauge.
     await expect.poll(engineSpeed).toBe("4100");
-    expect(
-      await page.getByRole("img", { name: "Engine speed 4100 rpm, throttle 55 %", exact: true }).count(),
-    ).toBe(1);
+    await page
+      .getByRole("img", { name: "Engine speed 4100 rpm, throttle 55 %", exact: true })
+      .waitFor({ timeout: 1500 });
     await page.evaluate(() => {
       const c = window.lumarkoDemo!.controller();
       c.faults.corruptShare = 0;
@@ -317,12 +317,15 @@ describe("home screen on the demo controller", () => {
           bar.painter?.value,
         ],
         dimmed: root.querySelector("gauge-dial")!.classList.contains("stale"),
+        name: root.querySelector("gauge-dial")!.getAttribute("aria-label"),
         label: root.querySelector(".last-seen")?.textContent,
       };
     });
     expect(seen.state).toEqual(["2500", "35", 35]);
     expect(seen.shown).toEqual(seen.state);
     expect(seen.dimmed).toBe(true);
+    // Screen readers hear at once that the values are no longer known, without the wait between names.
+    expect(seen.name).toBe("Engine speed and throttle not known; last seen 2500 rpm, throttle 35 %");
     expect(seen.label).toMatch(/^Last seen \d\d:\d\d$/);
     await screenshot(page, "home-link-lost");
     await page.evaluate(() => {

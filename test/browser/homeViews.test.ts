@@ -2,6 +2,7 @@
  * The home screen's views on a fixture state in headless Chromium: what they draw from the state's
  * fields and which actions they forward. The app-level scenarios live in app*.test.ts.
  */
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { PNG } from "pngjs";
 import { beforeEach, describe, expect, it } from "vitest";
@@ -166,15 +167,14 @@ describe("valve bar", () => {
     expect(seen).toEqual({ stepped: { value: "42", drawings: 0 }, after: "0" });
   });
 
-  /** The canvas the opening in motion is drawn on: its motion attributes, and the bar's drawn opening. */
+  /** The bar's canvas: the opening it was told at rest, or the motion it was told. */
   const motion = () =>
     page.evaluate(() => {
-      const root = window.views.page.shadowRoot!;
-      const sweep = root.querySelector(".valve-sweep")!;
+      const bar = window.views.page.shadowRoot!.querySelector(".valve-bar")!;
       return {
-        bar: root.querySelector(".valve-bar")!.getAttribute("data-value"),
-        from: sweep.getAttribute("data-from"),
-        target: sweep.getAttribute("data-target"),
+        bar: bar.getAttribute("data-value"),
+        from: bar.getAttribute("data-from"),
+        target: bar.getAttribute("data-target"),
       };
     });
   const opening = (position: number, target: number, animating: boolean) =>
@@ -184,36 +184,34 @@ describe("valve bar", () => {
 
   it("moves on its own toward the target, starts again from the opening reached on a new one, and stands at rest", async () => {
     await opening(30, 100, true);
-    expect(await motion()).toEqual({ bar: "0", from: "30", target: "100" });
+    expect(await motion()).toEqual({ bar: null, from: "30", target: "100" });
     await opening(45, 0, true);
-    expect(await motion()).toEqual({ bar: "0", from: "45", target: "0" });
+    expect(await motion()).toEqual({ bar: null, from: "45", target: "0" });
     await opening(0, 0, false);
     expect(await motion()).toEqual({ bar: "0", from: null, target: null });
   });
 
-  describe.each(drawers("valve-sweep"))("drawn by $drawer", ({ init, onPage }) => {
+  describe.each(drawers("valve-bar"))("drawn by $drawer", ({ init, onPage }) => {
     beforeEach(async () => {
       if (init) await openViews(init);
       await settled(".valve-bar");
     });
 
     it("has a context on the page only when it is drawn there", async () => {
-      await expect.poll(() => hasPageContext(".valve-sweep"), { timeout: 5000 }).toBe(onPage);
+      await expect.poll(() => hasPageContext(".valve-bar"), { timeout: 5000 }).toBe(onPage);
     });
 
-    it("draws the opening in motion where the bar draws it at rest, and leaves the bar alone once arrived", async () => {
+    it("draws the opening in motion as it draws it at rest, and arrives at the pixels of the rest", async () => {
       await opening(60, 60, false);
       const restAt60 = await arcPixels();
       await opening(30, 30, false);
       const restAt30 = await arcPixels();
-      // 30 → 60 takes 60 ms; the bar shows the bare track all the way, the canvas the opening reached.
-      await opening(30, 60, true);
-      expect(await motion()).toEqual({ bar: "0", from: "30", target: "60" });
-      // The canvas and the bar smooth the arc's ends a little differently: a few dozen pixels at most.
-      await eventually(async () => differing(await arcPixels(), restAt60)).toBeLessThan(50);
       // What the comparison tells apart: 30 % of the track, well over a thousand pixels here.
-      expect(differing(await arcPixels(), restAt30)).toBeGreaterThan(1000);
-      // At rest, the bar again, and the canvas clear: the same pixels as ever at 60.
+      expect(differing(restAt60, restAt30)).toBeGreaterThan(1000);
+      // 30 → 60 takes 60 ms, drawn by the bar's own loop.
+      await opening(30, 60, true);
+      expect(await motion()).toEqual({ bar: null, from: "30", target: "60" });
+      await eventually(async () => differing(await arcPixels(), restAt60)).toBe(0);
       await opening(60, 60, false);
       await eventually(async () => differing(await arcPixels(), restAt60)).toBe(0);
     });
@@ -404,6 +402,57 @@ describe("gauge drawing", () => {
     if ("mode4Image" in home) expect(seen.mode4Lit).toBe(true);
   });
 
+  it("a figure whose text did not change is not touched: no write, no layout", async () => {
+    await show({ rpm: "1000", tps: "20" });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Performance.enable");
+    const layouts = async () => {
+      const { metrics } = await cdp.send("Performance.getMetrics");
+      return metrics.find((m) => m.name === "LayoutCount")!.value;
+    };
+    /** Sets the values, makes each drawing, and tells which figures were written. */
+    const written = (values: { rpm: string; tps: string }, drawings: ("gauge" | "full")[]) =>
+      page.evaluate(
+        async ([v, d]) => {
+          const { views } = window;
+          const root = views.page.shadowRoot!;
+          const writes: string[] = [];
+          const observers = ["engine-speed", "throttle-value"].map((figure) => {
+            const observer = new MutationObserver((records) => writes.push(...records.map(() => figure)));
+            observer.observe(root.querySelector(`.${figure}`)!, {
+              characterData: true,
+              childList: true,
+              subtree: true,
+            });
+            return observer;
+          });
+          Object.assign(views.home, v);
+          for (const drawing of d) {
+            if (drawing === "gauge") views.home.requestGaugeDrawing();
+            else views.home.requestDrawing();
+            await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+          }
+          for (const observer of observers) observer.disconnect();
+          return writes;
+        },
+        [values, drawings] as const,
+      );
+    expect(await written({ rpm: "1100", tps: "20" }, ["gauge"])).toEqual(["engine-speed"]);
+    expect(await written({ rpm: "1100", tps: "25" }, ["gauge"])).toEqual(["throttle-value"]);
+    // The dial's name follows within a second; its change is the last thing the page lays out.
+    await expect
+      .poll(() => page.locator("gauge-dial").getAttribute("aria-label"), { timeout: 1500 })
+      .toBe("Engine speed 1100 rpm, throttle 25 %");
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    const before = await layouts();
+    expect(await written({ rpm: "1100", tps: "25" }, ["gauge", "gauge"])).toEqual([]);
+    expect(await layouts()).toBe(before);
+    expect(await written({ rpm: "1100", tps: "25" }, ["full"])).toEqual([]);
+    expect(await layouts()).toBe(before);
+  });
+
   it("a full drawing after only those fields changed draws the same tree", async () => {
     const tree = () => page.evaluate(() => window.views.page.shadowRoot!.innerHTML);
     await drawAfter(["full"], {});
@@ -445,7 +494,6 @@ describe("live values after every drawing", () => {
             dial.querySelector(".throttle-value")!.textContent,
             bar.painter?.value,
           ],
-          label: dial.getAttribute("aria-label"),
         });
       }
       return seen;
@@ -482,10 +530,53 @@ describe("live values after every drawing", () => {
       ],
     },
   ])("shows what the state holds: $what", async ({ steps }) => {
-    for (const [i, { state, shown, label }] of (await shownAfter(steps)).entries()) {
+    const seen = await shownAfter(steps);
+    for (const [i, { state, shown }] of seen.entries())
       expect(shown, `after drawing ${i + 1}`).toEqual(state);
-      expect(label).toBe(`Engine speed ${state[0]} rpm, throttle ${state[1]} %`);
-    }
+    // Named by the last values within a second.
+    const last = steps.at(-1)!;
+    await expect
+      .poll(() => page.locator("gauge-dial").getAttribute("aria-label"), { timeout: 1500 })
+      .toBe(`Engine speed ${last.rpm} rpm, throttle ${last.tps} %`);
+  });
+});
+
+describe("the dial's name", () => {
+  const name = () => page.locator("gauge-dial").getAttribute("aria-label");
+
+  it("changes at most once a second while the values stream, ending on the last ones", async () => {
+    const seen = await page.evaluate(async () => {
+      const { views } = window;
+      const dial = views.page.shadowRoot!.querySelector("gauge-dial")!;
+      const names: [number, string | null][] = [];
+      const start = performance.now();
+      new MutationObserver(() =>
+        names.push([performance.now() - start, dial.getAttribute("aria-label")]),
+      ).observe(dial, { attributeFilter: ["aria-label"] });
+      // 20 lines a second for 1.5 s, each drawing the gauge alone.
+      for (let i = 0; i < 30; i++) {
+        views.home.rpm = String(1000 + i * 10);
+        views.home.requestGaugeDrawing();
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      return names;
+    });
+    // Named at the first line (the page stood still before), then once a second at most.
+    expect(seen.length).toBeLessThanOrEqual(3);
+    for (let i = 1; i < seen.length; i++) expect(seen[i][0] - seen[i - 1][0]).toBeGreaterThan(900);
+    await expect.poll(name, { timeout: 1500 }).toBe("Engine speed 1290 rpm, throttle 0 %");
+  });
+
+  it("says at once that the values are the last ones seen, without waiting out the second", async () => {
+    await show({ rpm: "2500", tps: "35" });
+    await show({ rpm: "2600" });
+    await show({ lastSeen: { rpm: "2600", tps: "35", valve: 0, at: Date.now(), deviceId: undefined } });
+    expect(await name()).toBe("Engine speed and throttle not known; last seen 2600 rpm, throttle 35 %");
+    expect(await page.locator("gauge-dial").evaluate((e) => e.classList.contains("stale"))).toBe(true);
+    // Live again: named at once by the live values, no longer dimmed.
+    await show({ lastSeen: undefined, rpm: "900", tps: "0" });
+    expect(await name()).toBe("Engine speed 900 rpm, throttle 0 %");
+    expect(await page.locator("gauge-dial").evaluate((e) => e.classList.contains("stale"))).toBe(false);
   });
 });
 
@@ -572,13 +663,9 @@ describe("mode panel", () => {
     expect(await page.getByRole("button", { name: "Mode 1" }).getAttribute("aria-pressed")).toBe("false");
   });
 
-  it("hands the valve position to the bar painter", async () => {
+  it("hands the valve position to the bar", async () => {
     await show({ valvePosition: 37 });
-    expect(
-      await page
-        .locator(".valve-bar")
-        .evaluate((e) => (e as unknown as { painter: { value: number } }).painter.value),
-    ).toBe(37);
+    expect(await page.locator(".valve-bar").getAttribute("data-value")).toBe("37");
   });
 
   it("draws the invert switch only for a solenoid controller; a tap on it, and a drag across it, each end in the action once", async () => {
@@ -598,6 +685,49 @@ describe("mode panel", () => {
     // A finger's tap, without movement.
     await touchDrag(page, box.x + box.width / 2, box.y + box.height / 2, 0, 0);
     await expect.poll(toggles).toBe(3);
+  });
+});
+
+/**
+ * The home screen's pixels against references stored with the tests: a change to how the screen is
+ * drawn (which layer, canvas or element draws what) must keep them. `LUMARKO_WRITE_REFERENCES=1`
+ * writes the references instead, from the code as it stands.
+ */
+describe("home screen pixels", () => {
+  const REFERENCES = "test/browser/reference";
+  const reference = (name: string) => `${REFERENCES}/${name}.png`;
+  const writing = process.env.LUMARKO_WRITE_REFERENCES === "1";
+  /** Connected in mode 1, the engine turning; the valve as each case sets it. */
+  const CONNECTED = {
+    rpm: "2500",
+    tps: "35",
+    currentMode: "1",
+    mode1Image: "assets/images/mode_1_on.png",
+    tuneImage: "assets/images/btn_tune.png",
+    modeBackImage: "assets/images/bg_mode.png",
+    deviceIcon: "assets/images/device.png",
+    monitorSeen: true,
+  };
+
+  it.each([
+    { name: "home-at-rest", valve: 0 },
+    { name: "home-valve-half-open", valve: 50 },
+  ])("$name shows the reference's pixels, within the edges' smoothing", async ({ name, valve }) => {
+    await show(
+      { ...CONNECTED, valvePosition: valve, valveTarget: valve, valveAnimating: false },
+      { isConnected: true },
+    );
+    await settled("my-home-page");
+    const shown = PNG.sync.read(await page.screenshot());
+    if (writing) {
+      mkdirSync(REFERENCES, { recursive: true });
+      writeFileSync(reference(name), PNG.sync.write(shown));
+      return;
+    }
+    expect(differing(shown, PNG.sync.read(readFileSync(reference(name))))).toBeLessThan(50);
+    // What the comparison tells apart: the valve at the other opening.
+    const other = name === "home-at-rest" ? "home-valve-half-open" : "home-at-rest";
+    expect(differing(shown, PNG.sync.read(readFileSync(reference(other))))).toBeGreaterThan(1000);
   });
 });
 

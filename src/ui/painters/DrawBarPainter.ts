@@ -2,13 +2,13 @@ import { type Arc, type DrawOp, degrees, type Painter, type Size } from "./DrawO
 import { ofHeight, ofWidth } from "./percent";
 
 /** Where the valve track runs, in degrees clockwise from the positive x axis: over the top. */
-export const VALVE_TRACK_START = 172;
-export const VALVE_TRACK_SWEEP = 196;
+const VALVE_TRACK_START = 172;
+const VALVE_TRACK_SWEEP = 196;
 const TRACK_COLOR = 0xff000000;
 const OPENING_COLOR = 0xff2196f3;
 
 /** The circle the track lies on and its stroke width, for a panel of `width` × `height` drawn in `size`. */
-export function valveTrackCircle(width: number, height: number, size: Size) {
+function valveTrackCircle(width: number, height: number, size: Size) {
   const r = ofWidth(size, 23);
   return {
     circle: { cx: width / 2, cy: height - ofHeight(size, 16.4), rx: r, ry: r },
@@ -44,36 +44,5 @@ export class _DrawBarPainter implements Painter {
 
   shouldRepaint(_old: Painter): boolean {
     return true;
-  }
-}
-
-/** A stretch of the opening's blue along the track's circle, alone: `start` and `sweep` in degrees. */
-export class ValveOpeningPainter implements Painter {
-  constructor(
-    readonly width: number,
-    readonly height: number,
-    readonly start: number,
-    readonly sweep: number,
-  ) {}
-
-  paint(size: Size): DrawOp[] {
-    const { circle, strokeWidth } = valveTrackCircle(this.width, this.height, size);
-    return [
-      stroke(
-        { ...circle, start: degrees(this.start), sweep: degrees(this.sweep) },
-        OPENING_COLOR,
-        strokeWidth,
-      ),
-    ];
-  }
-
-  shouldRepaint(old: Painter): boolean {
-    return !(
-      old instanceof ValveOpeningPainter &&
-      old.width === this.width &&
-      old.height === this.height &&
-      old.start === this.start &&
-      old.sweep === this.sweep
-    );
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { _BackGroundPaint } from "./BackGroundPaint";
 import { CustomRect } from "./CustomRect";
-import { _DrawBarPainter, ValveOpeningPainter } from "./DrawBarPainter";
+import { _DrawBarPainter } from "./DrawBarPainter";
 import { _DrawGaugePainter } from "./DrawGaugePainter";
 import type { DrawOp, PathCommand } from "./DrawOp";
 import { _Percent, _percent } from "./percent";
@@ -119,33 +119,6 @@ describe("_DrawBarPainter", () => {
   it("at 50 ends straight up", () => {
     const [, fill] = only(new _DrawBarPainter(100, 100, 50).paint({ width: 100, height: 100 }), "arc");
     expect(toDeg(fill.start + fill.sweep)).toBeCloseTo(270, 9);
-  });
-});
-
-describe("ValveOpeningPainter", () => {
-  it("draws the given stretch alone, in the opening's blue on the track's circle", () => {
-    const [track] = only(new _DrawBarPainter(panel.width, panel.height, 0).paint(panel), "arc");
-    const ops = new ValveOpeningPainter(panel.width, panel.height, 238, 130).paint(panel);
-    expect(ops).toHaveLength(1);
-    const [stretch] = only(ops, "arc");
-    expect({ ...stretch, start: 0, sweep: 0 }).toEqual({
-      ...track,
-      start: 0,
-      sweep: 0,
-      paint: { ...track.paint, color: 0xff2196f3 },
-    });
-    expect(toDeg(stretch.start)).toBeCloseTo(238, 9);
-    expect(toDeg(stretch.sweep)).toBeCloseTo(130, 9);
-  });
-
-  it.each<[[number, number, number, number], boolean]>([
-    [[720, 409.6, 238, 130], false],
-    [[720, 409.6, 172, 130], true],
-    [[720, 409.6, 238, 196], true],
-    [[360, 409.6, 238, 130], true],
-  ])("a replacement %j draws again: %s", ([width, height, start, sweep], again) => {
-    const old = new ValveOpeningPainter(720, 409.6, 238, 130);
-    expect(new ValveOpeningPainter(width, height, start, sweep).shouldRepaint(old)).toBe(again);
   });
 });
 

@@ -4,6 +4,7 @@ import { CanvasDrawerController } from "../../../ui/painters/CanvasDrawerControl
 import type { CustomRect } from "../../../ui/painters/CustomRect";
 import { _DrawGaugePainter } from "../../../ui/painters/DrawGaugePainter";
 import type { Size } from "../../../ui/painters/DrawOp";
+import { ThrottledWrite } from "../../../ui/throttledWrite";
 import { engineSpeedText, gaugeLabel, needleAngle } from "./gaugeText";
 import { NeedleLoop, type NeedleMessage } from "./needleLoop";
 import { NEEDLE_RETRY_MS, needlePicture } from "./needlePicture";
@@ -22,6 +23,9 @@ export interface GaugeDialLayout {
   throttleValue: string;
 }
 
+/** Screen readers need the dial's values no more often than this, not at every line. */
+export const GAUGE_LABEL_INTERVAL_MS = 1000;
+
 const spawnNeedleWorker = () =>
   new Worker(new URL("./needleWorker.ts", import.meta.url), { type: "module", name: "needle" });
 
@@ -30,17 +34,21 @@ const spawnNeedleWorker = () =>
  * monitor line changes. An element of its own so that a line redraws only this; it renders into the
  * home screen's tree (no shadow root), where the home styles reach it. The needle is a canvas drawn
  * off the page's thread (see `needleLoop.ts`): a line sends it the new angle. To screen readers the
- * dial is one picture named by its values.
+ * dial is one picture named by its values, renamed at most once a second while they stream (and at
+ * once when they become the last ones seen); dimmed while they are.
  */
 export class GaugeDial extends LitElement {
   static override properties = {
     rpm: { attribute: false },
     tps: { attribute: false },
+    stale: { attribute: false },
     layout: { attribute: false },
   };
 
   declare rpm: string;
   declare tps: string;
+  /** The values are the last ones seen, not live. */
+  declare stale: boolean;
   declare layout: GaugeDialLayout | undefined;
 
   /** Replaced only when the throttle or the box changes, so the bar is drawn again only then. */
@@ -54,11 +62,16 @@ export class GaugeDial extends LitElement {
   /** The needle's picture once decoded; until then the needle's canvas stays clear. */
   private picture: ImageBitmap | undefined;
   private pictureAsked = false;
+  private readonly label = new ThrottledWrite(
+    (text) => this.setAttribute("aria-label", text),
+    GAUGE_LABEL_INTERVAL_MS,
+  );
 
   constructor() {
     super();
     this.rpm = "0";
     this.tps = "0";
+    this.stale = false;
     this.layout = undefined;
   }
 
@@ -71,14 +84,20 @@ export class GaugeDial extends LitElement {
     this.setAttribute("role", "img");
   }
 
+  override disconnectedCallback(): void {
+    this.label.flush();
+    super.disconnectedCallback();
+  }
+
   protected override willUpdate(changed: PropertyValues<this>): void {
     if (this.layout && (changed.has("tps") || changed.has("layout"))) {
       const { width, height } = this.layout.gauge;
       this.throttlePainter = new _DrawGaugePainter(width, height, Number.parseFloat(this.tps));
     }
     if (changed.has("rpm")) this.angle = needleAngle(this.rpm);
-    if (changed.has("rpm") || changed.has("tps"))
-      this.setAttribute("aria-label", gaugeLabel(this.rpm, this.tps));
+    if (changed.has("stale")) this.classList.toggle("stale", this.stale);
+    if (changed.has("rpm") || changed.has("tps") || changed.has("stale"))
+      this.label.set(gaugeLabel(this.rpm, this.tps, this.stale), changed.has("stale"));
   }
 
   protected override render() {

@@ -6,7 +6,7 @@ import { measureScreen } from "../../../ui/screen";
 import { ScreenFollower } from "../../../ui/screenFollower";
 import { spinnerStyles } from "../../../ui/spinnerStyles";
 import { Page } from "../../pages";
-import { drawnValues, sameValues } from "./drawnValues";
+import { DrawnValues } from "./drawnValues";
 import type { HomeContext } from "./HomeContext";
 import type { HomeViewModel } from "./HomeViewModel";
 import { closeTopPanel } from "./homeActions";
@@ -46,8 +46,8 @@ export class MyHomePage extends LitElement {
   private valveFrame: number | undefined;
   /** A request other than the gauge's came since the last drawing: the home tree is drawn again. */
   private fullRequested = true;
-  /** What the last full drawing showed, apart from the live values. */
-  private lastDrawn: unknown[] | undefined;
+  /** What the last drawing could show, apart from the live values. */
+  private readonly drawn = new DrawnValues();
   /** The Bluetooth reach this drawing was judged with, for its notice. */
   private drawnReach: BluetoothReach = "ready";
   private homeFocus: HomeFocus | undefined;
@@ -112,6 +112,7 @@ export class MyHomePage extends LitElement {
     if (dial) {
       dial.rpm = shown.rpm;
       dial.tps = shown.tps;
+      dial.stale = shown.stale;
     }
   }
 
@@ -159,11 +160,8 @@ export class MyHomePage extends LitElement {
     this.fullRequested = false;
     if (!this.state) return true;
     this.drawnReach = this.reach();
-    const drawn = drawnValues(this.state, shared, { reach: this.drawnReach });
-    if (fullRequested || shared.currentPage !== Page.home || !sameValues(this.lastDrawn, drawn)) {
-      this.lastDrawn = drawn;
-      return true;
-    }
+    const shownChanged = this.drawn.take(this.state, shared, { reach: this.drawnReach });
+    if (fullRequested || shownChanged || shared.currentPage !== Page.home) return true;
     this.drawLive();
     return false;
   }

@@ -2,10 +2,9 @@ import { html, LitElement, nothing, type PropertyValues } from "lit";
 import { keyed } from "lit/directives/keyed.js";
 import { CanvasDrawerController } from "../../../ui/painters/CanvasDrawerController";
 import { loopClock } from "../../../ui/painters/canvasLoop";
-import { _DrawBarPainter } from "../../../ui/painters/DrawBarPainter";
 import type { Size } from "../../../ui/painters/DrawOp";
 import type { PaintWindow } from "./paintWindow";
-import { SweepLoop, type SweepMessage } from "./valveSweep";
+import { type BarMessage, ValveBarLoop } from "./valveBar";
 
 /** The arc's boxes for one screen size. */
 export interface ValveArcLayout {
@@ -21,15 +20,15 @@ interface Motion {
   startedAt: number;
 }
 
-const spawnSweepWorker = () =>
-  new Worker(new URL("./valveSweepWorker.ts", import.meta.url), { type: "module", name: "valve-sweep" });
+const spawnBarWorker = () =>
+  new Worker(new URL("./valveBarWorker.ts", import.meta.url), { type: "module", name: "valve-bar" });
 
 /**
- * The valve opening on the mode panel. At rest the bar is drawn at the opening; while the valve
- * animation runs toward a target, the bar shows the bare track and a canvas over it shows the opening
- * moving, drawn by a loop off the page's thread (see `valveSweep.ts`) timed as the animation steps, so
- * its steps cost the page no drawing. A new target or box starts the motion again from the opening
- * reached. It renders into the home screen's tree (no shadow root).
+ * The valve opening on the mode panel: a canvas drawn by a loop off the page's thread (see
+ * `valveBar.ts`), told the opening at rest, or, while the valve animation runs toward a target, the
+ * motion once, which it draws timed as the animation steps; so neither costs the page a drawing. A new
+ * target or box starts the motion again from the opening reached. It renders into the home screen's
+ * tree (no shadow root).
  */
 export class ValveArc extends LitElement {
   static override properties = {
@@ -46,12 +45,11 @@ export class ValveArc extends LitElement {
   declare moving: boolean;
   declare layout: ValveArcLayout | undefined;
 
-  private painter: _DrawBarPainter | undefined;
   private motion: Motion | undefined;
-  private readonly sweep = new CanvasDrawerController<SweepMessage>(
+  private readonly bar = new CanvasDrawerController<BarMessage>(
     this,
-    spawnSweepWorker,
-    (canvas, ctx, host) => new SweepLoop(canvas, ctx, host),
+    spawnBarWorker,
+    (canvas, ctx, host) => new ValveBarLoop(canvas, ctx, host),
   );
 
   constructor() {
@@ -67,54 +65,41 @@ export class ValveArc extends LitElement {
   }
 
   protected override willUpdate(changed: PropertyValues<this>): void {
-    const layout = this.layout;
-    if (!layout) return;
     const inMotion = this.moving && this.value !== this.target;
     if (!inMotion) this.motion = undefined;
     else if (!this.motion || this.motion.target !== this.target || changed.has("layout"))
       this.motion = { from: this.value, target: this.target, startedAt: loopClock() };
-    // The bar shows the bare track while the opening moves on its own.
-    const shown = this.motion ? 0 : this.value;
-    if (!this.painter || this.painter.value !== shown || changed.has("layout")) {
-      const { width, height } = layout.panel;
-      this.painter = new _DrawBarPainter(width, height, shown);
-    }
   }
 
   protected override render() {
     const layout = this.layout;
     if (!layout) return html``;
     const motion = this.motion;
-    return html`<lumarko-painter-svg
+    return keyed(
+      this.bar.generation,
+      html`<canvas
         class="valve-bar"
-        data-value=${this.painter?.value ?? 0}
+        data-value=${motion ? nothing : this.value}
+        data-from=${motion?.from ?? nothing}
+        data-target=${motion?.target ?? nothing}
         style=${layout.window.style}
-        .paintBox=${layout.window.paintBox}
-        .painter=${this.painter}
-      ></lumarko-painter-svg>
-      ${keyed(
-        this.sweep.generation,
-        html`<canvas
-          class="valve-sweep"
-          data-from=${motion?.from ?? nothing}
-          data-target=${motion?.target ?? nothing}
-          style=${layout.window.style}
-        ></canvas>`,
-      )}`;
+      ></canvas>`,
+    );
   }
 
   protected override updated(): void {
     const layout = this.layout;
-    const canvas = this.querySelector<HTMLCanvasElement>("canvas.valve-sweep");
+    const canvas = this.querySelector<HTMLCanvasElement>("canvas.valve-bar");
     if (!layout || !canvas) return;
     const { size, paintBox } = layout.window;
-    this.sweep.send(canvas, "geometry", layout, () => ({
+    this.bar.send(canvas, "geometry", layout, () => ({
       kind: "geometry",
       geometry: { box: size, paintBox, pixelRatio: devicePixelRatio },
     }));
     const motion = this.motion;
-    this.sweep.send(canvas, "motion", motion, () =>
-      motion ? { kind: "move", ...motion } : { kind: "rest", opening: this.painter?.value ?? 0 },
+    const opening = this.value;
+    this.bar.send(canvas, "opening", motion ?? opening, () =>
+      motion ? { kind: "move", ...motion } : { kind: "rest", opening },
     );
   }
 }

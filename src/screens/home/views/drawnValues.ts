@@ -34,23 +34,47 @@ const UNDRAWN_FIELDS = notViewFields(
 const SKIPPED_FIELDS = new Set<string>([...LIVE_FIELDS, ...UNDRAWN_FIELDS]);
 
 /**
- * Every plain value of the given objects but the live and the undrawn ones: what a drawing of the home
- * page can show. Taken over all fields rather than a list of those the views read, so that a field
- * added later still brings a full drawing when it changes; an invisible one that changes only costs a
- * full drawing.
+ * The plain values of the given objects but the live and the undrawn ones: what a drawing of the home
+ * page can show, kept from one drawing to the next. Taken over all fields rather than a list of those
+ * the views read, so that a field added later still brings a full drawing when it changes; an invisible
+ * one that changes only costs a full drawing. A drawing compares in place and copies only the values
+ * that changed (arrays item by item), so a drawing that changes nothing allocates nothing.
  */
-export function drawnValues(...sources: object[]): unknown[] {
-  const values: unknown[] = [];
-  for (const source of sources) {
-    for (const [key, value] of Object.entries(source)) {
-      if (SKIPPED_FIELDS.has(key)) continue;
-      if (Array.isArray(value)) values.push(value.join("\n"));
-      else if (typeof value !== "object" && typeof value !== "function") values.push(value);
+export class DrawnValues {
+  private readonly values: unknown[] = [];
+
+  /** Takes the values of `sources`; true when any differs from those taken last time (and the first time). */
+  take(...sources: object[]): boolean {
+    const values = this.values;
+    let changed = false;
+    let i = 0;
+    for (const source of sources) {
+      for (const key of Object.keys(source)) {
+        if (SKIPPED_FIELDS.has(key)) continue;
+        const value: unknown = source[key as keyof typeof source];
+        if (Array.isArray(value)) {
+          if (!sameItems(values[i], value)) {
+            values[i] = [...value];
+            changed = true;
+          }
+        } else if (typeof value === "object" || typeof value === "function") continue;
+        else if (!Object.is(values[i], value)) {
+          values[i] = value;
+          changed = true;
+        }
+        i++;
+      }
     }
+    if (values.length !== i) {
+      values.length = i;
+      changed = true;
+    }
+    return changed;
   }
-  return values;
 }
 
-export function sameValues(a: readonly unknown[] | undefined, b: readonly unknown[]): boolean {
-  return a !== undefined && a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
+function sameItems(kept: unknown, items: readonly unknown[]): boolean {
+  return (
+    Array.isArray(kept) && kept.length === items.length && kept.every((item, i) => Object.is(item, items[i]))
+  );
 }

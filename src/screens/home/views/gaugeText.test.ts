@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { engineSpeedText, needleAngle } from "./gaugeText";
+import { engineSpeedText, gaugeLabel, needleAngle } from "./gaugeText";
 
 describe("engineSpeedText", () => {
   it.each([
@@ -22,5 +22,14 @@ describe("needleAngle", () => {
     ["abc", 0],
   ])("stands at rpm %j at %d degrees", (rpm, angle) => {
     expect(needleAngle(rpm)).toBeCloseTo(angle, 10);
+  });
+});
+
+describe("gaugeLabel", () => {
+  it.each([
+    [false, "Engine speed 2500 rpm, throttle 35 %"],
+    [true, "Engine speed and throttle not known; last seen 2500 rpm, throttle 35 %"],
+  ])("with the values stale %j reads %j", (stale, label) => {
+    expect(gaugeLabel("2500", "35", stale)).toBe(label);
   });
 });

@@ -13,7 +13,9 @@ export function needleAngle(rpm: string): number {
   return Number.isNaN(value) ? 0 : (value / 10000) * 270;
 }
 
-/** What screen readers hear for the gauge cluster. */
-export function gaugeLabel(rpm: string, tps: string): string {
-  return `Engine speed ${rpm} rpm, throttle ${tps} %`;
+/** What screen readers hear for the gauge cluster; `stale` when the values are the last ones seen. */
+export function gaugeLabel(rpm: string, tps: string, stale: boolean): string {
+  return stale
+    ? `Engine speed and throttle not known; last seen ${rpm} rpm, throttle ${tps} %`
+    : `Engine speed ${rpm} rpm, throttle ${tps} %`;
 }

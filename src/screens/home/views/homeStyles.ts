@@ -26,7 +26,7 @@ export const homeStyles = css`
   valve-arc {
     display: contents;
   }
-  .valve-sweep {
+  .valve-bar {
     pointer-events: none;
   }
   .layer {

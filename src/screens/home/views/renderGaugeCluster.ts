@@ -62,9 +62,9 @@ export function renderGaugeCluster(ctx: HomeContext) {
     <img class="fit" src=${state.logoImage} alt="Lumarko" style=${layout.logo} />
     <!-- live: a monitor line sets the dial's values between full drawings, so compare with the dial's own. -->
     <gauge-dial
-      class=${shown.stale ? "stale" : ""}
       .rpm=${live(shown.rpm)}
       .tps=${live(shown.tps)}
+      .stale=${live(shown.stale)}
       .layout=${layout.dial}
     ></gauge-dial>
     ${seen ? html`<div class="centred last-seen" style=${layout.lastSeen}><span>${lastSeenText(seen.at)}</span></div>` : nothing}

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Canvas2D } from "../../../ui/painters/renderOps";
-import { REST_HOLD_MS, type SweepGeometry, SweepLoop } from "./valveSweep";
+import { type BarGeometry, ValveBarLoop } from "./valveBar";
 
 const FRAME_MS = 16;
-const GEOMETRY: SweepGeometry = {
+const GEOMETRY: BarGeometry = {
   box: { width: 100.5, height: 50 },
   paintBox: { left: -10, top: -20, width: 200, height: 150 },
   pixelRatio: 3,
@@ -11,9 +11,10 @@ const GEOMETRY: SweepGeometry = {
 
 /**
  * A loop on a recording canvas, frames every 16 ms of the fake clock. `painted` lists what each drawing
- * left on the canvas: the opening its arc shows, or null for a cleared canvas.
+ * left on the canvas: the opening its blue arc shows (drawn after the track), or null for a canvas
+ * cleared and left so.
  */
-function recordingLoop() {
+function recordingLoop(geometry = true) {
   const canvas = { width: 300, height: 150 };
   const painted: (number | null)[] = [];
   const transforms: number[][] = [];
@@ -29,12 +30,12 @@ function recordingLoop() {
     lineTo() {},
     stroke() {},
   };
-  const loop = new SweepLoop(canvas, ctx as unknown as Canvas2D, {
+  const loop = new ValveBarLoop(canvas, ctx as unknown as Canvas2D, {
     now: () => Date.now(),
     frame: (draw) => setTimeout(draw, FRAME_MS),
     later: (ms, run) => setTimeout(run, ms),
   });
-  loop.receive({ kind: "geometry", geometry: GEOMETRY });
+  if (geometry) loop.receive({ kind: "geometry", geometry: GEOMETRY });
   vi.advanceTimersByTime(FRAME_MS);
   painted.length = 0;
   transforms.length = 0;
@@ -69,16 +70,22 @@ describe("the drawing loop", () => {
     expect(painted).toEqual([8, 16, 8, 0]);
   });
 
-  it("holds the opening at rest for a while, then clears the canvas", () => {
+  it("draws the track and the opening at rest once, and nothing more while the valve stands", () => {
     const { loop, painted } = recordingLoop();
     loop.receive({ kind: "move", from: 50, target: 60, startedAt: Date.now() });
     vi.advanceTimersByTime(5 * FRAME_MS);
     loop.receive({ kind: "rest", opening: 60 });
-    vi.advanceTimersByTime(REST_HOLD_MS - 1);
+    loop.receive({ kind: "rest", opening: 60 });
+    vi.advanceTimersByTime(10 * FRAME_MS);
     expect(painted).toEqual([58, 60]);
-    vi.advanceTimersByTime(1 + FRAME_MS);
-    expect(painted).toEqual([58, 60, null]);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("draws the valve shut: the bare track", () => {
+    const { loop, painted } = recordingLoop();
+    loop.receive({ kind: "rest", opening: 0 });
+    vi.advanceTimersByTime(FRAME_MS);
+    expect(painted).toEqual([0]);
   });
 
   it("shows at once an opening at rest that is not the motion's", () => {
@@ -90,14 +97,23 @@ describe("the drawing loop", () => {
     expect(painted).toEqual([28, 0]);
   });
 
-  it("keeps a new motion that comes during the hold", () => {
+  it("moves from an opening at rest", () => {
     const { loop, painted } = recordingLoop();
     loop.receive({ kind: "rest", opening: 40 });
     vi.advanceTimersByTime(FRAME_MS);
     loop.receive({ kind: "move", from: 40, target: 100, startedAt: Date.now() });
-    vi.advanceTimersByTime(REST_HOLD_MS);
-    expect(painted.at(-1)).toBe(100);
-    expect(painted).not.toContain(null);
+    vi.advanceTimersByTime(10 * FRAME_MS);
+    expect(painted).toEqual([40, 48, 56, 64, 72, 80, 88, 96, 100]);
+  });
+
+  it("draws an opening given before the canvas's box once the box comes", () => {
+    const { loop, painted } = recordingLoop(false);
+    loop.receive({ kind: "rest", opening: 30 });
+    vi.advanceTimersByTime(FRAME_MS);
+    expect(painted).toEqual([]);
+    loop.receive({ kind: "geometry", geometry: GEOMETRY });
+    vi.advanceTimersByTime(FRAME_MS);
+    expect(painted).toEqual([30]);
   });
 
   it("sizes the canvas to its box at the pixel ratio and draws the painter's box at that scale", () => {
