@@ -2,6 +2,7 @@ import { html, LitElement, nothing, type TemplateResult } from "lit";
 import { property } from "lit/decorators.js";
 import type { DriveSummary } from "../../storage/drives/DriveStore";
 import { backButton, pageFrameStyles, progressStrip } from "../deviceManager/pageFrame";
+import { HostedPageElement } from "../hostedPageElement";
 import type { PageInputs } from "../pages";
 import type { DriveChart } from "./DriveChart";
 import { DrivesPageState, type DrivesServices, type OpenedDrive } from "./DrivesPageState";
@@ -29,7 +30,7 @@ const CHART_KEYS =
  * Page 11: the recorded drives, and one of them as a chart. The chart is drawn by the chart library
  * into a box this element leaves alone; the element hands it the series as it grows.
  */
-export class DrivesPage extends LitElement {
+export class DrivesPage extends HostedPageElement(LitElement) {
   static override styles = [pageFrameStyles, drivesStyles];
 
   /** What the host hands its pages; this page uses the page-switch callback. */

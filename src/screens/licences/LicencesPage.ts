@@ -2,12 +2,13 @@ import { css, html, LitElement, nothing } from "lit";
 import { property } from "lit/decorators.js";
 import { type DeviceScreenContext, deviceScreenContext } from "../deviceManager/deviceScreenContext";
 import { backButton, pageFrameStyles, progressStrip } from "../deviceManager/pageFrame";
+import { HostedPageElement } from "../hostedPageElement";
 import type { PageInputs } from "../pages";
 import { LicencesPageState } from "./LicencesPageState";
 import type { Notice } from "./Notice";
 
 /** Page 11: the third-party parts the app ships, each with its licence word for word. */
-export class LicencesPage extends LitElement {
+export class LicencesPage extends HostedPageElement(LitElement) {
   static override styles = [
     pageFrameStyles,
     css`
