@@ -5,7 +5,9 @@
  * - tap: the click that came last before what it opens showed (the event's own time stamp: when the
  *   browser took the input, so a busy thread's wait for it counts);
  * - painted: the end of the frame that first shows what it opens, an element matching a selector in a
- *   host's shadow root (a mutation observer sees it, `installFrameEnd` stamps the frame's end);
+ *   host's shadow root, drawn (an element of its own shadow root, if it has one, is there: a page
+ *   placed in one task may draw itself in the next; a mutation observer sees it, `installFrameEnd`
+ *   stamps the frame's end);
  * - fade end: the end of the fade-in a `page-swap-animation` inside that element runs, if any;
  * - long tasks: Chromium's long-task entries that end after the tap and start before the figures close,
  *   half a second after the fade's end (or after the painted frame, without a fade).
@@ -85,6 +87,12 @@ export function installTapStamps(): void {
       const seen = () => {
         const shown = root.querySelector(selector);
         if (!shown) return;
+        // An element with a shadow root is placed before it draws: it shows once its root holds an element.
+        const own = shown.shadowRoot;
+        if (own && !own.firstElementChild) {
+          watch?.observe(own, { childList: true, subtree: true });
+          return;
+        }
         watch?.disconnect();
         const tapAt = lastTap;
         whenPainted((paintedAt) => {
