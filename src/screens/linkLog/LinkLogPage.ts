@@ -4,7 +4,7 @@ import { repeat } from "lit/directives/repeat.js";
 import { clockText, directionOf } from "../../link/log/logText";
 import { backButton, darkLookStyles } from "../../ui/darkLook";
 import { type DeviceScreenContext, deviceScreenContext } from "../deviceManager/deviceScreenContext";
-import { HostedPageElement } from "../hostedPageElement";
+import { HostedPageElement, nextTask } from "../hostedPageElement";
 import type { PageInputs } from "../pages";
 import { healthFigures } from "./healthFigures";
 import { LINK_LOG_FILTERS, LinkLogPageState } from "./LinkLogPageState";
@@ -341,9 +341,12 @@ export class LinkLogPage extends HostedPageElement(LitElement) {
       lineChars = Math.floor((this.listWidth - 16) / this.charWidth);
     }
     if (viewHeight === this.viewHeight && lineChars === this.lineChars) return;
+    const firstRows = this.lineChars === 0;
     this.viewHeight = measured.viewHeight = viewHeight;
     this.lineChars = measured.lineChars = lineChars;
-    this.requestUpdate();
+    // New sizes are drawn in this frame; the first rows of all in a task of their own, after it.
+    if (firstRows) void nextTask().then(() => this.requestUpdate());
+    else this.requestUpdate();
   }
 
   protected override updated(changed: PropertyValues): void {
