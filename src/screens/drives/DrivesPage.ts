@@ -12,9 +12,12 @@ import { clockText, driveDateText, durationText, modeName, percentText, rpmText 
 
 type ChartModule = typeof import("./DriveChart");
 
-/** The chart library comes with the first chart the page draws, once per run. */
+/**
+ * The chart library, once per run: fetched ahead with the page's code (its first evaluation is one long
+ * task, better spent while the app is idle than while the page opens), or else with the page.
+ */
 let chartModule: Promise<ChartModule> | undefined;
-function loadChart(): Promise<ChartModule> {
+export function loadChart(): Promise<ChartModule> {
   chartModule ??= import("./DriveChart").catch((error: unknown) => {
     chartModule = undefined; // a later chart tries again
     throw error;
