@@ -19,7 +19,10 @@ export class LicencesPage extends HostedPageElement(LitElement) {
       .problem {
         color: #b71c1c;
       }
+      /* Each part is laid out once it comes near the view: the notices' long texts are most of the page. */
       .part {
+        content-visibility: auto;
+        contain-intrinsic-size: auto 600px;
         margin: 0 12px 12px;
         padding: 8px 12px;
         background: #fff;
