@@ -35,6 +35,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe.each(["android", "ios"] as const)("CapacitorRadio on %s", (platform) => {
@@ -381,6 +382,8 @@ describe("starting the plugin", () => {
     // The plugin keeps the options of whichever start came first, so both must agree.
     const fromPermissions = vi.spyOn(BleClient, "initialize").mockResolvedValue();
     vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(true);
+    // The Android shell's bridge, by which the app tells it runs natively.
+    vi.stubGlobal("androidBridge", {});
     await (await createPlatform("1.0.0")).permissions.requestBluetooth("scan");
     const states: AdapterState[] = [];
     new CapacitorRadio("android", client).onAdapterState((state) => states.push(state));
