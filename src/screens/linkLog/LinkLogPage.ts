@@ -171,6 +171,8 @@ export class LinkLogPage extends HostedPageElement(LitElement) {
   /** The width of one character of the list's type. */
   private charWidth = 0;
   private readonly sizes = new ResizeObserver((entries) => this.onResize(entries));
+  /** The rows come in a task after the page's first drawing, so that neither is a long one. */
+  private rowsDrawn = false;
   /** A new filter starts at its newest entry. */
   private jumpToNewest = false;
 
@@ -273,7 +275,7 @@ export class LinkLogPage extends HostedPageElement(LitElement) {
       return html`<div class="entries" role="list" aria-label="Entries"><div class="empty">No entries</div></div>`;
     }
     // Rows laid out for a guessed size would be drawn again at once: the list waits for its size.
-    if (this.lineChars === 0) {
+    if (this.lineChars === 0 || !this.rowsDrawn) {
       this.drawnStarts = [0];
       return html`<div class="entries" role="list" aria-label="Entries" @scroll=${this.onScroll}></div>`;
     }
@@ -347,6 +349,13 @@ export class LinkLogPage extends HostedPageElement(LitElement) {
     // New sizes are drawn in this frame; the first rows of all in a task of their own, after it.
     if (firstRows) void nextTask().then(() => this.requestUpdate());
     else this.requestUpdate();
+  }
+
+  protected override firstUpdated(): void {
+    void nextTask().then(() => {
+      this.rowsDrawn = true;
+      this.requestUpdate();
+    });
   }
 
   protected override updated(changed: PropertyValues): void {
