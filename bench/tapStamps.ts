@@ -7,7 +7,9 @@
  *   counts); down is NaN when the tap had none (a key); down handled: when the page's first listener
  *   of that pointer down ran, so the wait between the two is the input's wait for the main thread;
  * - painted: the end of the frame that first shows what the tap shows, an element matching a selector
- *   in a host's shadow root (a mutation observer sees it, `installFrameEnd` stamps the frame's end);
+ *   in a host's shadow root, drawn (an element of its own shadow root, if it has one, is there: a page
+ *   placed in one task may draw itself in the next; a mutation observer sees it, `installFrameEnd`
+ *   stamps the frame's end);
  * - fade end: the end of the fade-in a `page-swap-animation` inside that element runs, if any;
  * - long tasks: Chromium's long-task entries that end after the tap began (its pointer down, else its
  *   click) and start before the figures close,
@@ -99,6 +101,12 @@ export function installTapStamps(): void {
     const watch = new MutationObserver(() => {
       const shown = root.querySelector(selector);
       if (!shown) return;
+      // An element with a shadow root is placed before it draws: it shows once its root holds an element.
+      const own = shown.shadowRoot;
+      if (own && !own.firstElementChild) {
+        watch.observe(own, { childList: true, subtree: true });
+        return;
+      }
       watch.disconnect();
       const downAt = lastDown;
       const downHandledAt = lastDownHandled;

@@ -6,6 +6,7 @@ import { _BackGroundPaint } from "../ui/painters/BackGroundPaint";
 import { pictureButtonStyles } from "../ui/pictureButtonStyles";
 import { measureScreen, type Screen } from "../ui/screen";
 import { type DevicePageServices, devicePageServices } from "./devicePageServices";
+import { HostedPageElement } from "./hostedPageElement";
 import type { PageInputs } from "./pages";
 
 /** Styles every device page shares: a black screen of white bold "Con" text and picture buttons. */
@@ -56,7 +57,7 @@ export const devicePageStyles = css`
  */
 export abstract class DevicePageElement<
   S extends { initState(): void; dispose?(): void },
-> extends LitElement {
+> extends HostedPageElement(LitElement) {
   /** What the host hands its pages at this drawing. */
   @property({ attribute: false }) inputs: PageInputs | undefined;
   /** Services for this element alone (tests); otherwise the installed ones. */

@@ -53,9 +53,11 @@ export const HOSTED_PAGES: ReadonlyMap<number, LazyElement> = new Map([
   [Page.scan, new LazyElement("scan-device", async () => (await import("./scan/ScanDevice")).ScanDevice)],
   [
     Page.drives,
-    // The page also waits for the recorder it shows, whose code comes in a chunk of its own.
+    // The page also waits for the recorder it shows, whose code comes in a chunk of its own, and the
+    // chart library (a failure there is told when a chart is opened, which tries again).
     new LazyElement("drives-page", async () => {
       const [page] = await Promise.all([import("./drives/DrivesPage"), drivesReady()]);
+      await page.loadChart().catch(() => undefined);
       return page.DrivesPage;
     }),
   ],

@@ -54,8 +54,11 @@ describe("licences", () => {
     );
     const texts = await page.locator("licences-page .part pre").allTextContents();
     expect(texts).toEqual(notices.parts.map((part) => part.text));
-    // Long licence lines wrap: nothing runs out of the page sideways.
+    // Long licence lines wrap: nothing runs out of the page sideways, the parts out of view laid out too.
     const overflow = await page.locator("licences-page").evaluate((host) => {
+      for (const part of host.shadowRoot!.querySelectorAll<HTMLElement>(".part")) {
+        part.style.contentVisibility = "visible";
+      }
       const body = host.shadowRoot!.querySelector<HTMLElement>(".body")!;
       return body.scrollWidth - body.clientWidth;
     });

@@ -1,6 +1,8 @@
+import type { html, LitElement } from "lit";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import type { ScreenMetrics, screenLayout } from "../../src/platform/ScreenMetrics";
+import type { HostedPageElement } from "../../src/screens/hostedPageElement";
 import type { ServiceCode } from "../../src/storage/ServiceCode";
 import type { PageSwapAnimation } from "../../src/ui/animation/PageSwapAnimation";
 import type { _BackGroundPaint } from "../../src/ui/painters/BackGroundPaint";
@@ -13,6 +15,9 @@ import { useBrowser } from "./harness";
 
 /** What the test page puts on `window.ui`. */
 interface Ui {
+  html: typeof html;
+  LitElement: typeof LitElement;
+  HostedPageElement: typeof HostedPageElement;
   PainterCanvas: typeof PainterCanvas;
   PainterSvg: typeof PainterSvg;
   PageSwapAnimation: typeof PageSwapAnimation;
@@ -302,6 +307,48 @@ describe("page-swap-animation", () => {
       return { animations: el.getAnimations().length, opacity: getComputedStyle(el).opacity };
     });
     expect(seen).toEqual({ animations: 0, opacity: "1" });
+  });
+});
+
+describe("a hosted page element", () => {
+  it("draws first in a task after the one that placed it, and at once later", async () => {
+    const page = await openPage();
+    const seen = await page.evaluate(async () => {
+      const { HostedPageElement, LitElement, html } = window.ui;
+      const events: string[] = [];
+      class Page extends HostedPageElement(LitElement) {
+        override render() {
+          events.push("drawn");
+          return html`<h1>Page</h1>`;
+        }
+      }
+      customElements.define("hosted-test-page", Page);
+      const page = document.createElement("hosted-test-page") as InstanceType<typeof Page>;
+      // Placed in a frame's callbacks, as the host places its pages.
+      await new Promise<void>((placed) =>
+        requestAnimationFrame(() => {
+          document.body.append(page);
+          events.push("placed");
+          placed();
+        }),
+      );
+      // Microtasks of the placing task have run: nothing drawn yet.
+      const inPlacingTask = page.shadowRoot?.firstElementChild?.tagName ?? "none";
+      await page.updateComplete;
+      const afterFirst = page.shadowRoot?.firstElementChild?.tagName;
+      const untilFirst = [...events];
+      page.requestUpdate();
+      await Promise.resolve();
+      await Promise.resolve();
+      const laterInSameTask = events.filter((e) => e === "drawn").length;
+      return { untilFirst, inPlacingTask, afterFirst, laterInSameTask };
+    });
+    expect(seen).toEqual({
+      untilFirst: ["placed", "drawn"],
+      inPlacingTask: "none",
+      afterFirst: "H1",
+      laterInSameTask: 2,
+    });
   });
 });
 

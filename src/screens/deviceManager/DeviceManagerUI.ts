@@ -4,6 +4,7 @@ import { shared } from "../../storage/shared";
 import { backButton, darkLookStyles, iconButton, progressStrip } from "../../ui/darkLook";
 import { Page, type PageInputs } from "../pages";
 import "./card-devices";
+import { HostedPageElement } from "../hostedPageElement";
 import { _DeviceManagerUIState } from "./DeviceManagerUIState";
 import { type DeviceScreenContext, deviceScreenContext } from "./deviceScreenContext";
 import { _bad_command, notSupportedStyles } from "./notSupportedOverlay";
@@ -20,7 +21,7 @@ const DRIVES_ICON = html`<svg viewBox="0 0 24 24" aria-hidden="true">
 </svg>`;
 
 /** Page 1: the saved controllers. Each connection to the document starts a fresh state. */
-export class DeviceManagerUI extends LitElement {
+export class DeviceManagerUI extends HostedPageElement(LitElement) {
   static override styles = [
     darkLookStyles,
     notSupportedStyles,

@@ -2,6 +2,7 @@ import { html, LitElement, nothing, type TemplateResult } from "lit";
 import { property } from "lit/decorators.js";
 import type { DriveSummary } from "../../storage/drives/DriveStore";
 import { backButton, pageFrameStyles, progressStrip } from "../deviceManager/pageFrame";
+import { HostedPageElement } from "../hostedPageElement";
 import type { PageInputs } from "../pages";
 import type { DriveChart } from "./DriveChart";
 import { DrivesPageState, type DrivesServices, type OpenedDrive } from "./DrivesPageState";
@@ -11,9 +12,12 @@ import { clockText, driveDateText, durationText, modeName, percentText, rpmText 
 
 type ChartModule = typeof import("./DriveChart");
 
-/** The chart library comes with the first chart the page draws, once per run. */
+/**
+ * The chart library, once per run: fetched ahead with the page's code (its first evaluation is one long
+ * task, better spent while the app is idle than while the page opens), or else with the page.
+ */
 let chartModule: Promise<ChartModule> | undefined;
-function loadChart(): Promise<ChartModule> {
+export function loadChart(): Promise<ChartModule> {
   chartModule ??= import("./DriveChart").catch((error: unknown) => {
     chartModule = undefined; // a later chart tries again
     throw error;
@@ -29,7 +33,7 @@ const CHART_KEYS =
  * Page 11: the recorded drives, and one of them as a chart. The chart is drawn by the chart library
  * into a box this element leaves alone; the element hands it the series as it grows.
  */
-export class DrivesPage extends LitElement {
+export class DrivesPage extends HostedPageElement(LitElement) {
   static override styles = [pageFrameStyles, drivesStyles];
 
   /** What the host hands its pages; this page uses the page-switch callback. */

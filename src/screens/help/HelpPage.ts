@@ -1,11 +1,12 @@
 import { css, html, LitElement } from "lit";
 import { property } from "lit/decorators.js";
 import { backButton, pageFrameStyles } from "../deviceManager/pageFrame";
+import { HostedPageElement } from "../hostedPageElement";
 import { Page, type PageInputs } from "../pages";
 import { HELP_TOPICS, type HelpLine } from "./helpTopics";
 
 /** Page 13: a short help on the modes, the rumble, the time window, the valve icons and the trouble-code lamp. */
-export class HelpPage extends LitElement {
+export class HelpPage extends HostedPageElement(LitElement) {
   static override styles = [
     pageFrameStyles,
     css`

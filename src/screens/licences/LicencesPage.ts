@@ -2,12 +2,13 @@ import { css, html, LitElement, nothing } from "lit";
 import { property } from "lit/decorators.js";
 import { type DeviceScreenContext, deviceScreenContext } from "../deviceManager/deviceScreenContext";
 import { backButton, pageFrameStyles, progressStrip } from "../deviceManager/pageFrame";
+import { HostedPageElement } from "../hostedPageElement";
 import type { PageInputs } from "../pages";
 import { LicencesPageState } from "./LicencesPageState";
 import type { Notice } from "./Notice";
 
 /** Page 11: the third-party parts the app ships, each with its licence word for word. */
-export class LicencesPage extends LitElement {
+export class LicencesPage extends HostedPageElement(LitElement) {
   static override styles = [
     pageFrameStyles,
     css`
@@ -18,7 +19,10 @@ export class LicencesPage extends LitElement {
       .problem {
         color: #b71c1c;
       }
+      /* Each part is laid out once it comes near the view: the notices' long texts are most of the page. */
       .part {
+        content-visibility: auto;
+        contain-intrinsic-size: auto 600px;
         margin: 0 12px 12px;
         padding: 8px 12px;
         background: #fff;

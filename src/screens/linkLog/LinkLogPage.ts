@@ -1,8 +1,10 @@
 import { css, html, LitElement, nothing, type PropertyValues } from "lit";
 import { property } from "lit/decorators.js";
+import { repeat } from "lit/directives/repeat.js";
 import { clockText, directionOf } from "../../link/log/logText";
 import { backButton, darkLookStyles } from "../../ui/darkLook";
 import { type DeviceScreenContext, deviceScreenContext } from "../deviceManager/deviceScreenContext";
+import { HostedPageElement, nextTask } from "../hostedPageElement";
 import type { PageInputs } from "../pages";
 import { healthFigures } from "./healthFigures";
 import { LINK_LOG_FILTERS, LinkLogPageState } from "./LinkLogPageState";
@@ -21,11 +23,24 @@ const OVERSCAN = 10;
 
 const MARKS = { "to-controller": "→", "from-controller": "←", event: "•" } as const;
 
+/** A scroll position past any list's end: the browser stops it at the bottom. */
+const BOTTOM = 1e9;
+
+/**
+ * The list's size as last measured, by any link log page of this run: a page opened again lays its rows
+ * out for it at once, without waiting for a measurement (the window seldom changes in between).
+ */
+const measured = { viewHeight: 0, lineChars: 0 };
+
 /**
  * Page 10: what went over the link, with its health. The list follows new entries while it is scrolled
- * to the bottom and stays put once the user scrolls up; it builds only the rows in view.
+ * to the bottom and stays put once the user scrolls up; it builds only the rows in view, keyed by entry,
+ * so a drawing builds the rows that came into view and keeps the others. The page draws on its own
+ * refresh (new entries, the health's ageing), on scrolls and taps, not at each drawing of the host. Its
+ * sizes come from a resize observer, so a drawing reads no layout after writing: its one layout is the
+ * frame's own.
  */
-export class LinkLogPage extends LitElement {
+export class LinkLogPage extends HostedPageElement(LitElement) {
   static override styles = [
     darkLookStyles,
     css`
@@ -147,9 +162,17 @@ export class LinkLogPage extends LitElement {
   private drawnSeqs: readonly number[] = [];
   /** Where each drawn entry starts, in lines from the top of the list; one more for the end. */
   private drawnStarts: number[] = [0];
-  private viewHeight = 0;
-  /** Characters one line of the list holds; many until the list has been measured. */
-  private lineChars = 1000;
+  /** The list's height and the characters one of its lines holds; 0 until the list has been measured. */
+  private viewHeight = measured.viewHeight;
+  private lineChars = measured.lineChars;
+  /** The elements the sizes are measured on: the list (new when it goes from empty to not) and the probe. */
+  private sized: { list?: Element; probe?: Element } = {};
+  private listWidth = 0;
+  /** The width of one character of the list's type. */
+  private charWidth = 0;
+  private readonly sizes = new ResizeObserver((entries) => this.onResize(entries));
+  /** The rows come in a task after the page's first drawing, so that neither is a long one. */
+  private rowsDrawn = false;
   /** A new filter starts at its newest entry. */
   private jumpToNewest = false;
 
@@ -171,6 +194,13 @@ export class LinkLogPage extends LitElement {
     super.disconnectedCallback();
     this.state?.dispose();
     this.state = undefined;
+    this.sizes.disconnect();
+    this.sized = {};
+  }
+
+  /** A drawing of the host hands the page its inputs again: that alone changes nothing here. */
+  protected override shouldUpdate(changed: PropertyValues): boolean {
+    return !this.hasUpdated || changed.size !== 1 || !changed.has("inputs");
   }
 
   override willUpdate(): void {
@@ -244,6 +274,11 @@ export class LinkLogPage extends LitElement {
       this.drawnStarts = [0];
       return html`<div class="entries" role="list" aria-label="Entries"><div class="empty">No entries</div></div>`;
     }
+    // Rows laid out for a guessed size would be drawn again at once: the list waits for its size.
+    if (this.lineChars === 0 || !this.rowsDrawn) {
+      this.drawnStarts = [0];
+      return html`<div class="entries" role="list" aria-label="Entries" @scroll=${this.onScroll}></div>`;
+    }
     const perLine = Math.max(LEAST_LINE_CHARS, this.lineChars - PREFIX_CHARS - 1);
     const starts = new Array<number>(seqs.length + 1);
     starts[0] = 0;
@@ -252,27 +287,26 @@ export class LinkLogPage extends LitElement {
     }
     this.drawnStarts = starts;
     const total = seqs.length;
-    const height = this.viewHeight || 30 * ROW_PX; // before the first measurement
+    const height = this.viewHeight;
     const top = this.following
       ? Math.max(0, starts[total] * ROW_PX - height)
       : starts[firstAtOrAfter(seqs, this.anchor.seq)] * ROW_PX + this.anchor.offset;
     this.drawnTop = top;
     const from = Math.max(0, entryAtLine(starts, top / ROW_PX) - OVERSCAN);
     const to = Math.min(total, entryAtLine(starts, (top + height) / ROW_PX) + 1 + OVERSCAN);
-    const rows = [];
-    for (let i = from; i < to; i++) {
+    const shown: number[] = [];
+    for (let i = from; i < to; i++) shown.push(i);
+    const row = (i: number) => {
       const entry = state.entryOf(seqs[i]);
       const direction = directionOf(entry.kind);
       const text = state.textOf(seqs[i]);
       const parts = [];
       for (let at = 0; at < text.length || at === 0; at += perLine) parts.push(text.slice(at, at + perLine));
-      rows.push(
-        html`<div class="entry ${direction}" role="listitem" style="height:${(starts[i + 1] - starts[i]) * ROW_PX}px"><span class="time">${clockText(entry.at, true)}</span> ${MARKS[direction]} <span class="text">${parts.map((part, n) => (n === 0 ? part : html`<span class="more">${part}</span>`))}</span></div>`,
-      );
-    }
+      return html`<div class="entry ${direction}" role="listitem" style="height:${(starts[i + 1] - starts[i]) * ROW_PX}px"><span class="time">${clockText(entry.at, true)}</span> ${MARKS[direction]} <span class="text">${parts.map((part, n) => (n === 0 ? part : html`<span class="more">${part}</span>`))}</span></div>`;
+    };
     return html`<div class="entries" role="list" aria-label="Entries" @scroll=${this.onScroll}>
       <div style="height:${starts[from] * ROW_PX}px"></div>
-      ${rows}
+      ${repeat(shown, (i) => seqs[i], row)}
       <div style="height:${(starts[total] - starts[to]) * ROW_PX}px"></div>
     </div>`;
   }
@@ -286,8 +320,7 @@ export class LinkLogPage extends LitElement {
   private readScroll(): void {
     const list = this.renderRoot.querySelector<HTMLElement>(".entries");
     if (!list) return;
-    this.viewHeight = list.clientHeight;
-    // Within half a row of the bottom counts as the bottom: the list follows again.
+    // Read before this drawing writes anything, so the layout is still the last frame's. Within half a row of the bottom counts as the bottom: the list follows again.
     this.following = list.scrollTop + list.clientHeight >= list.scrollHeight - ROW_PX / 2;
     if (this.following) this.state?.release();
     if (this.following || this.drawnSeqs.length === 0) return;
@@ -296,29 +329,53 @@ export class LinkLogPage extends LitElement {
     this.anchor = { seq: this.drawnSeqs[index], offset: list.scrollTop - this.drawnStarts[index] * ROW_PX };
   }
 
-  /** Characters of the list's type that one line of the list holds, inside its padding. */
-  private measureLineChars(list: HTMLElement): number {
-    const probe = this.renderRoot.querySelector<HTMLElement>(".probe");
-    const charWidth = probe ? probe.getBoundingClientRect().width / 10 : 0;
-    if (!(charWidth > 0) || list.clientWidth === 0) return this.lineChars;
-    return Math.floor((list.clientWidth - 16) / charWidth);
+  /** The list's and the probe's sizes, as the frame's layout found them. */
+  private onResize(entries: ResizeObserverEntry[]): void {
+    let { viewHeight, lineChars } = this;
+    for (const entry of entries) {
+      if (entry.target === this.sized.list) {
+        viewHeight = Math.round(entry.contentRect.height);
+        this.listWidth = Math.round(entry.contentRect.width);
+      } else if (entry.target === this.sized.probe) this.charWidth = entry.borderBoxSize[0].inlineSize / 10;
+    }
+    // Inside the rows' padding.
+    if (this.charWidth > 0 && this.listWidth > 0) {
+      lineChars = Math.floor((this.listWidth - 16) / this.charWidth);
+    }
+    if (viewHeight === this.viewHeight && lineChars === this.lineChars) return;
+    const firstRows = this.lineChars === 0;
+    this.viewHeight = measured.viewHeight = viewHeight;
+    this.lineChars = measured.lineChars = lineChars;
+    // New sizes are drawn in this frame; the first rows of all in a task of their own, after it.
+    if (firstRows) void nextTask().then(() => this.requestUpdate());
+    else this.requestUpdate();
+  }
+
+  protected override firstUpdated(): void {
+    void nextTask().then(() => {
+      this.rowsDrawn = true;
+      this.requestUpdate();
+    });
   }
 
   protected override updated(changed: PropertyValues): void {
     super.updated(changed);
     const list = this.renderRoot.querySelector<HTMLElement>(".entries");
+    const probe = this.renderRoot.querySelector<HTMLElement>(".probe");
+    this.observe("list", list);
+    this.observe("probe", probe);
     if (!list) return;
-    if (list.clientHeight !== this.viewHeight) {
-      this.viewHeight = list.clientHeight;
-      this.requestUpdate();
-    }
-    const lineChars = this.measureLineChars(list);
-    if (lineChars !== this.lineChars) {
-      this.lineChars = lineChars;
-      this.requestUpdate();
-    }
-    if (this.following) list.scrollTop = list.scrollHeight;
+    // The one layout of the drawing: setting the scroll position lays the list out.
+    if (this.following) list.scrollTop = BOTTOM;
     else if (Math.abs(list.scrollTop - this.drawnTop) >= 1) list.scrollTop = this.drawnTop;
+  }
+
+  private observe(which: "list" | "probe", element: Element | null): void {
+    if (this.sized[which] === (element ?? undefined)) return;
+    const old = this.sized[which];
+    if (old) this.sizes.unobserve(old);
+    this.sized[which] = element ?? undefined;
+    if (element) this.sizes.observe(element);
   }
 }
 

@@ -5,6 +5,7 @@ import { backButton, darkLookStyles, iconButton, progressStrip } from "../../ui/
 import { type DeviceScreenContext, deviceScreenContext } from "../deviceManager/deviceScreenContext";
 import type { PageInputs } from "../pages";
 import "./scan-result-tile";
+import { HostedPageElement } from "../hostedPageElement";
 import { _ScanDeviceState } from "./ScanDeviceState";
 
 /** How far the list must be pulled down, from its top, to refresh. */
@@ -21,7 +22,7 @@ const ERROR_ICON = html`<svg viewBox="0 0 24 24" aria-hidden="true">
 </svg>`;
 
 /** Page 2: what the link finds while scanning. Each connection to the document starts a fresh state. */
-export class ScanDevice extends LitElement {
+export class ScanDevice extends HostedPageElement(LitElement) {
   static override styles = [
     darkLookStyles,
     css`

@@ -2,6 +2,7 @@ import { css, html, LitElement, nothing, type TemplateResult } from "lit";
 import { property } from "lit/decorators.js";
 import type { StoredSetup } from "../../storage/SetupStore";
 import { backButton, pageFrameStyles, progressStrip } from "../deviceManager/pageFrame";
+import { HostedPageElement } from "../hostedPageElement";
 import type { PageInputs } from "../pages";
 import { type RestoreStage, SetupsPageState } from "./SetupsPageState";
 import { differenceLine } from "./setupComparison";
@@ -9,7 +10,7 @@ import type { SetupServices } from "./setupServices";
 import { KIND_WORDS, localDateTime } from "./setupSnapshot";
 
 /** Page 11: the connected controller's saved set-ups, to restore, export, rename, delete or import. */
-export class SetupsPage extends LitElement {
+export class SetupsPage extends HostedPageElement(LitElement) {
   static override styles = [
     pageFrameStyles,
     css`
