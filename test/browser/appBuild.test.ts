@@ -84,6 +84,20 @@ async function addDemoController(page: Page): Promise<void> {
   await waitAccepted(page);
 }
 
+/**
+ * A returning user's app visited once online (its service worker ready), then reloaded offline, with the
+ * demo controller added and accepted there.
+ */
+async function reopenedOffline(context: BrowserContext): Promise<Page> {
+  const page = await openReturning(context, "?radio=demo");
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await context.setOffline(true);
+  await page.reload();
+  await page.locator("my-home-page .home-body").waitFor({ timeout: INTRO_MS + 5000 });
+  await addDemoController(page);
+  return page;
+}
+
 /** The home page's device button, whose name goes on to say whether a controller is connected. */
 const DEVICES = /^Devices/;
 
@@ -306,13 +320,7 @@ describe.concurrent("the production build", () => {
   it("after one online visit, opens every hosted page offline: their code comes from the precache", async () => {
     const context = await phoneContext();
     try {
-      const page = await openReturning(context, "?radio=demo");
-      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-
-      await context.setOffline(true);
-      await page.reload();
-      await page.locator("my-home-page .home-body").waitFor({ timeout: INTRO_MS + 5000 });
-      await addDemoController(page);
+      const page = await reopenedOffline(context);
       await page.evaluate(() => {
         window.lumarkoDemo!.controller().mode = 1;
       });
@@ -389,13 +397,7 @@ describe.concurrent("the production build", () => {
     const context = await phoneContext();
     try {
       // Online, the page never shows a code, so the table is not fetched then.
-      const page = await openReturning(context, "?radio=demo");
-      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-
-      await context.setOffline(true);
-      await page.reload();
-      await page.locator("my-home-page .home-body").waitFor({ timeout: INTRO_MS + 5000 });
-      await addDemoController(page);
+      const page = await reopenedOffline(context);
       await page.evaluate(() => window.lumarkoDemo!.controller().setDtc(["0420", "1234", "0171"]));
       await page.getByRole("button", { name: "Read trouble codes" }).click();
       await expect

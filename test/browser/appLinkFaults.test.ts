@@ -5,7 +5,16 @@
  */
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { DEMO_DEVICE, INTRO_MS, openReturning, screenshot, transcript, transcriptEnd } from "./appSession";
+import {
+  DEMO_DEVICE,
+  INTRO_MS,
+  MODE2,
+  MODE3,
+  openReturning,
+  screenshot,
+  transcript,
+  transcriptEnd,
+} from "./appSession";
 import { useBrowser } from "./harness";
 
 const session = useBrowser();
@@ -15,9 +24,6 @@ afterEach(async () => {
   await page?.context().close();
   page = undefined;
 });
-
-const MODE2 = "$MODE22222A\r\n";
-const MODE3 = "$MODE33333F\r\n";
 
 /** The demo controller's write stall, switched in the page; resolves to the page's clock at that moment. */
 const stallWrites = (p: Page, on: boolean) =>

@@ -4,7 +4,7 @@
  */
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { openReturning, screenshot, transcript, transcriptEnd } from "./appSession";
+import { MODE2, MODE3, openReturning, screenshot, transcript, transcriptEnd } from "./appSession";
 import { useBrowser } from "./harness";
 import { centreOf, Finger } from "./touch";
 
@@ -15,9 +15,6 @@ afterEach(async () => {
   await page?.context().close();
   page = undefined;
 });
-
-const MODE2 = "$MODE22222A\r\n";
-const MODE3 = "$MODE33333F\r\n";
 
 const button = (p: Page, name: string) => p.getByRole("button", { name, exact: true });
 const picture = (p: Page, m: number) => p.locator(`.mode-image[data-mode="${m}"]`);

@@ -7,6 +7,9 @@ import type { Browser, Page } from "playwright-core";
 
 export const PHONE = { width: 390, height: 844 };
 export const SCREENSHOTS = "test-output/screenshots";
+/** The mode commands the mode buttons 2 and 3 send. */
+export const MODE2 = "$MODE22222A\r\n";
+export const MODE3 = "$MODE33333F\r\n";
 /** The intro's own time, and a margin for the route switch after it. */
 export const INTRO_MS = 4000;
 export const DEMO_DEVICE = "DE:40:00:00:00:01";
