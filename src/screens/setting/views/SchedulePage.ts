@@ -3,6 +3,7 @@ import { boxStyle } from "../../../ui/box";
 import type { Screen } from "../../../ui/screen";
 import { DevicePageElement, devicePageStyles, pageBackdrop } from "../../devicePageFrame";
 import type { DevicePageServices } from "../../devicePageServices";
+import { nextTask } from "../../hostedPageElement";
 import type { PageInputs } from "../../pages";
 import type { _SchedulePageState, ScheduleOptions } from "../SchedulePageState";
 import { _SetRpmRange, _showDialogTime1 } from "./renderDialogs";
@@ -19,6 +20,33 @@ import { scheduleStyles } from "./scheduleStyles";
  */
 export abstract class SchedulePage extends DevicePageElement<_SchedulePageState> {
   static override styles = [devicePageStyles, scheduleStyles];
+
+  /**
+   * The panels (top bar, table, rumble and time) come in the task after the page's first drawing, which
+   * shows its backdrop: drawn in one, the two made a long task of the page's opening. They fade in anyway.
+   */
+  private panelsShown = false;
+  private showPanels: () => void = () => {};
+  private readonly panelsComing = new Promise<void>((resolve) => {
+    this.showPanels = resolve;
+  });
+
+  protected override firstUpdated(): void {
+    void nextTask().then(() => {
+      this.panelsShown = true;
+      this.requestUpdate();
+      this.showPanels();
+    });
+  }
+
+  /** Complete once the panels are drawn too, so what waits for the page (focus) finds its controls. */
+  protected override async getUpdateComplete(): Promise<boolean> {
+    if (!this.panelsShown) {
+      await super.getUpdateComplete();
+      await this.panelsComing;
+    }
+    return super.getUpdateComplete();
+  }
 
   protected abstract createScheduleState(options: ScheduleOptions): _SchedulePageState;
 
@@ -47,9 +75,13 @@ export abstract class SchedulePage extends DevicePageElement<_SchedulePageState>
         style=${boxStyle({ top: H - screen.h(3), width: W, height: screen.h(3) })}
       />
       <page-swap-animation class="layer" .width=${W} .height=${H}>
-        <div class="layer">
-          ${renderTopBar(ctx)} ${renderValveTable(ctx)} ${renderRumblePanel(ctx)} ${renderTimePanel(ctx)}
-        </div>
+        ${
+          this.panelsShown
+            ? html`<div class="layer">
+              ${renderTopBar(ctx)} ${renderValveTable(ctx)} ${renderRumblePanel(ctx)} ${renderTimePanel(ctx)}
+            </div>`
+            : nothing
+        }
       </page-swap-animation>
       ${
         state.coverWidth > 0 && state.coverHeight > 0
