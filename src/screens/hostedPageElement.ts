@@ -1,6 +1,9 @@
 import type { LitElement } from "lit";
 
-/** Resolves in a task of its own, after the frame the current task is part of has been painted. */
+/**
+ * Resolves in a task of its own. Called from the host's frame callback, that task comes after the frame
+ * has been rendered, so the frame is not held up by what it does.
+ */
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
